@@ -1,0 +1,58 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every setting of the app lives here; EXPO_PUBLIC_* variables override them at build time.
+// Each is read as a literal process.process.env.EXPO_PUBLIC_* so that the bundler inlines it.
+
+export type EditionSettings = { hostSuffix: string; hotline: string };
+
+export type AppSettings = {
+  /** Server address used before any login. */
+  serverUrl: string;
+  /** Address of the live hub, used as it stands. */
+  hubUrl: string;
+  /** Pass phrase of the stored-value cipher. */
+  storagePassPhrase: string;
+  /** Application identifier in a browser, where the platform has none. */
+  webAppId: string;
+  /** Address of the push stand-in used by the browser build. */
+  pushServiceUrl: string;
+  editions: { tallyo: EditionSettings; zentu: EditionSettings; morvik: EditionSettings };
+};
+
+const demoSuffix = process.env.EXPO_PUBLIC_HOST_SUFFIX ?? '.localhost:8090';
+
+export const settings: AppSettings = {
+  serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? 'http://localhost:8090/',
+  hubUrl: process.env.EXPO_PUBLIC_HUB_URL ?? 'http://localhost:8090/signalr',
+  storagePassPhrase: process.env.EXPO_PUBLIC_STORAGE_PASS_PHRASE ?? '5f07b8d64e2c90f1',
+  webAppId: process.env.EXPO_PUBLIC_WEB_APP_ID ?? 'com.pos.tendrum.zentu',
+  pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL ?? 'http://localhost:8090/',
+  editions: {
+    tallyo: {
+      hostSuffix: process.env.EXPO_PUBLIC_TALLYO_HOST_SUFFIX ?? demoSuffix,
+      hotline: process.env.EXPO_PUBLIC_TALLYO_HOTLINE ?? '19006001',
+    },
+    zentu: {
+      hostSuffix: process.env.EXPO_PUBLIC_ZENTU_HOST_SUFFIX ?? demoSuffix,
+      hotline: process.env.EXPO_PUBLIC_ZENTU_HOTLINE ?? '19006002',
+    },
+    morvik: {
+      hostSuffix: process.env.EXPO_PUBLIC_MORVIK_HOST_SUFFIX ?? demoSuffix,
+      hotline: process.env.EXPO_PUBLIC_MORVIK_HOTLINE ?? '19006003',
+    },
+  },
+};
+
+const config: ExpoConfig = {
+  name: 'Tallyo Ovra',
+  slug: 'tallyo-ovra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'com.pos.tendrum.droid' },
+  ios: { bundleIdentifier: 'TALLYO.VN', supportsTablet: true },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-font'],
+};
+
+export default config;

@@ -1,0 +1,30 @@
+// Browser suite: export the web app for the test port, then run Playwright against it
+// and the demo service. Needs a Chromium: /usr/bin/chromium or the CHROMIUM_PATH setting.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+if (!existsSync(chromium)) {
+  console.error(
+    `No Chromium at ${chromium}. Install it with "apt-get install -y chromium" (as root), ` +
+      'or set CHROMIUM_PATH to another Chromium or Chrome.',
+  );
+  process.exit(1);
+}
+
+const port = process.env.E2E_PORT || '8091';
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_SERVER_URL: `http://localhost:${port}/`,
+  EXPO_PUBLIC_HUB_URL: `http://localhost:${port}/signalr`,
+  EXPO_PUBLIC_PUSH_SERVICE_URL: `http://localhost:${port}/`,
+  EXPO_PUBLIC_HOST_SUFFIX: `.localhost:${port}`,
+};
+
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+
+if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e']) !== 0) {
+  process.exit(1);
+}
+process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
