@@ -1,0 +1,40 @@
+import { MD2LightTheme } from 'react-native-paper';
+
+// The kit's own defaults stay the kit's, so popups and controls match the rest of paper.
+const kit = MD2LightTheme.colors;
+
+export const Colors = {
+  colorchinh: '#FF5722',
+  colorGradient: '#FF5722',
+  colorBottomIndicator: '#fff',
+  colorButtonOK: '#0070c1',
+  colorButtonCancel: '#000',
+  colorPopupTitle: '#000',
+  colorButtonBig: '#0070c1',
+  colorTitle: '#7b7b7b',
+  colorLabel: '#9d9d9d',
+  colorText: '#262626',
+  colorBlueText: '#0070c1',
+  colorIcon: '#0070c1',
+  colorThanhNgang: '#d9d9d9',
+  colorTabNav: '#434343',
+  textBackground: '#f5f5f6',
+  colorRadio: '#d81221',
+  colorTitlePopup: '#ddd',
+  colorAnCanhBao: '#9c27b0',
+  primary: kit.primary,
+  background: kit.background,
+  surface: kit.surface,
+  accent: kit.accent,
+  text: kit.text,
+  disabled: kit.disabled,
+  placeholder: kit.placeholder,
+  backdrop: kit.backdrop,
+  error: '#f44336',
+  colorTextTime: '#7b7b7b',
+  iconScanColor: '#cdcdcd',
+  colorBorder: '#d9d9d9',
+  mainTextColor: '#434343',
+} as const;
+
+export type ColorName = keyof typeof Colors;

@@ -1,0 +1,3 @@
+export { Colors } from './Colors';
+export { Fonts } from './Fonts';
+export { Metrics } from './Metrics';
