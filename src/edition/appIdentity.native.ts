@@ -1,0 +1,5 @@
+import * as Application from 'expo-application';
+
+export function readApplicationId(): string {
+  return Application.applicationId ?? '';
+}
