@@ -1,9 +1,72 @@
-import { Text, View } from 'react-native';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ScreenList } from '../navigation/ScreenList';
+import { store } from '../state/store';
+import { OverlayHost } from '../ui/dialog/OverlayHost';
+import { Colors } from '../ui/theme';
+import Application from './Application';
+import { paperTheme } from './paperTheme';
+
+// Ionicons draws the toolbar icons; the kit's own controls draw with the community set.
+const iconFonts = { ...Ionicons.font, ...MaterialCommunityIcons.font };
+
+const OTHER_ROUTE_BOTTOM = '#ffffff';
+
+/** Colour of the bottom inset while a route is on top. */
+export function bottomColorFor(routeName: string | undefined): string {
+  if (routeName === ScreenList.LoginScreen) return Colors.colorchinh;
+  if (routeName === ScreenList.Home) return Colors.colorBottomIndicator;
+  return OTHER_ROUTE_BOTTOM;
+}
 
 export default function RootContainer() {
+  const [bottomColor, setBottomColor] = useState<string>(Colors.colorchinh);
+  const [fontsLoaded, fontError] = useFonts(iconFonts);
+
+  const _changeColorBottomNavIphoneX = useCallback((routeName: string | undefined) => {
+    setBottomColor(bottomColorFor(routeName));
+  }, []);
+
+  const onChangeScreen = useCallback(
+    (_previous: string | undefined, current: string | undefined) =>
+      _changeColorBottomNavIphoneX(current),
+    [_changeColorBottomNavIphoneX],
+  );
+
+  // A font that fails to load only costs its icons; the app still starts.
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <View testID="root">
-      <Text>Tallyo Ovra</Text>
-    </View>
+    <Provider store={store}>
+      <PaperProvider theme={paperTheme}>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <StatusBar style="light" />
+            <SafeAreaView edges={['top']} style={styles.topInset} />
+            <SafeAreaView
+              testID="bottomSafeArea"
+              edges={['left', 'right', 'bottom']}
+              style={[styles.fill, { backgroundColor: bottomColor }]}
+            >
+              <Application onChangeScreen={onChangeScreen} />
+            </SafeAreaView>
+            <OverlayHost />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </PaperProvider>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topInset: { flex: 0, backgroundColor: Colors.colorchinh },
+});

@@ -1,0 +1,35 @@
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RouteParams, StackRouteName } from './ScreenList';
+
+/** The part of a screen's navigation handle that moving needs. */
+export type NavigationHandle = {
+  getState: () => NavigationState | PartialState<NavigationState> | undefined;
+  dispatch: (action: NavigationAction) => void;
+};
+
+/**
+ * Opens a route from a screen. Does nothing when the handle has no state, when the route is
+ * the one shown (tabs of the main screen carry the handle of `Home`), or for route "".
+ */
+export function NavigateScreen(
+  navigation: NavigationHandle,
+  routeName: StackRouteName | '',
+  params: RouteParams = {},
+  reset = false,
+): void {
+  const state = navigation.getState();
+  if (!state || routeName === '') return;
+  const current = state.routes[state.index ?? state.routes.length - 1];
+  if (current?.name === routeName) return;
+  if (reset) {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+  } else {
+    navigation.dispatch(CommonActions.navigate(routeName, params, { pop: true }));
+  }
+}

@@ -1,0 +1,38 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { ScaffoldScreen } from './ScaffoldScreen';
+import type { RootStackParamList, StackRouteName } from './ScreenList';
+
+export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList, StackRouteName>>;
+
+// The one place that knows which component each route shows. A screen that is not built yet
+// shows its scaffold; each screen's issue swaps its own entry.
+export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
+  LoginScreen: ScaffoldScreen,
+  Home: ScaffoldScreen,
+  SettingComponent: ScaffoldScreen,
+  MenuOrderComponent: ScaffoldScreen,
+  BillComponent: ScaffoldScreen,
+  BillDetailComponent: ScaffoldScreen,
+  DetailMenuOrder: ScaffoldScreen,
+  RevenueAndExpenditure: ScaffoldScreen,
+  RoomScreen: ScaffoldScreen,
+  DetailRoom: ScaffoldScreen,
+  DetailRevenueExpenditure: ScaffoldScreen,
+  ReturnHistory: ScaffoldScreen,
+  ImportsComponent: ScaffoldScreen,
+  ImportsDetailComponent: ScaffoldScreen,
+  ReportComponent: ScaffoldScreen,
+  CustomerComponent: ScaffoldScreen,
+  CustomerDetailComponent: ScaffoldScreen,
+  MoreComponent: ScaffoldScreen,
+  PopularProductsComponent: ScaffoldScreen,
+  InventoryComponent: ScaffoldScreen,
+  InventoryDetailComponent: ScaffoldScreen,
+  returnGoodsComponent: ScaffoldScreen,
+  returnGoodsDetailComponent: ScaffoldScreen,
+  NotificationComponent: ScaffoldScreen,
+  ListOrderStaffComponent: ScaffoldScreen,
+  DetailOrderStaffComponent: ScaffoldScreen,
+};

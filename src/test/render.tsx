@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics as SafeAreaMetrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { paperTheme } from '../app/paperTheme';
+import { createAppStore } from '../state/store';
+import { OverlayHost } from '../ui/dialog/OverlayHost';
+
+// A phone-sized window without insets, so layouts measure the same in every test.
+export const testWindowMetrics: SafeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+export type RenderWithAppOptions = Omit<RenderOptions, 'wrapper'> & {
+  /** The store the tree reads; a fresh one when not given. */
+  store?: AppStore;
+  /** Wrap in a navigation container (for a screen or a navigator under test). */
+  navigation?: boolean;
+};
+
+/** Renders a component as the app would: store, theme, safe area, overlay layer, navigation. */
+export function renderWithApp(
+  ui: ReactElement,
+  { store = createAppStore(), navigation = false, ...options }: RenderWithAppOptions = {},
+) {
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <PaperProvider theme={paperTheme}>
+          <SafeAreaProvider initialMetrics={testWindowMetrics}>
+            {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+            <OverlayHost />
+          </SafeAreaProvider>
+        </PaperProvider>
+      </Provider>
+    );
+  }
+  return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
+}

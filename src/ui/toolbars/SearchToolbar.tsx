@@ -1,0 +1,136 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../theme';
+import { goBackFrom, type BackNavigation } from './backNavigation';
+
+const BAR_HEIGHT = 56;
+const ICON_SIZE = 24;
+const BUTTON_WIDTH = 48;
+const FIELD_HEIGHT = 36;
+// The search field's hint grey; the theme tables hold no grey of this tone.
+const PLACEHOLDER_GREY = '#808080';
+
+export type SearchToolbarProps = {
+  title: string;
+  placeholder?: string;
+  showIconBack?: boolean;
+  onClickBack?: () => void;
+  outputTextInToolBarSearch: (text: string) => void;
+  navigation?: BackNavigation;
+};
+
+export function SearchToolbar({
+  title,
+  placeholder = '',
+  showIconBack = true,
+  onClickBack,
+  outputTextInToolBarSearch,
+  navigation,
+}: SearchToolbarProps) {
+  const [isSearching, setIsSearching] = useState(false);
+  const [text, setText] = useState('');
+
+  const openSearch = () => {
+    setText('');
+    setIsSearching(true);
+  };
+
+  const submit = () => {
+    setIsSearching(false);
+    outputTextInToolBarSearch(text);
+  };
+
+  return (
+    <View testID="searchToolbar" style={styles.bar}>
+      <StatusBar style="light" />
+      <View style={styles.button}>
+        {showIconBack ? (
+          <TouchableOpacity
+            testID="toolbarBack"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => goBackFrom(navigation, onClickBack)}
+          >
+            <Ionicons name="arrow-back" size={ICON_SIZE} color={Colors.surface} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <View style={styles.centre}>
+        {isSearching ? (
+          <View style={styles.field}>
+            <TextInput
+              testID="searchInput"
+              style={styles.input}
+              value={text}
+              onChangeText={setText}
+              onSubmitEditing={submit}
+              placeholder={placeholder}
+              placeholderTextColor={PLACEHOLDER_GREY}
+              returnKeyType="search"
+              autoFocus
+              autoCorrect={false}
+            />
+            <TouchableOpacity
+              testID="searchClose"
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => setIsSearching(false)}
+            >
+              <Ionicons name="close" size={ICON_SIZE} color={Colors.colorTitle} />
+            </TouchableOpacity>
+          </View>
+        ) : (
+          <Text testID="toolbarTitle" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        )}
+      </View>
+      {isSearching ? (
+        <View style={styles.endGap} />
+      ) : (
+        <View style={styles.button}>
+          <TouchableOpacity
+            testID="searchOpen"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={openSearch}
+          >
+            <Ionicons name="search" size={ICON_SIZE} color={Colors.surface} />
+          </TouchableOpacity>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.colorchinh,
+  },
+  button: { width: BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  endGap: { width: Metrics.margin.small },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { ...Fonts.style.medium, color: Colors.surface, fontSize: Fonts.size.mainTitle },
+  field: {
+    alignSelf: 'stretch',
+    height: FIELD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.surface,
+    borderRadius: Metrics.buttonRadius,
+    paddingHorizontal: Metrics.padding.small,
+  },
+  input: {
+    flex: 1,
+    height: FIELD_HEIGHT,
+    color: Colors.colorText,
+    fontSize: Fonts.size.mainSize,
+    paddingVertical: 0,
+  },
+});
