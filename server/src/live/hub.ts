@@ -216,12 +216,6 @@ export function registerHub(
     return connectionFor(fieldOf(req.query, 'connectionToken'), deps.sessionFromRequest(req));
   }
 
-  function requireHttpTransport(req: FastifyRequest): void {
-    const transport = transportOf(fieldOf(req.query, 'transport'));
-    if (!transport) throw new Refusal(400, 'Protocol error: Unknown transport.');
-    if (transport === 'webSockets') throw new Refusal(400, 'Not a valid WebSocket request.');
-  }
-
   const refused = (reply: FastifyReply, error: unknown) => {
     if (error instanceof Refusal)
       return reply.code(error.status).type('text/plain').send(error.message);
@@ -330,11 +324,23 @@ export function registerHub(
     });
   }
 
+  function requireTransport(req: FastifyRequest): void {
+    if (!transportOf(fieldOf(req.query, 'transport'))) {
+      throw new Refusal(400, 'Protocol error: Unknown transport.');
+    }
+  }
+
+  /** Long polling's requests; a WebSocket's arrive as an upgrade. */
+  function requireHttpTransport(req: FastifyRequest): void {
+    requireTransport(req);
+    if (fieldOf(req.query, 'transport') === 'webSockets') {
+      throw new Refusal(400, 'Not a valid WebSocket request.');
+    }
+  }
+
   app.get(`${HUB_PATH}/start`, async (req, reply) => {
     try {
-      if (!transportOf(fieldOf(req.query, 'transport'))) {
-        throw new Refusal(400, 'Protocol error: Unknown transport.');
-      }
+      requireTransport(req);
       requestConnection(req);
       return { Response: 'started' };
     } catch (error) {
@@ -358,6 +364,7 @@ export function registerHub(
 
   app.post(`${HUB_PATH}/abort`, async (req, reply) => {
     try {
+      requireTransport(req);
       drop(requestConnection(req), 1000);
       return reply.code(200).type('text/plain').send('');
     } catch (error) {
