@@ -8,7 +8,7 @@ import { openSse, type SseStream } from './sse';
 import type { LiveDeps, NotificationRecord } from './types';
 
 /** Chosen by the client at random; long enough that it cannot be guessed. */
-export const INSTALLATION_ID = /^[A-Za-z0-9_-]{16,128}$/;
+export const INSTALLATION_ID = /^[A-Za-z0-9_-]{16,100}$/;
 /** A retailer id, "_" and a branch id. */
 export const PUSH_TAG = /^\d{1,18}_\d{1,18}$/;
 export const MAX_TAGS = 200;
@@ -162,7 +162,7 @@ export function registerPush(
   const badId = (reply: FastifyReply) =>
     reply
       .code(400)
-      .send({ error: 'The installation id is 16 to 128 letters, digits, "-" or "_".' });
+      .send({ error: 'The installation id is 16 to 100 letters, digits, "-" or "_".' });
 
   app.post<{ Params: Params }>('/push/installations/:installationId/tags', async (req, reply) => {
     const id = req.params.installationId;
