@@ -1,0 +1,24 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import type { RootStackParamList, ScreenName } from './ScreenList';
+
+/** The navigation handle of the `Home` route, which every tab of the main screen carries. */
+export type HomeNavigation = StackNavigationProp<RootStackParamList>;
+
+/** What the main tabbed screen hands each of its tabs (a tab shows no back arrow). */
+export type TabScreenProps = {
+  navigation: HomeNavigation;
+  showIconBack?: boolean;
+  /** `MainScreen` only: select a tab, or open the route when it is not a tab. */
+  outputSelectScreen?: (route: ScreenName, params?: Record<string, unknown>) => void;
+  /** `RoomScreen` and `ReportComponent`: the branch changed to this field of trade. */
+  changeBranch?: (fieldId: number) => void;
+  /** `MoreComponent`: another saved account is now in use. */
+  outputSelectAccount?: () => void;
+};
+
+/** Operations the main tabbed screen calls on a tab, exposed with `useImperativeHandle`. */
+export type TabScreenHandle = {
+  init?: (force?: boolean) => void;
+  changeFieldId?: (fieldId: number) => void;
+};
