@@ -5,7 +5,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ScreenList } from '../navigation/ScreenList';
@@ -48,7 +52,7 @@ export default function RootContainer() {
     <Provider store={store}>
       <PaperProvider theme={paperTheme}>
         <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <StatusBar style="light" />
             <SafeAreaView edges={['top']} style={styles.topInset} />
             <SafeAreaView

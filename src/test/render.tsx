@@ -1,5 +1,7 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics as SafeAreaMetrics } from 'react-native-safe-area-context';
@@ -8,6 +10,10 @@ import { Provider } from 'react-redux';
 import { paperTheme } from '../app/paperTheme';
 import { createAppStore } from '../state/store';
 import { OverlayHost } from '../ui/dialog/OverlayHost';
+
+// Icons load their font when first drawn; loading the fonts up front keeps those late state
+// updates out of every test.
+beforeAll(() => loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font }));
 
 // A phone-sized window without insets, so layouts measure the same in every test.
 export const testWindowMetrics: SafeAreaMetrics = {

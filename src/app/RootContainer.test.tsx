@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { NavigationService } from '../navigation/NavigationService';
+import { dialogManager } from '../ui/dialog/dialogManager';
+import { Colors } from '../ui/theme';
+import RootContainer, { bottomColorFor } from './RootContainer';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const bottomColor = () =>
+  StyleSheet.flatten(screen.getByTestId('bottomSafeArea').props.style).backgroundColor;
+
+describe('bottomColorFor', () => {
+  it.each([
+    ['LoginScreen', Colors.colorchinh],
+    ['Home', '#fff'],
+    ['BillDetailComponent', '#ffffff'],
+    ['SettingComponent', '#ffffff'],
+    [undefined, '#ffffff'],
+  ])('%s gives %s', (route, colour) => {
+    expect(bottomColorFor(route)).toBe(colour);
+  });
+});
+
+describe('RootContainer', () => {
+  it('starts on the login scaffold with the bottom inset in the login colour', async () => {
+    render(<RootContainer />);
+    expect(await screen.findByTestId('scaffold-LoginScreen')).toBeTruthy();
+    expect(bottomColor()).toBe(Colors.colorchinh);
+  });
+
+  it('follows the route on top: white for details, the indicator colour on Home', async () => {
+    render(<RootContainer />);
+    await screen.findByTestId('scaffold-LoginScreen');
+    act(() => NavigationService.navigate('Home', { fromLogin: true }, true));
+    expect(bottomColor()).toBe(Colors.colorBottomIndicator);
+    act(() => NavigationService.navigate('BillDetailComponent', { item: { id: 1 } }));
+    expect(bottomColor()).toBe('#ffffff');
+    act(() => NavigationService.navigate('Home'));
+    expect(bottomColor()).toBe(Colors.colorBottomIndicator);
+    act(() => NavigationService.navigate('LoginScreen', {}, true));
+    expect(bottomColor()).toBe(Colors.colorchinh);
+  });
+
+  it('hosts the overlay above the screens', async () => {
+    render(<RootContainer />);
+    await screen.findByTestId('scaffold-LoginScreen');
+    act(() => dialogManager.showPopupOneButton('Xin chào'));
+    expect(screen.getByText('Xin chào')).toBeTruthy();
+    act(() => dialogManager.dismiss());
+  });
+});
