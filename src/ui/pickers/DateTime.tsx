@@ -1,0 +1,160 @@
+// testIDs: `${testID}` (the control, default "dateTime"), `${testID}Label`, `${testID}Row-${key}`
+// (list rows; all time is `${testID}Row-all`), the window `${testID}Modal` with
+// `${testID}ModalBackdrop`; the custom form's own testIDs are listed in TimeRangeForm.
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Localizer } from '../i18n/Localizer';
+import { Colors, Fonts, Images, Metrics } from '../theme';
+import { ModalTemplate } from './ModalTemplate';
+import {
+  CUSTOM_KEY,
+  choiceLabel,
+  customRangeDisplayName,
+  isCustomRangeChoice,
+  timeSelect,
+  timeSelectForReport,
+  timeSelectOptionAll,
+  type DateTimeChoice,
+  type TimeChoice,
+} from './timeChoices';
+import { initialCustomRange, rangeChoice, type TimeRange } from './timeRangeRules';
+import { TimeRangeForm } from './TimeRangeForm';
+
+export type DateTimeProps = {
+  /** Offer all time (`timeSelectOptionAll`). */
+  allTime?: boolean;
+  /** The end-of-day report's table (when `allTime` is not set). */
+  dateTimeForReport?: boolean;
+  outputSelectDatetime?: (choice: DateTimeChoice) => void;
+  testID?: string;
+};
+
+export type DateTimeHandle = {
+  /** Shows a choice kept by the screen; reports nothing. */
+  setDateTime: (choice: DateTimeChoice) => void;
+};
+
+export function timeTableFor({
+  allTime,
+  dateTimeForReport,
+}: Pick<DateTimeProps, 'allTime' | 'dateTimeForReport'>): readonly TimeChoice[] {
+  if (allTime) return timeSelectOptionAll;
+  return dateTimeForReport ? timeSelectForReport : timeSelect;
+}
+
+const rowKey = (row: TimeChoice) => row.key || 'all';
+
+export const DateTime = forwardRef<DateTimeHandle, DateTimeProps>(function DateTime(
+  { allTime, dateTimeForReport, outputSelectDatetime, testID = 'dateTime' },
+  ref,
+) {
+  const table = timeTableFor({ allTime, dateTimeForReport });
+  const [shown, setShown] = useState<DateTimeChoice>(() => table[0] ?? timeSelect[0]!);
+  const [open, setOpen] = useState(false);
+  const [content, setContent] = useState<'list' | 'custom'>('list');
+  // Taken once: a form opened after midnight still offers the day the picker was made.
+  const [initialRange] = useState<TimeRange>(() => initialCustomRange());
+
+  useImperativeHandle(ref, () => ({ setDateTime: (choice) => setShown(choice) }), []);
+
+  const openList = () => {
+    setContent('list');
+    setOpen(true);
+  };
+
+  const chooseRow = (row: TimeChoice) => {
+    if (row.key === CUSTOM_KEY) {
+      setContent('custom');
+      return;
+    }
+    setOpen(false);
+    setShown(row);
+    outputSelectDatetime?.(row);
+  };
+
+  const applyRange = (range: TimeRange) => {
+    setOpen(false);
+    const choice = rangeChoice(range);
+    if (!choice) return;
+    setShown({ ...choice, name: customRangeDisplayName(choice) });
+    outputSelectDatetime?.(choice);
+  };
+
+  const list = (
+    <ScrollView style={styles.list}>
+      {table.map((row) => {
+        const current = !isCustomRangeChoice(shown) && shown.key === row.key;
+        return (
+          <TouchableOpacity
+            key={row.type}
+            testID={`${testID}Row-${rowKey(row)}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            style={styles.row}
+            onPress={() => chooseRow(row)}
+          >
+            <Text style={[styles.rowText, current && styles.currentRowText]}>
+              {Localizer.t(row.name)}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+
+  return (
+    <>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        style={styles.control}
+        onPress={openList}
+      >
+        <Image source={Images.icon_calendar} style={styles.icon} />
+        <Text testID={`${testID}Label`} numberOfLines={1} style={styles.label}>
+          {choiceLabel(shown)}
+        </Text>
+        <Image source={Images.icon_arrow_down} style={styles.arrow} />
+      </TouchableOpacity>
+      <ModalTemplate
+        testID={`${testID}Modal`}
+        visible={open}
+        title={content === 'list' ? Localizer.t('chon_ngay') : ''}
+        onPress={() => setOpen(false)}
+        viewChild={
+          content === 'list' ? (
+            list
+          ) : (
+            <TimeRangeForm
+              dataFilter={initialRange}
+              getTime={applyRange}
+              clickBack={() => setOpen(false)}
+            />
+          )
+        }
+      />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  control: { flexDirection: 'row', alignItems: 'center', paddingVertical: Metrics.padding.tiny },
+  icon: { width: Metrics.icons.small, height: Metrics.icons.small, resizeMode: 'contain' },
+  arrow: { width: Metrics.icons.tiny, height: Metrics.icons.tiny, resizeMode: 'contain' },
+  label: {
+    flexShrink: 1,
+    marginHorizontal: Metrics.margin.tiny,
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorText,
+  },
+  list: { flexGrow: 0 },
+  row: {
+    paddingVertical: Metrics.padding.medium,
+    paddingHorizontal: Metrics.padding.medium,
+    borderTopWidth: Metrics.horizontalLineHeight,
+    borderTopColor: Colors.colorThanhNgang,
+  },
+  rowText: { fontSize: Fonts.size.mainButtonSize, color: Colors.colorText },
+  currentRowText: { color: Colors.colorchinh, fontWeight: 'bold' },
+});
