@@ -1,0 +1,218 @@
+import { EditionProfile } from '../edition/EditionProfile';
+import { PushRegistrar } from '../edition/PushRegistrar';
+import { log } from '../lib/log';
+import { NavigationService } from '../navigation/NavigationService';
+import { ScreenList } from '../navigation/ScreenList';
+import { saveDeviceInfoToStore } from '../state/common';
+import { store } from '../state/store';
+import { Constant } from '../storage/Constant';
+import { getFileDuLieuString, setFileLuuDuLieu } from '../storage/deviceStorage';
+import { dialogManager } from '../ui/dialog/dialogManager';
+import { Localizer } from '../ui/i18n/Localizer';
+import type { ApiPathValue } from './ApiPath';
+import { sessionHeaders } from './requestHeaders';
+import { URL } from './URL';
+
+/** The parsed JSON of a 200 answer: outside input, to be checked before use. */
+export type HttpBody = unknown;
+
+/**
+ * What every request yields, and nothing else: the body of a 200 answer, the number 400 for
+ * a refusal, null for any other answer (or a 200 whose body is not JSON), undefined when no
+ * answer came. The request layer has shown its own popups by then.
+ */
+export type HttpResult = HttpBody | 400 | null | undefined;
+
+export type HeaderRecord = Record<string, string>;
+
+/** The part of an answer the request layer reads. */
+export type Answer = Pick<Response, 'status' | 'url' | 'text'>;
+
+const SESSION_END_EXEMPT = ['api/mobile/vendorsession', 'api/auth/credentials'];
+const SESSION_END_AT = 5;
+
+// 401 answers counted since start, or since the count last reached five.
+let index401 = 0;
+
+export function getHeaders(extra: HeaderRecord = {}, noCookie = false): HeaderRecord {
+  const sessionId: unknown = store.getState().Common.info.SessionId;
+  return {
+    Accept: 'application/json',
+    ...(typeof sessionId === 'string' && sessionId !== '' && !noCookie
+      ? sessionHeaders(sessionId)
+      : {}),
+    ...extra,
+  };
+}
+
+function parameterText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) return value.map(parameterText).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** "?" and the record's pairs in field order; values go as they are (callers pass URL form). */
+export function convertJsonToPrameter(params: Record<string, unknown>): string {
+  const pairs = Object.entries(params).map(([key, value]) => `${key}=${parameterText(value)}`);
+  return `?${pairs.join('&')}`;
+}
+
+/** Host and port of an address in lower case; "" when it is not an absolute address. */
+export function hostOf(address: string): string {
+  const match = /^[a-z][a-z\d+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(address.trim());
+  return match?.[1]?.toLowerCase() ?? '';
+}
+
+function linkOf(entry: unknown): string | undefined {
+  if (!entry || typeof entry !== 'object' || !('Link' in entry)) return undefined;
+  return typeof entry.Link === 'string' ? entry.Link : undefined;
+}
+
+/** Forgets the saved accounts of the server that gave the answer; other shops' stay. */
+export async function deleteAccount(answerUrl: string): Promise<void> {
+  const host = hostOf(answerUrl);
+  if (host === '') return;
+  const text = await getFileDuLieuString(Constant.LIST_ACCOUNT, true);
+  if (!text) return;
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    log('HTTPService', 'saved accounts unreadable, left as they are');
+    return;
+  }
+  if (!Array.isArray(list) || list.length === 0) return;
+  const suffix = EditionProfile.lastHost();
+  const kept = list.filter((entry) => {
+    const link = linkOf(entry);
+    return link === undefined || `${link}${suffix}`.toLowerCase() !== host;
+  });
+  if (kept.length === list.length) return;
+  await setFileLuuDuLieu(Constant.LIST_ACCOUNT, kept.length ? JSON.stringify(kept) : '', true);
+}
+
+function serverErrorPopup(): void {
+  dialogManager.showPopupOneButton(
+    `${Localizer.t('loi_server')}.`,
+    Localizer.t('thong_bao'),
+    undefined,
+    undefined,
+    undefined,
+    Localizer.t('dong'),
+  );
+}
+
+function endSession(answerUrl: string): void {
+  dialogManager.showPopupOneButton(
+    Localizer.t('het_phien_lam_viec'),
+    Localizer.t('thong_bao'),
+    undefined,
+    undefined,
+    undefined,
+    Localizer.t('dong'),
+  );
+  void deleteAccount(answerUrl).catch((error: unknown) =>
+    log('HTTPService', 'accounts not forgotten', String(error)),
+  );
+  void setFileLuuDuLieu(Constant.CURRENT_ACCOUNT, '');
+  PushRegistrar.unRegister();
+  NavigationService.navigate(ScreenList.LoginScreen, {}, true);
+  store.dispatch(saveDeviceInfoToStore({ SessionId: '' }));
+}
+
+function count401(answerUrl: string): void {
+  index401 += 1;
+  if (index401 < SESSION_END_AT) return;
+  index401 = 0;
+  if (SESSION_END_EXEMPT.some((path) => answerUrl.includes(path))) return;
+  endSession(answerUrl);
+}
+
+/**
+ * Sorts an answer into what the caller receives. `requestUrl` stands in for the answer's
+ * address when the HTTP client reports none.
+ */
+export async function extractData(
+  answer: Answer | null | undefined,
+  requestUrl = '',
+): Promise<HttpResult> {
+  if (!answer) return undefined;
+  const answerUrl = answer.url || requestUrl;
+  switch (answer.status) {
+    case 200: {
+      try {
+        return JSON.parse(await answer.text()) as HttpBody;
+      } catch {
+        log('HTTPService', 'answer is not JSON', answerUrl);
+        return null;
+      }
+    }
+    case 400:
+      return 400;
+    case 401:
+      count401(answerUrl);
+      return null;
+    case 429:
+      return null;
+    default:
+      log('HTTPService', 'server error', answer.status, answerUrl);
+      serverErrorPopup();
+      return null;
+  }
+}
+
+/** One request: `new HTTPService().setPath(ApiPath.X).GET(params)` or `.POST(body)`. */
+export class HTTPService {
+  private readonly base: string;
+  private address = '';
+
+  constructor() {
+    this.base = URL.link;
+  }
+
+  /** The address the request goes to; readable after `setPath` without sending anything. */
+  get target(): string {
+    return this.address;
+  }
+
+  setPath(path: ApiPathValue): this {
+    this.address = this.base + path;
+    return this;
+  }
+
+  GET(params?: Record<string, unknown>, headers: HeaderRecord = getHeaders()): Promise<HttpResult> {
+    if (params) this.address += convertJsonToPrameter(params);
+    return this.send('GET', headers);
+  }
+
+  POST(body: unknown, headers: HeaderRecord = getHeaders()): Promise<HttpResult> {
+    return this.send(
+      'POST',
+      { ...headers, 'Content-Type': 'application/json' },
+      JSON.stringify(body),
+    );
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    headers: HeaderRecord,
+    body?: string,
+  ): Promise<HttpResult> {
+    const address = this.address;
+    let answer: Response;
+    try {
+      // Only the session header above reaches the server: no stored cookies of the client.
+      answer = await fetch(address, { method, headers, body, credentials: 'omit' });
+    } catch {
+      log('HTTPService', 'network failure', address);
+      return undefined;
+    }
+    try {
+      return await extractData(answer, address);
+    } catch (error) {
+      log('HTTPService', 'answer not handled', method, address, String(error));
+      return null;
+    }
+  }
+}
