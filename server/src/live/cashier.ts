@@ -36,8 +36,11 @@ function scriptValue(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-function timeFormat(timeZone: string): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat('vi-VN', {
+type TimeText = (time: string) => string;
+
+/** "23/12 10:57:17" in the shop's zone; the page script below builds the same text. */
+function timeText(timeZone: string): TimeText {
+  const format = new Intl.DateTimeFormat('en-GB', {
     timeZone,
     day: '2-digit',
     month: '2-digit',
@@ -46,16 +49,22 @@ function timeFormat(timeZone: string): Intl.DateTimeFormat {
     second: '2-digit',
     hourCycle: 'h23',
   });
+  return (time) => {
+    const date = new Date(time);
+    if (Number.isNaN(date.getTime())) return '';
+    const p = Object.fromEntries(format.formatToParts(date).map((part) => [part.type, part.value]));
+    return `${p.day}/${p.month} ${p.hour}:${p.minute}:${p.second}`;
+  };
 }
 
-function metaText(message: HubMessage, format: Intl.DateTimeFormat): string {
+function metaText(message: HubMessage, format: TimeText): string {
   const who = message.userName ?? `Người dùng #${message.userId}`;
-  const parts = [format.format(new Date(message.time)), who];
+  const parts = [format(message.time), who];
   if (message.branchName) parts.push(message.branchName);
   return parts.join(' · ');
 }
 
-function renderItem(message: HubMessage, format: Intl.DateTimeFormat): string {
+function renderItem(message: HubMessage, format: TimeText): string {
   return (
     `<li data-id="${message.id}" style="${STYLE.item}">` +
     `<div style="${STYLE.text}">${escapeHtml(message.text)}</div>` +
@@ -70,13 +79,20 @@ const PAGE_SCRIPT = `
   var list = document.getElementById('messages');
   var empty = document.getElementById('empty');
   var status = document.getElementById('status');
-  var format = new Intl.DateTimeFormat('vi-VN', {
+  var format = new Intl.DateTimeFormat('en-GB', {
     timeZone: config.timeZone, day: '2-digit', month: '2-digit',
     hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23'
   });
   var last = config.last;
+  function when(time) {
+    var date = new Date(time);
+    if (isNaN(date.getTime())) return '';
+    var p = {};
+    format.formatToParts(date).forEach(function (part) { p[part.type] = part.value; });
+    return p.day + '/' + p.month + ' ' + p.hour + ':' + p.minute + ':' + p.second;
+  }
   function meta(m) {
-    var parts = [format.format(new Date(m.time)), m.userName || ('Người dùng #' + m.userId)];
+    var parts = [when(m.time), m.userName || ('Người dùng #' + m.userId)];
     if (m.branchName) parts.push(m.branchName);
     return parts.join(' · ');
   }
@@ -110,7 +126,7 @@ const PAGE_SCRIPT = `
 `;
 
 function renderPage(shop: ShopRow, shown: HubMessage[], timeZone: string, nonce: string): string {
-  const format = timeFormat(timeZone);
+  const format = timeText(timeZone);
   const config = { timeZone, last: shown[0]?.id ?? 0, style: STYLE, shown: SHOWN };
   return `<!doctype html>
 <html lang="vi">
