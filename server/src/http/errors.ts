@@ -1,0 +1,20 @@
+// Refusals carry a status and a short reason; the reply shape is the same for all of them.
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, 'BadRequest', message);
+export const unauthorized = () =>
+  new HttpError(401, 'Unauthorized', 'No valid session for this shop');
+export const notFound = (message = 'Not found') => new HttpError(404, 'NotFound', message);
+
+export function errorBody(statusCode: number, code: string, message: string) {
+  return { status: statusCode, ResponseStatus: { ErrorCode: code, Message: message } };
+}

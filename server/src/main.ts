@@ -1,0 +1,69 @@
+// Starts the demo shop service from environment settings and prints where to find it.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createServer, DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE } from './app';
+import { SHOPS, STAFF } from './seed/catalog';
+
+const env = process.env;
+const port = Number(env.PORT ?? 8090);
+// "::" takes IPv6 and IPv4 alike, so localhost works whichever address a client picks.
+const host = env.HOST ?? '::';
+const dataDir = env.DATA_DIR ?? 'server/data';
+const timeZone = env.SHOP_TIME_ZONE ?? DEFAULT_TIME_ZONE;
+const webDist = env.WEB_DIST ?? 'dist';
+const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+const benchInvoices = Number(env.BENCH_INVOICES ?? 0);
+
+async function main() {
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT ${env.PORT} is not a port`);
+  const server = await createServer({
+    dataDir: dataDir === ':memory:' ? dataDir : resolve(dataDir),
+    timeZone,
+    demoControls: env.DEMO_CONTROLS === '1',
+    simulatedSales: env.SIMULATED_SALES === '1',
+    webDist,
+    demoPassword,
+    benchInvoices: Number.isInteger(benchInvoices) && benchInvoices > 0 ? benchInvoices : undefined,
+    logRequests: env.LOG_REQUESTS === '1',
+  });
+  await server.app.listen({ port, host, ipv6Only: false });
+  const webServed = existsSync(join(webDist, 'index.html'));
+  const logins = STAFF.filter((s) => s.login).map(
+    (s) => `${s.userName}${s.isAdmin ? ' (admin)' : ''}`,
+  );
+  const lines = [
+    '',
+    'Demo shop service',
+    webServed
+      ? `  Web app:      http://localhost:${port}/  (from ${webDist}/)`
+      : `  Web app:      not served: ${webDist}/index.html is missing (run npm start to build it)`,
+    `  Shops:        ${SHOPS.map((s) => `http://${s.code}.localhost:${port}/`).join('  ')}`,
+    `  Time zone:    ${timeZone}`,
+    `  Data:         ${dataDir === ':memory:' ? 'in memory' : resolve(dataDir)}`,
+    `  Demo controls ${env.DEMO_CONTROLS === '1' ? 'on' : 'off'}, simulated sales ${env.SIMULATED_SALES === '1' ? 'on' : 'off'}`,
+    '',
+    '  Demo accounts (shop code / user / password):',
+    ...SHOPS.map(
+      (s) =>
+        `    ${s.code.padEnd(5)} ${s.name.padEnd(22)} users ${logins.join(', ')}  password ${demoPassword}`,
+    ),
+    '  Only administrators may use the owner app; thungan is a cashier.',
+    '',
+  ];
+  console.info(lines.join('\n'));
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    'The demo shop service could not start:',
+    error instanceof Error ? error.message : error,
+  );
+  process.exit(1);
+});
