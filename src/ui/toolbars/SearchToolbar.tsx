@@ -132,5 +132,7 @@ const styles = StyleSheet.create({
     color: Colors.colorText,
     fontSize: Fonts.size.mainSize,
     paddingVertical: 0,
+    // The white field already shows where typing goes; no browser focus ring inside it.
+    outlineWidth: 0,
   },
 });
