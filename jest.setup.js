@@ -1,3 +1,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Tests run against the in-JavaScript stand-in of the native part, as the browser build does.
+jest.mock('./src/edition/nativeBridge', () => jest.requireActual('./src/edition/nativeBridge.web'));

@@ -1,3 +1,6 @@
+// The suite's setup swaps the native bridge for the stand-in; this file tests the real one.
+jest.unmock('./nativeBridge.native');
+
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { nativeBridge } from './nativeBridge.native';
