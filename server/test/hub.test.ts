@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import WebSocket from 'ws';
+import { createServer } from '../src/app';
 import { registerLive, type LiveOptions, type LiveSession } from '../src/live';
 
 // A small service around the live parts: the shop tables they read and a session table.
@@ -734,4 +735,98 @@ test('closing the service ends held polls and open sockets at once', async () =>
   assert.ok(Date.now() - closedAt < 2000);
   assert.equal(JSON.parse((await held).text).D, 1);
   assert.notEqual(socket.ws.readyState, WebSocket.OPEN);
+});
+
+test('with the shop service, a logged-in phone and browser reach the cashier screen', async () => {
+  const server = await createServer({
+    dataDir: ':memory:',
+    demoControls: true,
+    simulatedSales: false,
+  });
+  try {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const shopHost = { Host: `demo.localhost:${port}` };
+    const login = await call(
+      port,
+      'POST',
+      '/api/auth/credentials',
+      { ...shopHost, 'Content-Type': 'application/json' },
+      JSON.stringify({ UserName: 'admin', Password: '123456' }),
+    );
+    assert.equal(login.status, 200);
+    const { SessionId: sessionId } = JSON.parse(login.text) as { SessionId: string };
+
+    // The phone: cookie header on every request and on the WebSocket.
+    const phone = {
+      ...shopHost,
+      COOKIE: `ss-id=${sessionId}`,
+      'User-Agent': 'vn.tallyo.cashierstallyo',
+    };
+    const { ConnectionToken: phoneToken } = await negotiate(port, phone);
+    const socket = openSocket(
+      port,
+      `/signalr/connect?${hubQuery('webSockets', phoneToken)}`,
+      phone,
+    );
+    await socket.opened;
+    assert.equal(JSON.parse(await socket.frames.next()).S, 1);
+    socket.ws.send('{"H":"salehub","M":"notify","A":["Từ điện thoại"],"I":0}');
+    assert.deepEqual(JSON.parse(await socket.frames.next()), { I: '0' });
+    socket.ws.close();
+
+    // The browser, from the web app's origin, with X-ss-id on every long-polling request.
+    const origin = `http://localhost:${port}`;
+    const browser = { ...shopHost, Origin: origin, 'X-ss-id': sessionId };
+    const preflight = await call(port, 'OPTIONS', '/signalr/send?transport=longPolling', {
+      ...shopHost,
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type,x-ss-id',
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], origin);
+    const { ConnectionToken: token } = await negotiate(port, browser, `&rid=1&bid=1`);
+    const lp = hubQuery('longPolling', token);
+    const connect = await call(port, 'POST', `/signalr/connect?${lp}`, browser);
+    assert.equal(connect.headers['access-control-allow-origin'], origin);
+    const sent = form({ data: '{"H":"salehub","M":"notify","A":["Từ trình duyệt"],"I":0}' });
+    const send = await call(
+      port,
+      'POST',
+      `/signalr/send?${lp}`,
+      { ...browser, ...sent.headers },
+      sent.body,
+    );
+    assert.deepEqual(JSON.parse(send.text), { I: '0' });
+
+    // Another shop's session cannot use this shop's hub.
+    const cafe = await call(
+      port,
+      'POST',
+      '/api/auth/credentials',
+      { Host: `cafe.localhost:${port}`, 'Content-Type': 'application/json' },
+      JSON.stringify({ UserName: 'admin', Password: '123456' }),
+    );
+    assert.equal(cafe.status, 200);
+    const cafeSession = (JSON.parse(cafe.text) as { SessionId: string }).SessionId;
+    const crossShop = await call(
+      port,
+      'GET',
+      `/signalr/negotiate?connectionData=${CONNECTION_DATA}`,
+      { ...shopHost, 'X-ss-id': cafeSession },
+    );
+    assert.equal(crossShop.status, 401);
+
+    const page = await call(port, 'GET', '/cashier', shopHost);
+    assert.ok(page.text.indexOf('Từ trình duyệt') < page.text.indexOf('Từ điện thoại'));
+    assert.ok(page.text.indexOf('Từ điện thoại') > 0);
+    const kept = JSON.parse(
+      (await call(port, 'GET', '/__demo/hub-messages?shop=demo', shopHost)).text,
+    );
+    assert.equal(kept.messages.length, 2);
+    assert.ok(kept.messages.every((m: { userName: unknown }) => typeof m.userName === 'string'));
+  } finally {
+    await server.close();
+  }
 });

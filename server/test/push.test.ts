@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { request as httpRequest, type ClientRequest } from 'node:http';
+import { request as httpRequest, type ClientRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
+import { createServer } from '../src/app';
 import { registerLive } from '../src/live';
 
 // The shop tables the push stand-in reads: two shops, and orders for the demo invoice.
@@ -41,7 +42,15 @@ async function startService(demoControls = true) {
 
 type Answer = { status: number; body: unknown };
 
-function call(port: number, method: string, path: string, body?: unknown): Promise<Answer> {
+type FullAnswer = Answer & { headers: IncomingHttpHeaders };
+
+function call(
+  port: number,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<FullAnswer> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
     const req = httpRequest(
@@ -50,7 +59,7 @@ function call(port: number, method: string, path: string, body?: unknown): Promi
         port,
         method,
         path,
-        headers: text === undefined ? {} : { 'Content-Type': 'application/json' },
+        headers: text === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
       },
       (res) => {
         let answer = '';
@@ -63,7 +72,7 @@ function call(port: number, method: string, path: string, body?: unknown): Promi
           } catch {
             // left as text
           }
-          resolve({ status: res.statusCode ?? 0, body: parsed });
+          resolve({ status: res.statusCode ?? 0, body: parsed, headers: res.headers });
         });
       },
     );
@@ -75,15 +84,17 @@ function call(port: number, method: string, path: string, body?: unknown): Promi
 type SseEvent = { id?: string; event?: string; data: string };
 
 /** A client of an installation's stream that collects its events. */
-function openStream(port: number, installationId: string) {
+function openStream(port: number, installationId: string, headers: Record<string, string> = {}) {
   const events: SseEvent[] = [];
+  let answerHeaders: IncomingHttpHeaders = {};
   const waiters: (() => void)[] = [];
   let req: ClientRequest | null = null;
   let ended = false;
   const opened = new Promise<void>((resolve, reject) => {
     req = httpRequest(
-      { host: '127.0.0.1', port, path: `/push/installations/${installationId}/stream` },
+      { host: '127.0.0.1', port, path: `/push/installations/${installationId}/stream`, headers },
       (res) => {
+        answerHeaders = res.headers;
         assert.equal(res.statusCode, 200);
         assert.match(String(res.headers['content-type']), /^text\/event-stream/);
         res.setEncoding('utf8');
@@ -136,6 +147,7 @@ function openStream(port: number, installationId: string) {
     events,
     waitFor,
     isEnded: () => ended,
+    headers: () => answerHeaders,
     close: () => {
       ended = true;
       (req as ClientRequest | null)?.destroy();
@@ -243,7 +255,6 @@ test('a registered installation receives a raised push on its stream', async () 
 
     const [event] = await stream.waitFor(1);
     assert.deepEqual(JSON.parse(event.data), record);
-    assert.ok(event.id, 'events carry an id');
 
     // A push of another branch, or of another shop with the same branch id, does not arrive.
     await call(service.port, 'POST', '/__demo/push', { shop: 'demo', branchId: 12 });
@@ -460,4 +471,83 @@ test('closing the service ends open streams', async () => {
   assert.ok(Date.now() - startedAt < 2000);
   await stream.waitFor(1, 500);
   assert.ok(stream.isEnded());
+});
+
+test('with the shop service, the web app registers from its origin and receives a sale', async () => {
+  const server = await createServer({
+    dataDir: ':memory:',
+    demoControls: true,
+    simulatedSales: false,
+  });
+  try {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const shopHost = { Host: `demo.localhost:${port}` };
+    const login = await call(
+      port,
+      'POST',
+      '/api/auth/credentials',
+      { UserName: 'admin', Password: '123456' },
+      shopHost,
+    );
+    assert.equal(login.status, 200);
+    const sessionId = (login.body as { SessionId: string }).SessionId;
+    const vendor = await call(port, 'GET', '/api/mobile/vendorsession', undefined, {
+      ...shopHost,
+      'X-ss-id': sessionId,
+    });
+    const { RID, BID } = vendor.body as { RID: number; BID: number };
+
+    // The web app runs at http://localhost:PORT and reaches the push stand-in across origins.
+    const origin = `http://localhost:${port}`;
+    const web = { Host: `localhost:${port}`, Origin: origin };
+    const preflight = await call(
+      port,
+      'OPTIONS',
+      `/push/installations/${INSTALLATION}/tags`,
+      undefined,
+      {
+        ...web,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    );
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], origin);
+    const registered = await call(
+      port,
+      'POST',
+      `/push/installations/${INSTALLATION}/tags`,
+      { tags: [`${RID}_${BID}`] },
+      web,
+    );
+    assert.equal(registered.status, 200);
+    assert.equal(registered.headers['access-control-allow-origin'], origin);
+
+    const stream = openStream(port, INSTALLATION, web);
+    await stream.opened;
+    assert.equal(stream.headers()['access-control-allow-origin'], origin);
+    await settle();
+
+    const sale = await call(port, 'POST', '/__demo/sale', { shop: 'demo', branchId: BID }, web);
+    assert.equal(sale.status, 200);
+    const { record } = sale.body as { record: Record<string, unknown> };
+    const [event] = await stream.waitFor(1);
+    assert.deepEqual(JSON.parse(event.data), record);
+
+    const demoPush = await call(port, 'POST', '/__demo/push', { shop: 'demo', branchId: BID }, web);
+    const pushed = demoPush.body as { id: number; branchId: number };
+    const lines = await call(port, 'GET', `/api/orders/detail?OrderId=${pushed.id}`, undefined, {
+      ...shopHost,
+      'X-ss-id': sessionId,
+    });
+    assert.ok(
+      (lines.body as { __count: number }).__count > 0,
+      'the demo push names a real invoice',
+    );
+    assert.equal(JSON.parse((await stream.waitFor(2))[1].data).id, pushed.id);
+    stream.close();
+  } finally {
+    await server.close();
+  }
 });

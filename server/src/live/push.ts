@@ -148,7 +148,9 @@ export function registerPush(
       .all(id) as { seq: number; record: string }[];
     let handed = 0;
     for (const row of rows) {
-      if (!stream.send({ id: row.seq, data: row.record })) break;
+      // No event id: a browser would send it back as Last-Event-ID, a header that makes its
+      // cross-origin reconnect need a preflight; kept pushes are handed over once anyway.
+      if (!stream.send({ data: row.record })) break;
       handed = row.seq;
     }
     if (handed > 0) {
