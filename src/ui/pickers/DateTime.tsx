@@ -2,11 +2,13 @@
 // (list rows; all time is `${testID}Row-all`), the window `${testID}Modal` with
 // `${testID}ModalBackdrop`; the custom form's own testIDs are listed in TimeRangeForm.
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Localizer } from '../i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../theme';
+import { pickerListMaxHeight } from './branchList';
 import { ModalTemplate } from './ModalTemplate';
+import { PickerRows } from './PickerRows';
 import {
   CUSTOM_KEY,
   choiceLabel,
@@ -82,25 +84,19 @@ export const DateTime = forwardRef<DateTimeHandle, DateTimeProps>(function DateT
   };
 
   const list = (
-    <ScrollView style={styles.list}>
-      {table.map((row) => {
-        const current = !isCustomRangeChoice(shown) && shown.key === row.key;
-        return (
-          <TouchableOpacity
-            key={row.type}
-            testID={`${testID}Row-${rowKey(row)}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
-            style={styles.row}
-            onPress={() => chooseRow(row)}
-          >
-            <Text style={[styles.rowText, current && styles.currentRowText]}>
-              {Localizer.t(row.name)}
-            </Text>
-          </TouchableOpacity>
-        );
-      })}
-    </ScrollView>
+    <PickerRows
+      testIDPrefix={`${testID}Row`}
+      maxHeight={pickerListMaxHeight()}
+      rows={table.map((row) => ({
+        key: rowKey(row),
+        label: Localizer.t(row.name),
+        selected: !isCustomRangeChoice(shown) && shown.key === row.key,
+      }))}
+      onPress={(index) => {
+        const row = table[index];
+        if (row) chooseRow(row);
+      }}
+    />
   );
 
   return (
@@ -148,13 +144,4 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.mainSize,
     color: Colors.colorText,
   },
-  list: { flexGrow: 0 },
-  row: {
-    paddingVertical: Metrics.padding.medium,
-    paddingHorizontal: Metrics.padding.medium,
-    borderTopWidth: Metrics.horizontalLineHeight,
-    borderTopColor: Colors.colorThanhNgang,
-  },
-  rowText: { fontSize: Fonts.size.mainButtonSize, color: Colors.colorText },
-  currentRowText: { color: Colors.colorchinh, fontWeight: 'bold' },
 });

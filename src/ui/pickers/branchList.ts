@@ -35,16 +35,21 @@ export function branchName(branch: BranchRecord | null | undefined): string {
   return typeof name === 'number' ? String(name) : '';
 }
 
-/** A stable key for a branch row: its Id when it has one, else its position. */
-export function branchRowKey(branch: BranchRecord, index: number): string {
-  const id = branch.Id;
+/** True when both ids are present and read the same (the server mixes numbers and texts). */
+export function sameId(a: unknown, b: unknown): boolean {
+  const usable = (id: unknown) => typeof id === 'number' || (typeof id === 'string' && id !== '');
+  return usable(a) && usable(b) && String(a) === String(b);
+}
+
+/** The key of a picker row: the record's id when it has one, else its position. */
+export function rowKeyOf(id: unknown, index: number): string {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : `#${index}`;
 }
 
 const FALLBACK_LIST_HEIGHT = 450;
 
-/** Branch lists stay within two thirds of the screen height. */
-export function branchListMaxHeight(screenHeight: number = Metrics.screenHeight): number {
+/** Picker lists (branches, time ranges) stay within two thirds of the screen height. */
+export function pickerListMaxHeight(screenHeight: number = Metrics.screenHeight): number {
   return screenHeight > 0 ? (screenHeight * 2) / 3 : FALLBACK_LIST_HEIGHT;
 }
 
