@@ -1,11 +1,11 @@
 // The suite's setup swaps the native bridge for the stand-in; this file tests the real one.
-jest.unmock('./nativeBridge.native');
-
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { nativeBridge } from './nativeBridge.native';
 import { NATIVE_EVENTS, NOTIFICATION_PREFERENCES } from './nativeBridge.types';
 import { PushRegistrar } from './PushRegistrar';
+
+jest.unmock('./nativeBridge.native');
 
 const modules = NativeModules as Record<string, unknown>;
 const OURS = [
