@@ -1,8 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { envelope, startServer, type TestServer } from './helpers';
-
-type Rec = Record<string, any>;
+import { envelope, startServer, type Rec, type TestServer } from './helpers';
 
 describe('the query texts the app sends', () => {
   let s: TestServer;

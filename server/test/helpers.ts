@@ -80,15 +80,20 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   return { port, call, login, close: server.close };
 }
 
+/**
+ * A record of an answer as the tests read it. Tests assert on what they read, so a loose type
+ * stands in for narrowing every field by hand.
+ */
+
+export type Rec = Record<string, any>;
+
 /** The envelope of a collection, checked enough for the tests to read it. */
-export function envelope(
-  answer: Answer,
-): { results: Record<string, unknown>[]; __count: number } & Record<string, unknown> {
+export function envelope(answer: Answer): Rec & { results: Rec[]; __count: number } {
   if (answer.status !== 200)
     throw new Error(`status ${answer.status}: ${answer.text.slice(0, 200)}`);
   const body = answer.json() as { results?: unknown; __count?: unknown };
   if (!Array.isArray(body.results) || typeof body.__count !== 'number') {
     throw new Error(`not an envelope: ${answer.text.slice(0, 200)}`);
   }
-  return body as { results: Record<string, unknown>[]; __count: number };
+  return body as Rec & { results: Rec[]; __count: number };
 }
