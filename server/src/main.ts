@@ -13,6 +13,7 @@ const timeZone = env.SHOP_TIME_ZONE ?? DEFAULT_TIME_ZONE;
 const webDist = env.WEB_DIST ?? 'dist';
 const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 const benchInvoices = Number(env.BENCH_INVOICES ?? 0);
+const saleMinutes = Number(env.SIMULATED_SALE_MINUTES ?? 3);
 
 async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -25,9 +26,17 @@ async function main() {
     webDist,
     demoPassword,
     benchInvoices: Number.isInteger(benchInvoices) && benchInvoices > 0 ? benchInvoices : undefined,
+    simulatedSaleEveryMs: saleMinutes > 0 ? saleMinutes * 60_000 : undefined,
     logRequests: env.LOG_REQUESTS === '1',
   });
-  await server.app.listen({ port, host, ipv6Only: false });
+  try {
+    await server.app.listen({ port, host, ipv6Only: false });
+  } catch (error) {
+    // A machine without IPv6 cannot listen on "::"; IPv4 alone still serves localhost.
+    const code = (error as { code?: string }).code;
+    if (env.HOST || (code !== 'EAFNOSUPPORT' && code !== 'EADDRNOTAVAIL')) throw error;
+    await server.app.listen({ port, host: '0.0.0.0' });
+  }
   const webServed = existsSync(join(webDist, 'index.html'));
   const logins = STAFF.filter((s) => s.login).map(
     (s) => `${s.userName}${s.isAdmin ? ' (admin)' : ''}`,

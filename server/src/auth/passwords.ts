@@ -17,5 +17,7 @@ export function verifyPassword(password: string, stored: string | null | undefin
   if (scheme !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
   const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected) && stored !== undefined && stored !== null;
+  const matches = timingSafeEqual(actual, expected);
+  // The decoy only spends the time; it never lets anyone in.
+  return matches && Boolean(stored);
 }
