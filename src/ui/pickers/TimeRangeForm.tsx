@@ -147,7 +147,7 @@ export function TimeRangeForm({ dataFilter, getTime, clickBack }: TimeRangeFormP
             <TouchableOpacity
               testID="timeRangeWheelApply"
               accessibilityRole="button"
-              style={[styles.action, styles.apply, styles.wheelApply]}
+              style={styles.wheelApply}
               onPress={() => setForm((state) => applyWheel(state, dayjs()))}
             >
               <Text style={styles.applyText}>{Localizer.t('ap_dung')}</Text>
@@ -204,7 +204,13 @@ const styles = StyleSheet.create({
     borderColor: Colors.colorBorder,
   },
   apply: { marginLeft: Metrics.margin.tiny, backgroundColor: Colors.colorchinh },
-  wheelApply: { flex: 0, margin: Metrics.margin.small },
+  wheelApply: {
+    alignItems: 'center',
+    margin: Metrics.margin.small,
+    paddingVertical: Metrics.padding.small,
+    borderRadius: Metrics.buttonRadius,
+    backgroundColor: Colors.colorchinh,
+  },
   cancelText: { fontSize: Fonts.size.mainButtonSize, color: Colors.colorText },
   applyText: { fontSize: Fonts.size.mainButtonSize, color: Colors.surface, fontWeight: 'bold' },
 });
