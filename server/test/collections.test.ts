@@ -27,6 +27,7 @@ describe('the query texts the app sends', () => {
     assert.equal(typeof body.SumTotal, 'number');
     for (const r of body.results) {
       assert.equal(r.BranchId, 12);
+      assert.equal('shop' in r, false, 'no bookkeeping columns');
       assert.ok('Room' in r && 'Partner' in r);
       if (r.RoomId) assert.equal(typeof r.Room.Name, 'string');
       if (r.PartnerId) assert.equal(typeof r.Partner.Name, 'string');

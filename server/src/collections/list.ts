@@ -80,7 +80,9 @@ export function runList<Row>(
     .prepare(
       `SELECT ${spec.select} FROM ${spec.from} WHERE ${where.sql} ORDER BY ${spec.orderBy} LIMIT ? OFFSET ?`,
     )
-    .all(...(spec.selectParams ?? []), ...where.params, top, skip) as Row[];
+    .all(...(spec.selectParams ?? []), ...where.params, top, skip) as (Row & { shop?: unknown })[];
+  // The shop column is the service's own bookkeeping, not a field of the record.
+  for (const row of rows) delete row.shop;
   return { rows, count: n, where };
 }
 
