@@ -12,6 +12,8 @@ export const MAX_TOP = 1000;
 export type ListSpec = {
   /** FROM clause with joins; the main table's alias is used by the fields. */
   from: string;
+  /** Values bound in the joins, after the select list's and ahead of the filter's. */
+  fromParams?: unknown[];
   select: string;
   /** Values bound in the select list, ahead of the filter's. */
   selectParams?: unknown[];
@@ -75,12 +77,18 @@ export function runList<Row>(
   const { skip, top } = paging(query);
   const { n } = ctx.db
     .prepare(`SELECT count(*) AS n FROM ${spec.from} WHERE ${where.sql}`)
-    .get(...where.params) as { n: number };
+    .get(...(spec.fromParams ?? []), ...where.params) as { n: number };
   const rows = ctx.db
     .prepare(
       `SELECT ${spec.select} FROM ${spec.from} WHERE ${where.sql} ORDER BY ${spec.orderBy} LIMIT ? OFFSET ?`,
     )
-    .all(...(spec.selectParams ?? []), ...where.params, top, skip) as (Row & { shop?: unknown })[];
+    .all(
+      ...(spec.selectParams ?? []),
+      ...(spec.fromParams ?? []),
+      ...where.params,
+      top,
+      skip,
+    ) as (Row & { shop?: unknown })[];
   // The shop column is the service's own bookkeeping, not a field of the record.
   for (const row of rows) delete row.shop;
   return { rows, count: n, where };

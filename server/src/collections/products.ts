@@ -52,8 +52,9 @@ export function registerProductRoutes(router: Router, ctx: AppContext): void {
       query,
       {
         from: `products p
-          LEFT JOIN product_branches pb ON pb.ProductId = p.Id AND pb.BranchId = ${Number(session.branchId)}
+          LEFT JOIN product_branches pb ON pb.ProductId = p.Id AND pb.BranchId = ?
           LEFT JOIN categories c ON c.Id = p.CategoryId`,
+        fromParams: [session.branchId],
         select: 'p.*, c.Name AS CategoryName, pb.OnHand, pb.PriceByBranch',
         fields: PRODUCT_FIELDS,
         orderBy: 'p.Name, p.Id',
