@@ -83,7 +83,7 @@ export function createFaults(random: () => number = Math.random): Faults {
   };
 }
 
-/** Reads the body of POST /__demo/faults; null when it is not a valid plan. */
+/** Reads the body of POST /__demo/faults: the plan, or the reason it is refused. */
 export function planFrom(body: unknown): FaultPlan | string {
   if (!body || typeof body !== 'object') return 'expected a JSON record';
   const b = body as Record<string, unknown>;

@@ -301,8 +301,16 @@ describe('the query texts the app sends', () => {
       'marks are ignored',
     );
     assert.ok(envelope(await search('SP00001')).results.some((r) => r.Code === 'SP00001'));
-    assert.equal(envelope(await search("o'clock")).__count, 0);
-    assert.equal(envelope(await search('a&b')).__count, 0);
+    assert.deepEqual(
+      envelope(await search("o'clock")).results.map((r) => r.Name),
+      ["Cocktail Five O'clock"],
+      'a quote in the text',
+    );
+    assert.deepEqual(
+      envelope(await search('gà & khoai')).results.map((r) => r.Name),
+      ['Combo gà & khoai chiên'],
+      'an ampersand in the text',
+    );
     assert.equal(envelope(await search("x') or 1=1 --")).__count, 0, 'SQL-ish text is only text');
   });
 

@@ -6,7 +6,7 @@ import type { Router } from '../http/router';
 import { requireSession } from '../http/shops';
 import type { FieldMap, SqlCondition } from '../odata/compile';
 import { parseInstant } from '../time';
-import { baseUrl } from '../routes/auth';
+import { baseUrl } from '../http/url';
 import { userNames } from './embeds';
 import { runList, withoutNulls } from './list';
 

@@ -1,7 +1,7 @@
 // Related records that collections embed on request (includes=Partner,Room,Product ...).
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { baseUrl } from '../routes/auth';
+import { baseUrl } from '../http/url';
 
 type ById<T> = Map<number, T>;
 

@@ -1,5 +1,4 @@
 // Login, the vendor session, the change of branch and logout.
-import type { FastifyRequest } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import { createSession, deleteSession, moveSessionBranch } from '../auth/sessions';
 import type { AppContext } from '../context';
@@ -7,6 +6,7 @@ import { badRequest, HttpError } from '../http/errors';
 import { asQuery, intParam } from '../http/query';
 import type { Router } from '../http/router';
 import { requireSession, requireShop } from '../http/shops';
+import { baseUrl } from '../http/url';
 
 type UserRow = {
   Id: number;
@@ -15,10 +15,6 @@ type UserRow = {
   IsAdmin: number;
   password_hash: string | null;
 };
-
-export function baseUrl(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-}
 
 function credentialsOf(body: unknown): { userName: string; password: string } {
   if (!body || typeof body !== 'object') throw badRequest('expected a JSON record');

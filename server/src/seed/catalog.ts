@@ -60,6 +60,7 @@ const restaurantMenu: CategorySpec[] = [
       { name: 'Lẩu thái hải sản', price: 350000, unit: 'Nồi' },
       { name: 'Lẩu gà lá é', price: 320000, unit: 'Nồi' },
       { name: 'Combo lẩu 4 người', price: 899000, unit: 'Suất', type: 3 },
+      { name: 'Combo gà & khoai chiên', price: 159000, unit: 'Suất', type: 3 },
     ],
   },
   {
@@ -70,6 +71,7 @@ const restaurantMenu: CategorySpec[] = [
       { name: 'Coca Cola', price: 15000, unit: 'Lon', largeUnit: 'Thùng', conversion: 24 },
       { name: 'Nước cam ép', price: 35000, unit: 'Cốc' },
       { name: 'Trà đá', price: 5000, unit: 'Cốc' },
+      { name: "Cocktail Five O'clock", price: 95000, unit: 'Ly' },
     ],
   },
   {

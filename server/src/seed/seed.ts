@@ -295,6 +295,26 @@ function seedRooms(ctx: Ctx, branch: BranchSpec, stock: ShopStock): void {
         Processed: rng.chance(0.5) ? quantity : Math.max(0, quantity - 1),
       };
     });
+    const timer = products.find((p) => {
+      const row = productRows.get(p.id);
+      return row?.ProductType === 2 && row.Unit === 'Giờ';
+    });
+    if (i === 0 && timer && !lines.some((l) => l.IsTimer)) {
+      // The first room always runs a timed line, charged by the hour.
+      const row = productRows.get(timer.id);
+      lines.push({
+        ProductId: timer.id,
+        Name: row?.Name ?? '',
+        Price: timer.price,
+        Quantity: 1.5,
+        IsTimer: true,
+        IsLargeUnit: false,
+        Unit: row?.Unit ?? '',
+        LargeUnit: '',
+        Description: '',
+        Processed: 0,
+      });
+    }
     const subtotal = lines.reduce((s, l) => s + l.Price * l.Quantity, 0);
     const discount = rng.chance(0.3) ? 10000 : 0;
     const vat = rng.chance(0.3) ? Math.round(subtotal * 0.08) : 0;
