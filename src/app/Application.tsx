@@ -1,9 +1,24 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useRef } from 'react';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { NavigationService } from '../navigation/NavigationService';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/ScreenList';
+import type { AppDispatch, RootState } from '../state/store';
+import { dialogManager } from '../ui/dialog/dialogManager';
+import { Localizer, type TxKey } from '../ui/i18n/Localizer';
+import { createBackKeyHandler } from './backKey';
+import { createHubLink, NO_NETWORK, shiftNetwork } from './hubLink';
+import { applyStoredLanguage } from './languageAtStart';
+import { watchNetwork } from './networkWatch';
+import { startNotificationIntake } from './notificationIntake';
 
 export type ApplicationProps = {
   /** Called with the route active before and the one active now, whenever the name changes. */
@@ -15,25 +30,128 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // Browsers show one title for the app, not the name of each route.
 const documentTitle = { formatter: () => 'Tallyo Ovra' };
 
+const SNACKBAR_MS = 5000;
+
+type SnackbarState = { visible: boolean; text: string; shown: number };
+
+function rootStack(): { top: string | undefined; size: number } {
+  if (!navigationRef.isReady()) return { top: undefined, size: 0 };
+  const state = navigationRef.getRootState();
+  return { top: state?.routes[state.index]?.name, size: state?.routes.length ?? 0 };
+}
+
 export default function Application({ onChangeScreen }: ApplicationProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const sessionId = useSelector((state: RootState) => state.Common.info.SessionId);
+  const rId = useSelector((state: RootState) => state.Common.info.rId);
+  const bId = useSelector((state: RootState) => state.Common.info.bId);
+  const message = useSelector((state: RootState) => state.Common.message);
+
   const activeRoute = useRef<string | undefined>(undefined);
+  const [languageReady, setLanguageReady] = useState(false);
+  const [snackbar, setSnackbar] = useState<SnackbarState>({ visible: false, text: '', shown: 0 });
+  const [link] = useState(createHubLink);
+  const linkInfo = useRef({ SessionId: sessionId, rId, bId });
+  const lastMessage = useRef(message);
+
+  const showSnackbar = useCallback((key: TxKey) => {
+    setSnackbar((s) => ({ visible: true, text: Localizer.t(key), shown: s.shown + 1 }));
+  }, []);
+
+  // At creation: the language (screens are drawn once it is known), then the notifications.
+  useEffect(() => {
+    let alive = true;
+    void applyStoredLanguage().finally(() => {
+      if (alive) setLanguageReady(true);
+    });
+    const endIntake = startNotificationIntake({ dispatch, navigate: NavigationService.navigate });
+    return () => {
+      alive = false;
+      endIntake();
+    };
+  }, [dispatch]);
+
+  // The link follows the session facts; one link is live at a time.
+  useEffect(() => {
+    linkInfo.current = { SessionId: sessionId, rId, bId };
+    void link.build(linkInfo.current);
+  }, [link, sessionId, rId, bId]);
+
+  useEffect(() => {
+    let pair = NO_NETWORK;
+    const stopWatching = watchNetwork((connected) => {
+      const next = shiftNetwork(pair, connected);
+      pair = next.pair;
+      if (next.regained) void link.build(linkInfo.current);
+    });
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void link.restart();
+    });
+    return () => {
+      stopWatching();
+      appState.remove();
+      void link.close();
+    };
+  }, [link]);
+
+  useEffect(() => {
+    if (message === lastMessage.current) return;
+    lastMessage.current = message;
+    if (message === undefined) return;
+    void link.send(message).then((outcome) => {
+      if (outcome === 'notStarted') {
+        dialogManager.showPopupOneButton(Localizer.t('loi_server'), Localizer.t('thong_bao'));
+      } else {
+        showSnackbar(outcome === 'sent' ? 'gui_tin_nhan_thanh_cong' : 'gui_tin_nhan_that_bai');
+      }
+    });
+  }, [link, message, showSnackbar]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const onBack = createBackKeyHandler({
+      rootStack,
+      pop: () => navigationRef.dispatch(StackActions.pop()),
+      exit: () => BackHandler.exitApp(),
+      showSnackbar,
+    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, [showSnackbar]);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      documentTitle={documentTitle}
-      onReady={() => {
-        NavigationService.setTopLevelNavigator(navigationRef);
-        activeRoute.current = NavigationService.getActiveRouteName(navigationRef.getRootState());
-      }}
-      onStateChange={(state) => {
-        const previous = activeRoute.current;
-        const current = NavigationService.getActiveRouteName(state);
-        activeRoute.current = current;
-        if (previous !== current) onChangeScreen(previous, current);
-      }}
-    >
-      <RootNavigator />
-    </NavigationContainer>
+    <View style={styles.fill}>
+      {languageReady ? (
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={documentTitle}
+          onReady={() => {
+            NavigationService.setTopLevelNavigator(navigationRef);
+            activeRoute.current = NavigationService.getActiveRouteName(
+              navigationRef.getRootState(),
+            );
+          }}
+          onStateChange={(state) => {
+            const previous = activeRoute.current;
+            const current = NavigationService.getActiveRouteName(state);
+            activeRoute.current = current;
+            if (previous !== current) onChangeScreen(previous, current);
+          }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      ) : null}
+      <Snackbar
+        key={snackbar.shown}
+        testID="appSnackbar"
+        visible={snackbar.visible}
+        duration={SNACKBAR_MS}
+        onDismiss={() => setSnackbar((s) => ({ ...s, visible: false }))}
+      >
+        {snackbar.text}
+      </Snackbar>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
