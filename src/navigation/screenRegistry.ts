@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { ScaffoldScreen } from './ScaffoldScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
 
@@ -10,7 +11,7 @@ export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList,
 // shows its scaffold; each screen's issue swaps its own entry.
 export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   LoginScreen: ScaffoldScreen,
-  Home: ScaffoldScreen,
+  Home: bottomNavigationScreen(() => screenRegistry),
   SettingComponent: ScaffoldScreen,
   MenuOrderComponent: ScaffoldScreen,
   BillComponent: ScaffoldScreen,
