@@ -51,7 +51,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'com.pos.tendrum.droid' },
   ios: { bundleIdentifier: 'TALLYO.VN', supportsTablet: true },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/image_bitmap_zentu.png' },
   plugins: ['expo-font'],
 };
 
