@@ -1,6 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { MoreComponent } from '../screens/accounts/MoreComponent';
+import { SettingComponent } from '../screens/accounts/SettingComponent';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { ScaffoldScreen } from './ScaffoldScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
@@ -10,9 +13,9 @@ export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList,
 // The one place that knows which component each route shows. A screen that is not built yet
 // shows its scaffold; each screen's issue swaps its own entry.
 export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
-  LoginScreen: ScaffoldScreen,
+  LoginScreen,
   Home: bottomNavigationScreen(() => screenRegistry),
-  SettingComponent: ScaffoldScreen,
+  SettingComponent,
   MenuOrderComponent: ScaffoldScreen,
   BillComponent: ScaffoldScreen,
   BillDetailComponent: ScaffoldScreen,
@@ -27,7 +30,7 @@ export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   ReportComponent: ScaffoldScreen,
   CustomerComponent: ScaffoldScreen,
   CustomerDetailComponent: ScaffoldScreen,
-  MoreComponent: ScaffoldScreen,
+  MoreComponent: MoreComponent as unknown as ScreenComponent,
   PopularProductsComponent: ScaffoldScreen,
   InventoryComponent: ScaffoldScreen,
   InventoryDetailComponent: ScaffoldScreen,

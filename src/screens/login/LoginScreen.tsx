@@ -1,0 +1,371 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useDispatch, useStore } from 'react-redux';
+
+import { EditionProfile } from '../../edition/EditionProfile';
+import { log } from '../../lib/log';
+import { NavigateScreen } from '../../navigation/NavigateScreen';
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import { URL } from '../../net/URL';
+import { saveDeviceInfoToStore } from '../../state/common';
+import type { AppDispatch, RootState } from '../../state/store';
+import { Constant } from '../../storage/Constant';
+import { getFileDuLieuString } from '../../storage/deviceStorage';
+import { dialogManager } from '../../ui/dialog/dialogManager';
+import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { isTablet } from './device';
+import { checkLoginFields, holdShop, holdText, parseAccountEntry } from './login';
+import { autoLogin, loginWithCredentials, type LoginHooks } from './loginSteps';
+
+type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+
+const SNACKBAR_MS = 5000;
+const LOGO_BAND = 200;
+const LOGO_BAND_TABLET = 300;
+const FIELD_ICON = 20;
+const EYE_SIZE = 22;
+const CARD_RADIUS = 8;
+
+type FieldRowProps = {
+  icon: ImageSourcePropType;
+  children: React.ReactNode;
+  last?: boolean;
+};
+
+function FieldRow({ icon, children, last }: FieldRowProps) {
+  return (
+    <View style={[styles.fieldRow, !last && styles.fieldDivider]}>
+      <Image source={icon} style={styles.fieldIcon} resizeMode="contain" />
+      {children}
+    </View>
+  );
+}
+
+/** The first route: logs in again with the stored account, or shows the login form. */
+export function LoginScreen({ navigation, route }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const appStore = useStore<RootState>();
+  const fromMenu = route.params?.MENU === true;
+
+  const [showLogin, setShowLogin] = useState(false);
+  const [shop, setShop] = useState('');
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassWord, setShowPassWord] = useState(false);
+  const [navigateFromMenu, setNavigateFromMenu] = useState(false);
+  const [snackbar, setSnackbar] = useState<{ visible: boolean; key: TxKey | null }>({
+    visible: false,
+    key: null,
+  });
+
+  const mounted = useRef(true);
+  // Add-account mode changes the server address and session while trying; going back without
+  // a login must leave the account in use as it was.
+  const previous = useRef({ link: URL.link, sessionId: appStore.getState().Common.info.SessionId });
+  const loggedIn = useRef(false);
+
+  const showError = useCallback((key: TxKey) => {
+    if (mounted.current) setSnackbar({ visible: true, key });
+  }, []);
+
+  const hooks = useMemo<LoginHooks>(
+    () => ({
+      dispatch,
+      goHome: () => {
+        loggedIn.current = true;
+        NavigateScreen(navigation, 'Home', { fromLogin: true }, true);
+      },
+      showForm: (fill) => {
+        if (!mounted.current) return;
+        if (fill) {
+          setShop(fill.shop);
+          setUserName(fill.userName);
+        }
+        setShowLogin(true);
+      },
+      showError,
+    }),
+    [dispatch, navigation, showError],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    (async () => {
+      dialogManager.showLoading();
+      const remembered = parseAccountEntry(await getFileDuLieuString(Constant.REMEMBER_ACCOUNT));
+      const current = parseAccountEntry(await getFileDuLieuString(Constant.CURRENT_ACCOUNT));
+      if (cancelled) return;
+      if (fromMenu) {
+        dialogManager.hiddenLoading();
+        setNavigateFromMenu(true);
+        setShowLogin(true);
+        return;
+      }
+      if (remembered) {
+        setShop(remembered.Link);
+        setUserName(remembered.UserName);
+      }
+      if (current) {
+        await autoLogin(current, hooks);
+        return;
+      }
+      dialogManager.hiddenLoading();
+      setShowLogin(true);
+    })().catch((error: unknown) => {
+      log('LoginScreen', 'first show failed', String(error));
+      dialogManager.hiddenLoading();
+      if (!cancelled) setShowLogin(true);
+    });
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+    };
+    // The first show runs once; the hooks only reach the screen's own setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const restorePrevious = useCallback(() => {
+    if (loggedIn.current) return;
+    URL.link = previous.current.link;
+    dispatch(saveDeviceInfoToStore({ SessionId: previous.current.sessionId }));
+  }, [dispatch]);
+
+  useEffect(() => (fromMenu ? restorePrevious : undefined), [fromMenu, restorePrevious]);
+
+  const onLogin = () => {
+    Keyboard.dismiss();
+    const failed = checkLoginFields(shop, userName, password);
+    if (failed) {
+      showError(failed);
+      return;
+    }
+    loginWithCredentials(shop, userName, password, hooks).catch((error: unknown) => {
+      log('LoginScreen', 'login failed', String(error));
+      dialogManager.hiddenLoading();
+    });
+  };
+
+  const onBack = () => {
+    restorePrevious();
+    if (navigation.canGoBack()) navigation.pop();
+  };
+
+  const hotline = EditionProfile.hotline();
+  const logo = EditionProfile.logo();
+  const band = isTablet() ? LOGO_BAND_TABLET : LOGO_BAND;
+
+  return (
+    <View testID="loginScreen" style={styles.container}>
+      {showLogin ? (
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={[styles.logoBand, { height: band }]}>
+              {logo ? (
+                <Image
+                  testID="loginLogo"
+                  source={Images[logo]}
+                  style={styles.logo}
+                  resizeMode="contain"
+                />
+              ) : null}
+            </View>
+            <View testID="loginForm" style={styles.card}>
+              <FieldRow icon={Images.icon_shop}>
+                <TextInput
+                  testID="loginShop"
+                  style={styles.input}
+                  value={shop}
+                  onChangeText={(typed) => setShop(holdShop(typed))}
+                  placeholder={Localizer.t('ten_cua_hang')}
+                  placeholderTextColor={Colors.colorLabel}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                />
+                <Text testID="loginHostSuffix" style={styles.suffix} numberOfLines={1}>
+                  {EditionProfile.lastHostInView()}
+                </Text>
+              </FieldRow>
+              <FieldRow icon={Images.icon_user_name}>
+                <TextInput
+                  testID="loginUserName"
+                  style={styles.input}
+                  value={userName}
+                  onChangeText={(typed) => setUserName(holdText(typed))}
+                  placeholder={Localizer.t('ten_dang_nhap')}
+                  placeholderTextColor={Colors.colorLabel}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                />
+              </FieldRow>
+              <FieldRow icon={Images.icon_password} last>
+                <TextInput
+                  testID="loginPassword"
+                  style={styles.input}
+                  value={password}
+                  onChangeText={(typed) => setPassword(holdText(typed))}
+                  placeholder={Localizer.t('mat_khau')}
+                  placeholderTextColor={Colors.colorLabel}
+                  secureTextEntry={!showPassWord}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  onSubmitEditing={onLogin}
+                />
+                <TouchableOpacity
+                  testID="loginEye"
+                  accessibilityRole="button"
+                  hitSlop={8}
+                  onPress={() => setShowPassWord((shown) => !shown)}
+                >
+                  <Ionicons
+                    name={showPassWord ? 'eye-off' : 'eye'}
+                    size={EYE_SIZE}
+                    color={Colors.colorLabel}
+                  />
+                </TouchableOpacity>
+              </FieldRow>
+              <TouchableOpacity
+                testID="loginButton"
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={onLogin}
+              >
+                <Text style={styles.buttonText}>{Localizer.t('dang_nhap').toUpperCase()}</Text>
+              </TouchableOpacity>
+              {navigateFromMenu ? (
+                <TouchableOpacity
+                  testID="loginBack"
+                  accessibilityRole="button"
+                  style={[styles.button, styles.backButton]}
+                  onPress={onBack}
+                >
+                  <Text style={styles.backText}>{Localizer.t('quay_lai').toUpperCase()}</Text>
+                </TouchableOpacity>
+              ) : null}
+            </View>
+            <Text testID="loginSupport" style={styles.support}>
+              {`${Localizer.t('tong_dai_ho_tro')} 24/7`}
+            </Text>
+            <TouchableOpacity
+              testID="loginHotline"
+              accessibilityRole="link"
+              style={styles.hotlineRow}
+              onPress={() => {
+                Linking.openURL(`tel: ${hotline}`).catch((error: unknown) =>
+                  log('LoginScreen', 'dialler not opened', String(error)),
+                );
+              }}
+            >
+              <Image source={Images.icon_phone} style={styles.phoneIcon} resizeMode="contain" />
+              <Text style={styles.hotline}>{hotline}</Text>
+            </TouchableOpacity>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      ) : null}
+      <Snackbar
+        testID="loginSnackbar"
+        visible={snackbar.visible}
+        duration={SNACKBAR_MS}
+        onDismiss={() => setSnackbar((shown) => ({ ...shown, visible: false }))}
+      >
+        {snackbar.key ? Localizer.t(snackbar.key) : ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.colorchinh },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: Metrics.doubleBaseMargin },
+  logoBand: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: Metrics.screenWidth * 0.6, height: '60%' },
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: CARD_RADIUS,
+    marginHorizontal: Metrics.doubleBaseMargin,
+    paddingHorizontal: Metrics.padding.medium,
+    paddingVertical: Metrics.padding.small,
+  },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: Metrics.mainInputSize,
+  },
+  fieldDivider: {
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.colorThanhNgang,
+  },
+  fieldIcon: { width: FIELD_ICON, height: FIELD_ICON, marginRight: Metrics.margin.small },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: Fonts.size.mainButtonSize,
+    color: Colors.colorText,
+  },
+  suffix: { color: Colors.colorLabel, fontSize: Fonts.size.mainButtonSize, flexShrink: 1 },
+  button: {
+    height: Metrics.mainButtonSize,
+    borderRadius: Metrics.buttonRadius,
+    backgroundColor: Colors.colorchinh,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Metrics.margin.medium,
+    marginBottom: Metrics.margin.small,
+  },
+  buttonText: {
+    ...Fonts.style.medium,
+    color: Colors.surface,
+    fontSize: Fonts.size.mainButtonSize,
+  },
+  backButton: {
+    marginTop: 0,
+    backgroundColor: Colors.surface,
+    borderWidth: Metrics.horizontalLineHeight,
+    borderColor: Colors.colorchinh,
+  },
+  backText: {
+    ...Fonts.style.medium,
+    color: Colors.colorchinh,
+    fontSize: Fonts.size.mainButtonSize,
+  },
+  support: {
+    color: Colors.surface,
+    fontSize: Fonts.size.mainSize,
+    textAlign: 'center',
+    marginTop: Metrics.doubleBaseMargin,
+  },
+  hotlineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Metrics.margin.small,
+  },
+  phoneIcon: {
+    width: FIELD_ICON,
+    height: FIELD_ICON,
+    tintColor: Colors.surface,
+    marginRight: Metrics.margin.tiny,
+  },
+  hotline: { ...Fonts.style.medium, color: Colors.surface, fontSize: Fonts.size.covua },
+});

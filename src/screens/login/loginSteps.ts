@@ -1,0 +1,208 @@
+import { EditionProfile } from '../../edition/EditionProfile';
+import { PushRegistrar } from '../../edition/PushRegistrar';
+import { log } from '../../lib/log';
+import { ApiPath } from '../../net/ApiPath';
+import { getHeaders, HTTPService } from '../../net/HTTPService';
+import { URL } from '../../net/URL';
+import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
+import type { AppDispatch } from '../../state/store';
+import { Constant } from '../../storage/Constant';
+import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
+import { dialogManager } from '../../ui/dialog/dialogManager';
+import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import {
+  accountListAfterLogin,
+  chosenPushTags,
+  completeAccountEntry,
+  currentBranchOf,
+  isAdministrator,
+  isUnauthorisedBody,
+  markAllNotified,
+  parseAccountEntry,
+  parseStoredBranches,
+  pushTagsOf,
+  readVendorSession,
+  serverAddress,
+  sessionIdOf,
+  sessionInfo,
+  toFieldId,
+  type AccountEntry,
+  type AccountStart,
+  type StoredBranch,
+  type VendorSessionFacts,
+} from './login';
+
+/** What the login steps need of the screen. */
+export type LoginHooks = {
+  dispatch: AppDispatch;
+  /** Replaces the stack with `Home` (reached from a login). */
+  goHome: () => void;
+  /** Shows the form, filled with these values when given. */
+  showForm: (fill?: { shop: string; userName: string }) => void;
+  /** Shows a text in the snackbar. */
+  showError: (key: TxKey) => void;
+};
+
+const LABEL = 'LoginScreen';
+
+function popup(key: TxKey): void {
+  dialogManager.showPopupOneButton(Localizer.t(key), Localizer.t('thong_bao'));
+}
+
+async function rememberedFill(): Promise<{ shop: string; userName: string } | undefined> {
+  const remembered = parseAccountEntry(await getFileDuLieuString(Constant.REMEMBER_ACCOUNT));
+  return remembered ? { shop: remembered.Link, userName: remembered.UserName } : undefined;
+}
+
+async function pushStep(
+  stored: boolean,
+  facts: VendorSessionFacts,
+  branches: StoredBranch[],
+): Promise<void> {
+  if (!stored) {
+    if (branches.length > 0) {
+      PushRegistrar.setAzureNotification(pushTagsOf(facts.retailerId, branches));
+      await setFileLuuDuLieu(Constant.BRANCH, JSON.stringify(branches));
+    }
+    await setFileLuuDuLieu(Constant.STATUS_PUSH_NOTIFICATION, 'true');
+    return;
+  }
+  const status = await getFileDuLieuString(Constant.STATUS_PUSH_NOTIFICATION);
+  if (!status || status === 'false') {
+    PushRegistrar.setAzureNotification([]);
+    await setFileLuuDuLieu(Constant.STATUS_PUSH_NOTIFICATION, '');
+    return;
+  }
+  const storedBranches = parseStoredBranches(await getFileDuLieuString(Constant.BRANCH));
+  if (storedBranches) {
+    PushRegistrar.setAzureNotification(chosenPushTags(facts.retailerId, storedBranches));
+    await setFileLuuDuLieu(Constant.STATUS_PUSH_NOTIFICATION, 'true');
+  }
+}
+
+async function accountStep(
+  start: AccountStart | undefined,
+  facts: VendorSessionFacts,
+  branches: StoredBranch[],
+  hooks: LoginHooks,
+): Promise<void> {
+  const current = currentBranchOf(branches, facts.currentBranchId);
+  if (branches.length > 0 && current?.Id !== facts.currentBranchId) {
+    log(LABEL, 'session branch unknown, first branch used', current?.Id);
+  }
+  // A shop without branches leaves no branch of the previous account in use.
+  hooks.dispatch(saveCurrentBranch(current ? JSON.stringify(current) : ''));
+  if (!start) {
+    if (current) {
+      void new HTTPService()
+        .setPath(ApiPath.CHANGE_BRANCH)
+        .GET({ branchId: current.Id })
+        .then(() => log(LABEL, 'branch restored', current.Id));
+    }
+    hooks.goHome();
+    return;
+  }
+  const entry = completeAccountEntry(start, facts, branches, current);
+  const list = accountListAfterLogin(await getFileDuLieuString(Constant.LIST_ACCOUNT), entry);
+  if (list) await setFileLuuDuLieu(Constant.LIST_ACCOUNT, JSON.stringify(list));
+  else log(LABEL, 'account list kept as stored');
+  await setFileLuuDuLieu(Constant.CURRENT_ACCOUNT, JSON.stringify(entry));
+  hooks.goHome();
+}
+
+/** Keeps what the stored account last had and goes on, when its vendor session is incomplete. */
+async function resumeStoredAccount(hooks: LoginHooks): Promise<void> {
+  popup('co_loi_trong_qua_trinh_ket_noi');
+  const branches = parseStoredBranches(await getFileDuLieuString(Constant.BRANCH));
+  const first = branches?.[0];
+  if (first) hooks.dispatch(saveCurrentBranch(JSON.stringify(first)));
+  const storedField = await getFileDuLieuString(Constant.CURRENT_FIELD_ID);
+  let field: number | undefined;
+  try {
+    field = storedField ? toFieldId(JSON.parse(storedField)) : undefined;
+  } catch {
+    field = undefined;
+  }
+  if (field !== undefined) hooks.dispatch(saveDeviceInfoToStore({ CurrentFieldId: field }));
+  hooks.goHome();
+}
+
+/**
+ * Reads the vendor session and, for an administrator, stores what the other screens need,
+ * registers push and goes to `Home`. `start` is the new account of a fresh login; nothing for
+ * the stored account of an auto-login. Settles once every step it started has ended.
+ */
+export async function vendorSessionStep(
+  start: AccountStart | undefined,
+  hooks: LoginHooks,
+): Promise<void> {
+  const stored = start === undefined;
+  const answer = await new HTTPService().setPath(ApiPath.RETAILER_INFO).GET({});
+  dialogManager.hiddenLoading();
+  if (isUnauthorisedBody(answer)) {
+    if (stored) hooks.showForm(await rememberedFill());
+    return;
+  }
+  if (!isAdministrator(answer)) {
+    popup('ban_khong_co_quyen_truy_cap_ung_ung_nay');
+    if (stored) hooks.showForm();
+    return;
+  }
+  const facts = readVendorSession(answer);
+  if (!facts) {
+    log(LABEL, 'vendor session incomplete');
+    if (stored) {
+      await resumeStoredAccount(hooks);
+    } else {
+      // Nothing of this shop is known yet: going on would show another account's branches.
+      popup('co_loi_trong_qua_trinh_ket_noi');
+    }
+    return;
+  }
+  await setFileLuuDuLieu(Constant.VENDOR_SESSION, JSON.stringify(answer));
+  hooks.dispatch(saveDeviceInfoToStore(sessionInfo(facts)));
+  await setFileLuuDuLieu(Constant.DIFFERENT_PRICE_BY_WARE_HOUSE, facts.differentPrice);
+  if (facts.retailerFieldId !== undefined) {
+    await setFileLuuDuLieu(Constant.CURRENT_FIELD_ID, JSON.stringify(facts.retailerFieldId));
+  }
+  // A fresh login marks every branch before either step reads them.
+  const branches = stored ? facts.branches : markAllNotified(facts.branches);
+  await Promise.all([
+    pushStep(stored, facts, branches),
+    accountStep(start, facts, branches, hooks),
+  ]);
+}
+
+/** Logs in again with the stored current account; the form stays hidden meanwhile. */
+export async function autoLogin(entry: AccountEntry, hooks: LoginHooks): Promise<void> {
+  URL.link = serverAddress(entry.Link);
+  hooks.dispatch(saveDeviceInfoToStore({ SessionId: entry.SessionId }));
+  await vendorSessionStep(undefined, hooks);
+}
+
+/**
+ * The credentials exchange for fields that passed their checks. The password goes only into
+ * the request body; it is never stored, logged or handed to the widget.
+ */
+export async function loginWithCredentials(
+  shop: string,
+  userName: string,
+  password: string,
+  hooks: LoginHooks,
+): Promise<void> {
+  dialogManager.showLoading();
+  URL.link = serverAddress(shop);
+  const answer = await new HTTPService()
+    .setPath(ApiPath.LOGIN)
+    .POST({ format: 'json', UserName: userName, Password: password }, getHeaders({}, true));
+  const sessionId = sessionIdOf(answer);
+  if (sessionId) {
+    hooks.dispatch(saveDeviceInfoToStore({ SessionId: sessionId }));
+    const start: AccountStart = { SessionId: sessionId, Link: shop, UserName: userName };
+    EditionProfile.saveSharedStorage(Constant.ACCOUNT_WIDGET, start);
+    await vendorSessionStep(start, hooks);
+    return;
+  }
+  dialogManager.hiddenLoading();
+  if (answer === null || answer === undefined) hooks.showError('loi_dang_nhap');
+}
