@@ -73,10 +73,8 @@ describe('the hub client against the demo service', () => {
 
   it('falls back to long polling when the WebSocket is refused', async () => {
     // Without the session headers the service refuses the upgrade.
-    class Headerless extends WebSocket {
-      constructor(url: string) {
-        super(url);
-      }
+    function Headerless(url: string) {
+      return new WebSocket(url);
     }
     const connection = hubConnection(service.hubUrl, {
       headers: phonePlatform.headers(sessionId),
