@@ -12,6 +12,7 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { TrayBanner } from '../edition/TrayBanner';
 import { ScreenList } from '../navigation/ScreenList';
 import { store } from '../state/store';
 import { OverlayHost } from '../ui/dialog/OverlayHost';
@@ -63,6 +64,7 @@ export default function RootContainer() {
               <Application onChangeScreen={onChangeScreen} />
             </SafeAreaView>
             <OverlayHost />
+            <TrayBanner />
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </PaperProvider>
