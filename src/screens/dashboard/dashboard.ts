@@ -1,3 +1,4 @@
+import { hostOf } from '../../net/HTTPService';
 import { dateToString, dateValueToStringUTC, type DateValue } from '../../ui/format';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 
@@ -126,8 +127,8 @@ export function fieldIdAfterBranchChange(branch: BranchRecord, backUp: number): 
 
 /**
  * The saved account of the server in use, to be remembered for the next login form. The
- * entry's host must stand whole in the address: a bare text match would also take shop "emo"
- * for shop "demo".
+ * entry's address must name exactly this server: a mere text match would also take shop
+ * "emo" for shop "demo".
  */
 export function rememberedAccount(
   listText: string | undefined,
@@ -142,11 +143,12 @@ export function rememberedAccount(
     return undefined;
   }
   if (!Array.isArray(list)) return undefined;
-  const address = serverLink.toLowerCase();
+  const host = hostOf(serverLink);
+  if (host === '') return undefined;
   let found: Record<string, unknown> | undefined;
   for (const entry of list) {
     if (!isRecord(entry) || typeof entry.Link !== 'string' || entry.Link === '') continue;
-    if (address.includes(`://${entry.Link}${hostSuffix}/`.toLowerCase())) found = entry;
+    if (`${entry.Link}${hostSuffix}`.toLowerCase() === host) found = entry;
   }
   return found;
 }
