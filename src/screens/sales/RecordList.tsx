@@ -1,0 +1,77 @@
+// The one list component of the record lists: the count line, then the rows of a
+// `useRecordList` result. A list passes `renderRow`, which must draw a memoised row component
+// (React.memo) so that appending a page draws only the new rows; keys are the rows' `Id`s.
+// testIDs: `${testID}` (the list, default "recordList"), `${testID}Count` (the count line),
+// `${testID}Empty` (shown when there is no row).
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { countLine, rowKey, type Row } from './recordList';
+import type { RecordList as RecordListState } from './useRecordList';
+
+export type RecordListProps = {
+  list: Pick<RecordListState, 'rows' | 'count' | 'loadMore' | 'onRefresh'>;
+  renderRow: (row: Row, index: number) => ReactElement;
+  /** The list's own word behind the count line. */
+  countSuffix?: string;
+  testID?: string;
+};
+
+// Enough rows around the window for a fast fling, few enough that 1,000 rows stay cheap.
+const WINDOW_SIZE = 7;
+const BATCH = 10;
+
+export function RecordList({
+  list,
+  renderRow,
+  countSuffix,
+  testID = 'recordList',
+}: RecordListProps) {
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item, index }) => renderRow(item, index),
+    [renderRow],
+  );
+  return (
+    <View style={styles.container}>
+      <Text testID={`${testID}Count`} style={styles.count}>
+        {countLine(list.rows.length, list.count, countSuffix)}
+      </Text>
+      <FlatList
+        testID={testID}
+        style={styles.list}
+        data={list.rows}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
+        // The overlay shows the progress; the pull indicator never stays spinning.
+        refreshing={false}
+        onRefresh={list.onRefresh}
+        initialNumToRender={BATCH}
+        maxToRenderPerBatch={BATCH}
+        windowSize={WINDOW_SIZE}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<View testID={`${testID}Empty`} style={styles.empty} />}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  count: {
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.tiny,
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorTitle,
+    backgroundColor: Colors.textBackground,
+  },
+  list: { flex: 1 },
+  separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.colorThanhNgang },
+  empty: { flex: 1, minHeight: Metrics.doubleSection },
+});

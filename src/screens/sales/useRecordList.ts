@@ -1,0 +1,307 @@
+// The one hook behind every record list. A list screen calls
+//   const list = useRecordList({ path: ApiPath.X, genParams: (q) => genParams(q, SHAPE), ... })
+// hands `list.filterRef` to its FilterComponent, `list.outputSelectDatetime` /
+// `list.outputSelectBranch` to the pickers, `list` to <RecordList>, and (as a tab) exposes
+// `list.init` through useImperativeHandle. The options say only how the list differs: page
+// size, whether ids <= 0 are dropped, whether a short page ends paging, when the chosen branch
+// is stored, the overlay rule, who wakes it, an own request or answer reading.
+//
+// Overlapping requests: every refresh starts a new generation and an answer to a request of an
+// older generation is dropped, so a load more or refresh that answers after a newer refresh
+// adds nothing. Within a generation one page is in flight at a time, so pages append in order.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { log } from '../../lib/log';
+import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
+import { HTTPService, type HttpResult } from '../../net/HTTPService';
+import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
+import type { AppDispatch, RootState } from '../../state/store';
+import { dialogManager } from '../../ui/dialog/dialogManager';
+import type { BranchRecord } from '../../ui/pickers/branchList';
+import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
+import {
+  branchDiffers,
+  DEFAULT_PAGE_SIZE,
+  fieldIdOf,
+  idText,
+  initialFillterList,
+  keepRows,
+  nextSkip,
+  parseCurrentBranch,
+  readEnvelope,
+  type CustomRange,
+  type Envelope,
+  type FillterList,
+  type ListQuery,
+  type Params,
+  type Row,
+} from './recordList';
+
+/** What shows the list's branch (the filter bar): `init` tells it the adopted branch. */
+export type BranchView = { setBranch: (branch: BranchRecord | null | undefined) => void };
+
+export type RecordListOptions = {
+  path: ApiPathValue;
+  /** The parameters of the page the query describes (usually `genParams(q, SHAPE)`). */
+  genParams: (query: ListQuery) => Params;
+  pageSize?: number;
+  /** Records whose `Id` is not above 0 are not rows (default true). */
+  dropNonPositiveIds?: boolean;
+  /** A page with fewer records than the page size ends paging (default false). */
+  endOnShortPage?: boolean;
+  /** Store a chosen branch when its exchange completes (default) or before it is sent. */
+  storeBranch?: 'afterExchange' | 'beforeExchange';
+  /** The field of trade stored for a branch without one (default `info.FieldIdBackUp`). */
+  fallbackFieldId?: number;
+  /** The loading overlay: at every page (default), only until the first answer, or never. */
+  overlay?: 'always' | 'untilFirstAnswer' | 'never';
+  /** A tab is woken by the main screen; a pushed list wakes itself and on each return. */
+  wake?: 'tab' | 'self';
+  /** Sends the page request; default a GET of `path` with the parameters. */
+  request?: (params: Params) => Promise<HttpResult>;
+  /** Sees every accepted answer (totals beside `results`). */
+  onAnswer?: (envelope: Envelope, firstPage: boolean) => void;
+};
+
+export type RecordList = {
+  rows: Row[];
+  count: number;
+  fillterList: FillterList;
+  filterRef: RefObject<BranchView | null>;
+  init: (force?: boolean) => void;
+  loadMore: () => void;
+  onRefresh: () => void;
+  outputSelectDatetime: (choice: DateTimeChoice) => void;
+  outputSelectBranch: (branch: BranchRecord) => void;
+  /** The parameters the next page would be requested with. */
+  genParams: () => Params;
+};
+
+/** GET "Home/ChangeBranch": the server moves the session to the branch; any answer will do. */
+export function changeBranchExchange(branch: BranchRecord): Promise<HttpResult> {
+  return new HTTPService().setPath(ApiPath.CHANGE_BRANCH).GET({ branchId: idText(branch.Id) });
+}
+
+/** Makes a branch the branch of the whole app, with its field of trade. */
+export function storeCurrentBranch(
+  dispatch: AppDispatch,
+  branch: BranchRecord,
+  fallbackFieldId: number,
+): void {
+  dispatch(saveDeviceInfoToStore({ CurrentFieldId: fieldIdOf(branch, fallbackFieldId) }));
+  dispatch(saveCurrentBranch(JSON.stringify(branch)));
+}
+
+type Inner = {
+  fillterList: FillterList;
+  custom?: CustomRange;
+  rows: Row[];
+  count: number;
+  outOfData: boolean;
+  generation: number;
+  /** Generation of the page in flight, or -1. */
+  loadingGeneration: number;
+  inFlight: number;
+  answered: boolean;
+  woken: boolean;
+  branchChoice: number;
+  mounted: boolean;
+};
+
+export function useRecordList(options: RecordListOptions): RecordList {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  // Options are read when used, so a screen may pass closures over its latest state.
+  const optionsRef = useRef(options);
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
+  const filterRef = useRef<BranchView | null>(null);
+  const [initial] = useState(initialFillterList);
+  const inner = useRef<Inner>({
+    fillterList: initial,
+    rows: [],
+    count: 0,
+    outOfData: false,
+    generation: 0,
+    loadingGeneration: -1,
+    inFlight: 0,
+    answered: false,
+    woken: false,
+    branchChoice: 0,
+    mounted: true,
+  });
+  const [view, setView] = useState<{ rows: Row[]; count: number; fillterList: FillterList }>({
+    rows: [],
+    count: 0,
+    fillterList: initial,
+  });
+
+  const publish = useCallback(() => {
+    const s = inner.current;
+    if (s.mounted) setView({ rows: s.rows, count: s.count, fillterList: s.fillterList });
+  }, []);
+
+  const query = useCallback((): ListQuery => {
+    const s = inner.current;
+    return { fillterList: s.fillterList, custom: s.custom };
+  }, []);
+
+  const fetchPage = useCallback(async () => {
+    const s = inner.current;
+    const opts = optionsRef.current;
+    const generation = s.generation;
+    const firstPage = s.fillterList.skip === 0;
+    const overlay = opts.overlay ?? 'always';
+    const showOverlay = overlay === 'always' || (overlay === 'untilFirstAnswer' && !s.answered);
+    const params = opts.genParams(query());
+    s.loadingGeneration = generation;
+    s.inFlight += 1;
+    if (showOverlay) dialogManager.showLoading();
+    let answer: HttpResult;
+    try {
+      answer = await (opts.request
+        ? opts.request(params)
+        : new HTTPService().setPath(opts.path).GET(params));
+    } catch (error) {
+      log('RecordList', 'request failed', opts.path, String(error));
+      answer = undefined;
+    } finally {
+      s.inFlight -= 1;
+      if (s.loadingGeneration === generation) s.loadingGeneration = -1;
+      if (s.inFlight === 0 && overlay !== 'never') dialogManager.hiddenLoading();
+    }
+    s.answered = true;
+    if (!s.mounted || generation !== s.generation) return; // a refresh came after this request
+    const envelope = readEnvelope(answer);
+    if (!envelope) return; // not a record, or no results: rows and total stay
+    const pageSize = opts.pageSize ?? DEFAULT_PAGE_SIZE;
+    const kept = keepRows(envelope.results, opts.dropNonPositiveIds ?? true, s.rows);
+    if (envelope.count !== undefined) s.count = envelope.count;
+    if (opts.endOnShortPage) s.outOfData = envelope.results.length < pageSize;
+    if (kept.length > 0) s.rows = [...s.rows, ...kept];
+    opts.onAnswer?.(envelope, firstPage);
+    publish();
+  }, [publish, query]);
+
+  const clearRows = useCallback(() => {
+    const s = inner.current;
+    s.generation += 1;
+    s.loadingGeneration = -1;
+    s.fillterList = { ...s.fillterList, skip: 0 };
+    s.rows = [];
+    s.outOfData = false;
+    publish();
+  }, [publish]);
+
+  const onRefresh = useCallback(() => {
+    clearRows();
+    void fetchPage();
+  }, [clearRows, fetchPage]);
+
+  const loadMore = useCallback(() => {
+    const s = inner.current;
+    if (s.loadingGeneration === s.generation) return; // the page asked for last is on its way
+    const skip = nextSkip(
+      { skip: s.fillterList.skip, count: s.count, outOfData: s.outOfData },
+      optionsRef.current.pageSize ?? DEFAULT_PAGE_SIZE,
+    );
+    if (skip === undefined) return;
+    s.fillterList = { ...s.fillterList, skip };
+    void fetchPage();
+  }, [fetchPage]);
+
+  const init = useCallback(
+    (force?: boolean) => {
+      const s = inner.current;
+      const current = parseCurrentBranch(store.getState().Common.currentBranch);
+      // The first wake-up always loads, even when the app holds no branch yet.
+      if (!force && s.woken && !branchDiffers(current, s.fillterList.branch)) return;
+      s.woken = true;
+      s.fillterList = { ...s.fillterList, branch: current };
+      filterRef.current?.setBranch(current);
+      onRefresh();
+    },
+    [onRefresh, store],
+  );
+
+  const outputSelectDatetime = useCallback(
+    (choice: DateTimeChoice) => {
+      const s = inner.current;
+      if (isCustomRangeChoice(choice)) {
+        s.custom = { startDate: choice.startDate, endDate: choice.endDate };
+      }
+      s.fillterList = { ...s.fillterList, time: choice.key };
+      onRefresh();
+    },
+    [onRefresh],
+  );
+
+  const outputSelectBranch = useCallback(
+    (branch: BranchRecord) => {
+      const s = inner.current;
+      const opts = optionsRef.current;
+      const fallback = opts.fallbackFieldId ?? store.getState().Common.info.FieldIdBackUp;
+      const choice = ++s.branchChoice;
+      s.fillterList = { ...s.fillterList, branch };
+      const before = opts.storeBranch === 'beforeExchange';
+      if (before) {
+        storeCurrentBranch(dispatch, branch, fallback);
+        clearRows();
+      } else {
+        publish();
+      }
+      // The request layer turns every failure into an empty answer; the branch is taken anyway.
+      void changeBranchExchange(branch)
+        .catch(() => undefined)
+        .then(() => {
+          // A later choice supersedes this one.
+          if (!s.mounted || choice !== s.branchChoice) return;
+          if (!before) storeCurrentBranch(dispatch, branch, fallback);
+          onRefresh();
+        });
+    },
+    [clearRows, dispatch, onRefresh, publish, store],
+  );
+
+  const genParamsNow = useCallback(() => optionsRef.current.genParams(query()), [query]);
+
+  useEffect(() => {
+    const s = inner.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+      // Nothing of this list may keep the overlay up once it is gone.
+      if (s.inFlight > 0 && (optionsRef.current.overlay ?? 'always') !== 'never') {
+        dialogManager.hiddenLoading();
+      }
+    };
+  }, []);
+
+  const selfWaking = options.wake === 'self';
+  useEffect(() => {
+    if (!selfWaking) return undefined;
+    init(false);
+    let previous: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if ((previous === 'background' || previous === 'inactive') && next === 'active') init(true);
+      previous = next;
+    });
+    return () => subscription.remove();
+  }, [init, selfWaking]);
+
+  return {
+    rows: view.rows,
+    count: view.count,
+    fillterList: view.fillterList,
+    filterRef,
+    init,
+    loadMore,
+    onRefresh,
+    outputSelectDatetime,
+    outputSelectBranch,
+    genParams: genParamsNow,
+  };
+}
