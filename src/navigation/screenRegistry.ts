@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import { MoreComponent } from '../screens/accounts/MoreComponent';
 import { SettingComponent } from '../screens/accounts/SettingComponent';
+import { PopularProductsComponent } from '../screens/dashboard/PopularProductsComponent';
+import { ReportComponent } from '../screens/dashboard/ReportComponent';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { ScaffoldScreen } from './ScaffoldScreen';
@@ -27,11 +29,11 @@ export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   ReturnHistory: ScaffoldScreen,
   ImportsComponent: ScaffoldScreen,
   ImportsDetailComponent: ScaffoldScreen,
-  ReportComponent: ScaffoldScreen,
+  ReportComponent: ReportComponent as unknown as ScreenComponent,
   CustomerComponent: ScaffoldScreen,
   CustomerDetailComponent: ScaffoldScreen,
   MoreComponent: MoreComponent as unknown as ScreenComponent,
-  PopularProductsComponent: ScaffoldScreen,
+  PopularProductsComponent,
   InventoryComponent: ScaffoldScreen,
   InventoryDetailComponent: ScaffoldScreen,
   returnGoodsComponent: ScaffoldScreen,

@@ -1,0 +1,128 @@
+// testIDs: "popularProductsComponent" (the screen); the toolbar's, the filter bar's and the
+// list's are listed in ScreenToolbar, FilterComponent and PopularProducts.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { log } from '../../lib/log';
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import { ApiPath } from '../../net/ApiPath';
+import { HTTPService } from '../../net/HTTPService';
+import type { AppDispatch, RootState } from '../../state/store';
+import { Localizer } from '../../ui/i18n/Localizer';
+import type { BranchRecord } from '../../ui/pickers/branchList';
+import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
+import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
+import { Colors } from '../../ui/theme';
+import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { changeBranchExchange } from './branchExchange';
+import { mustAdopt, parseCurrentBranch } from './dashboard';
+import { PopularProducts, type PopularProductRow } from './PopularProducts';
+import {
+  popularProductsOf,
+  popularProductsParams,
+  type PopularProductsFilter,
+  type PopularProductsRange,
+} from './popularProducts';
+
+const LABEL = 'PopularProductsComponent';
+
+const isReturnToForeground = (previous: AppStateStatus, next: AppStateStatus) =>
+  (previous === 'inactive' || previous === 'background') && next === 'active';
+
+export type PopularProductsComponentProps = StackScreenProps<RootStackParamList, StackRouteName>;
+
+/** The best sellers of a branch over a period, with the quantity sold. */
+export function PopularProductsComponent({ navigation }: PopularProductsComponentProps) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const [popularProductsData, setPopularProductsData] = useState<PopularProductRow[]>([]);
+  const [, setLocale] = useState(Localizer.locale);
+  const filterBar = useRef<FilterComponentHandle>(null);
+  // Read by listeners and answers, never from a stale render.
+  const fillterList = useRef<PopularProductsFilter>({ time: 'today' });
+  const range = useRef<PopularProductsRange>({});
+  // Only the newest request's answer is shown; an older one that comes late is dropped.
+  const requestNo = useRef(0);
+  const live = useRef(true);
+
+  const getPopularProducts = useCallback(() => {
+    const no = ++requestNo.current;
+    new HTTPService()
+      .setPath(ApiPath.POPULARPRODUCTS)
+      .GET(popularProductsParams(fillterList.current, range.current))
+      .then((answer) => {
+        if (!live.current || no !== requestNo.current) return;
+        const rows = popularProductsOf(answer);
+        if (rows) setPopularProductsData(rows);
+        else log(LABEL, 'best sellers kept, answer unusable');
+      })
+      .catch((error: unknown) => log(LABEL, 'best sellers not loaded', String(error)));
+  }, []);
+
+  const init = useCallback(
+    (force = false) => {
+      const branch = parseCurrentBranch(store.getState().Common.currentBranch);
+      if (!mustAdopt(branch, fillterList.current.branch, force)) return;
+      fillterList.current = { ...fillterList.current, branch };
+      filterBar.current?.setBranch(branch);
+      getPopularProducts();
+    },
+    [getPopularProducts, store],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    init();
+    let appState = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (isReturnToForeground(appState, next)) init(true);
+      appState = next;
+    });
+    return () => {
+      live.current = false;
+      subscription.remove();
+    };
+  }, [init]);
+
+  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
+
+  const outputSelectDatetime = (choice: DateTimeChoice) => {
+    if (isCustomRangeChoice(choice)) {
+      range.current = { startDate: choice.startDate, endDate: choice.endDate };
+    }
+    fillterList.current = { ...fillterList.current, time: choice.key };
+    getPopularProducts();
+  };
+
+  // Unlike the overview, the branch is taken only once the server has moved the session.
+  const outputSelectBranch = (branch: BranchRecord) => {
+    const { info } = store.getState().Common;
+    changeBranchExchange(branch, info, dispatch, LABEL)
+      .then(() => {
+        fillterList.current = { ...fillterList.current, branch };
+        if (live.current) getPopularProducts();
+      })
+      .catch((error: unknown) => log(LABEL, 'branch not adopted', String(error)));
+  };
+
+  return (
+    <View testID="popularProductsComponent" style={styles.container}>
+      <ScreenToolbar title={Localizer.t('mat_hang_ban_chay')} navigation={navigation} />
+      <FilterComponent
+        ref={filterBar}
+        outputSelectDatetime={outputSelectDatetime}
+        outputSelectBranch={outputSelectBranch}
+      />
+      <View style={styles.list}>
+        <PopularProducts data={popularProductsData} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.textBackground },
+  list: { flex: 1 },
+});
