@@ -49,6 +49,7 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
 
   const activeRoute = useRef<string | undefined>(undefined);
   const [languageReady, setLanguageReady] = useState(false);
+  const [navigationReady, setNavigationReady] = useState(false);
   const [snackbar, setSnackbar] = useState<SnackbarState>({ visible: false, text: '', shown: 0 });
   const [link] = useState(createHubLink);
   const linkInfo = useRef({ SessionId: sessionId, rId, bId });
@@ -107,8 +108,10 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
     });
   }, [link, message, showSnackbar]);
 
+  // Registered once the navigator is up, after its own back handler, so that this one is
+  // asked first and the key never reaches the navigator.
   useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
+    if (Platform.OS !== 'android' || !navigationReady) return undefined;
     const onBack = createBackKeyHandler({
       rootStack,
       pop: () => navigationRef.dispatch(StackActions.pop()),
@@ -117,7 +120,7 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
     });
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
-  }, [showSnackbar]);
+  }, [navigationReady, showSnackbar]);
 
   return (
     <View style={styles.fill}>
@@ -127,6 +130,7 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
           documentTitle={documentTitle}
           onReady={() => {
             NavigationService.setTopLevelNavigator(navigationRef);
+            setNavigationReady(true);
             activeRoute.current = NavigationService.getActiveRouteName(
               navigationRef.getRootState(),
             );

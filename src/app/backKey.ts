@@ -14,12 +14,11 @@ export type BackKeyDeps = {
 
 /** The handler for the platform's back-key event; the key always counts as handled. */
 export function createBackKeyHandler(deps: BackKeyDeps): () => boolean {
-  const now = deps.now ?? Date.now;
   let lastHomePress = 0;
   return () => {
     const { top, size } = deps.rootStack();
     if (top === 'Home') {
-      const time = now();
+      const time = deps.now ? deps.now() : Date.now();
       if (lastHomePress + EXIT_WINDOW_MS > time) {
         deps.exit();
       } else {
