@@ -1,4 +1,3 @@
-import { hostOf } from '../../net/HTTPService';
 import { dateToString, dateValueToStringUTC, type DateValue } from '../../ui/format';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 
@@ -127,8 +126,8 @@ export function fieldIdAfterBranchChange(branch: BranchRecord, backUp: number): 
 
 /**
  * The saved account of the server in use, to be remembered for the next login form. The
- * entry's address must name exactly this server: a mere text match would also take shop
- * "emo" for shop "demo".
+ * entry's host must stand whole in the address: a bare text match would also take shop "emo"
+ * for shop "demo".
  */
 export function rememberedAccount(
   listText: string | undefined,
@@ -143,12 +142,11 @@ export function rememberedAccount(
     return undefined;
   }
   if (!Array.isArray(list)) return undefined;
-  const host = hostOf(serverLink);
-  if (host === '') return undefined;
+  const address = serverLink.toLowerCase();
   let found: Record<string, unknown> | undefined;
   for (const entry of list) {
     if (!isRecord(entry) || typeof entry.Link !== 'string' || entry.Link === '') continue;
-    if (`${entry.Link}${hostSuffix}`.toLowerCase() === host) found = entry;
+    if (address.includes(`://${entry.Link}${hostSuffix}/`.toLowerCase())) found = entry;
   }
   return found;
 }
