@@ -1,6 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AppState, BackHandler, Platform, Text } from 'react-native';
+import { AppState, BackHandler, Platform } from 'react-native';
 
 import { NavigationService } from '../navigation/NavigationService';
 import type { SaleHubClient, SaleHubInfo } from '../net/hub/saleHub';
@@ -49,7 +48,11 @@ jest.mock('../navigation/RootNavigator', () => {
   const { createStackNavigator: create } = jest.requireActual('@react-navigation/stack');
   const { Text: Label } = jest.requireActual('react-native');
   const Stack = create();
-  const screenOf = (name: string) => () => <Label>{`screen ${name}`}</Label>;
+  const screenOf = (name: string) => {
+    const Screen = () => <Label>{`screen ${name}`}</Label>;
+    Screen.displayName = name;
+    return Screen;
+  };
   return {
     RootNavigator: () => (
       <Stack.Navigator initialRouteName="LoginScreen">
@@ -60,10 +63,6 @@ jest.mock('../navigation/RootNavigator', () => {
     ),
   };
 });
-
-// Keeps the imports the mocks above rely on in use for the type checker.
-void createStackNavigator;
-void Text;
 
 const session = { SessionId: 's-1', rId: '10', bId: '20' };
 
