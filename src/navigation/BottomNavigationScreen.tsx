@@ -299,6 +299,7 @@ export function BottomNavigationScreen({ navigation, tabScreens }: BottomNavigat
               tabBarInactiveTintColor: Colors.colorTabNav,
               tabBarLabelPosition: 'below-icon',
               tabBarLabelStyle: styles.label,
+              tabBarItemStyle: styles.item,
               tabBarAllowFontScaling: false,
             }}
           >
@@ -344,9 +345,10 @@ const styles = StyleSheet.create({
   tabBar: {
     height: TAB_BAR_HEIGHT,
     backgroundColor: Colors.colorBottomIndicator,
-    paddingTop: 4,
-    paddingBottom: 4,
+    paddingTop: 0,
+    paddingBottom: 0,
   },
   label: { fontSize: Fonts.size.mainLabelBox },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  item: { paddingVertical: 3 },
 });
