@@ -6,6 +6,8 @@ import { SettingComponent } from '../screens/accounts/SettingComponent';
 import { PopularProductsComponent } from '../screens/dashboard/PopularProductsComponent';
 import { ReportComponent } from '../screens/dashboard/ReportComponent';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { BillComponent } from '../screens/sales/BillComponent';
+import { BillDetailComponent } from '../screens/sales/BillDetailComponent';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { ScaffoldScreen } from './ScaffoldScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
@@ -19,8 +21,8 @@ export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   Home: bottomNavigationScreen(() => screenRegistry),
   SettingComponent,
   MenuOrderComponent: ScaffoldScreen,
-  BillComponent: ScaffoldScreen,
-  BillDetailComponent: ScaffoldScreen,
+  BillComponent: BillComponent as unknown as ScreenComponent,
+  BillDetailComponent,
   DetailMenuOrder: ScaffoldScreen,
   RevenueAndExpenditure: ScaffoldScreen,
   RoomScreen: ScaffoldScreen,

@@ -65,11 +65,11 @@ export type RecordListOptions = {
   onAnswer?: (envelope: Envelope, firstPage: boolean) => void;
 };
 
-export type RecordList = {
+export type RecordList<V extends BranchView = BranchView> = {
   rows: Row[];
   count: number;
   fillterList: FillterList;
-  filterRef: RefObject<BranchView | null>;
+  filterRef: RefObject<V | null>;
   init: (force?: boolean) => void;
   loadMore: () => void;
   onRefresh: () => void;
@@ -110,7 +110,9 @@ type Inner = {
   mounted: boolean;
 };
 
-export function useRecordList(options: RecordListOptions): RecordList {
+export function useRecordList<V extends BranchView = BranchView>(
+  options: RecordListOptions,
+): RecordList<V> {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   // Options are read when used, so a screen may pass closures over its latest state.
@@ -118,7 +120,7 @@ export function useRecordList(options: RecordListOptions): RecordList {
   useLayoutEffect(() => {
     optionsRef.current = options;
   });
-  const filterRef = useRef<BranchView | null>(null);
+  const filterRef = useRef<V | null>(null);
   const [initial] = useState(initialFillterList);
   const inner = useRef<Inner>({
     fillterList: initial,

@@ -1,0 +1,182 @@
+// The invoice list: the second tab of the main screen, also a route of its own.
+// testIDs: "billComponent" (root), the list "billList" with "billListCount" and "billListEmpty",
+// rows "billRow-<Id>"; the filter bar's own testIDs are listed in FilterComponent.
+import type { StackScreenProps } from '@react-navigation/stack';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { NavigateScreen } from '../../navigation/NavigateScreen';
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import { ApiPath } from '../../net/ApiPath';
+import { HTTPService } from '../../net/HTTPService';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import {
+  getMoreAttributes,
+  INVOICE_QUERY,
+  invoiceRow,
+  parseAccounts,
+  type Account,
+} from './invoices';
+import { genParams, type Row } from './recordList';
+import { RecordList } from './RecordList';
+import { useRecordList } from './useRecordList';
+
+export type BillComponentProps = {
+  navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
+  /** False in the main screen's tab; the route shows its back arrow. */
+  showIconBack?: boolean;
+};
+
+/** Taps after an opening tap are ignored this long, so a double tap opens one detail. */
+export const TAP_GUARD_MS = 1000;
+
+type InvoiceItemProps = {
+  invoice: Row;
+  accounts: readonly Account[];
+  locale: string;
+  onPress: (invoice: Row) => void;
+};
+
+const InvoiceItem = memo(function InvoiceItem({ invoice, accounts, onPress }: InvoiceItemProps) {
+  const row = invoiceRow(invoice, accounts);
+  return (
+    <TouchableOpacity
+      testID={`billRow-${row.key}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onPress(invoice)}
+    >
+      <Image source={Images[row.icon]} style={styles.icon} />
+      <View style={styles.left}>
+        <Text style={styles.code} numberOfLines={1}>
+          {row.code}
+        </Text>
+        <Text style={styles.customer} numberOfLines={1}>
+          {row.customer}
+        </Text>
+        {row.room ? (
+          <Text style={styles.small} numberOfLines={1}>
+            {row.room}
+          </Text>
+        ) : null}
+        {row.provisional ? <Text style={styles.provisional}>{row.provisional}</Text> : null}
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, !row.normalColour && styles.amountDiffers]}>{row.amount}</Text>
+        <Text style={styles.account} numberOfLines={1}>
+          {row.account}
+        </Text>
+        <Text style={styles.small}>{row.created}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(function BillComponent(
+  { navigation, showIconBack = true },
+  ref,
+) {
+  // In the main screen's tab the main screen wakes the list; as a route it wakes itself.
+  const isTab = showIconBack === false;
+  const list = useRecordList<FilterComponentHandle>({
+    path: ApiPath.INVOICE,
+    genParams: (query) => genParams(query, INVOICE_QUERY),
+    wake: isTab ? 'tab' : 'self',
+  });
+  const [accounts, setAccounts] = useState<Account[]>([]);
+  const [locale, setLocale] = useState(Localizer.locale);
+  const lastOpen = useRef(0);
+
+  useImperativeHandle(ref, () => ({ init: list.init }), [list.init]);
+
+  useEffect(() => {
+    let live = true;
+    void new HTTPService()
+      .setPath(ApiPath.ACCOUNT)
+      .GET()
+      .then((answer) => {
+        if (live) setAccounts(parseAccounts(answer));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Texts follow a language chosen on another screen when Home comes back into view.
+  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
+
+  const onClickItem = useCallback(
+    (invoice: Row) => {
+      const now = Date.now();
+      if (now - lastOpen.current < TAP_GUARD_MS) return;
+      lastOpen.current = now;
+      NavigateScreen(navigation, 'BillDetailComponent', {
+        item: invoice,
+        MoreAttributes: getMoreAttributes(invoice),
+      });
+    },
+    [navigation],
+  );
+
+  const renderRow = useCallback(
+    (invoice: Row) => (
+      <InvoiceItem invoice={invoice} accounts={accounts} locale={locale} onPress={onClickItem} />
+    ),
+    [accounts, locale, onClickItem],
+  );
+
+  return (
+    <View testID="billComponent" style={styles.container}>
+      <ScreenToolbar
+        title={Localizer.t('hoa_don')}
+        showIconBack={showIconBack}
+        navigation={navigation}
+      />
+      <FilterComponent
+        ref={list.filterRef}
+        allTime
+        outputSelectDatetime={list.outputSelectDatetime}
+        outputSelectBranch={list.outputSelectBranch}
+      />
+      <RecordList testID="billList" list={list} renderRow={renderRow} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.small,
+    backgroundColor: Colors.surface,
+  },
+  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
+  left: { flex: 1, marginLeft: Metrics.margin.small },
+  right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small, maxWidth: '45%' },
+  code: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  customer: { fontSize: Fonts.size.mainSize, color: Colors.colorBlueText, marginTop: 2 },
+  small: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },
+  provisional: {
+    fontSize: Fonts.size.mainLabelBox,
+    fontStyle: 'italic',
+    color: Colors.colorLabel,
+    marginTop: 2,
+  },
+  amount: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorButtonCancel },
+  amountDiffers: { color: Colors.error },
+  account: { fontSize: Fonts.size.mainLabelBox, color: Colors.mainTextColor, marginTop: 2 },
+});

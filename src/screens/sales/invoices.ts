@@ -1,0 +1,139 @@
+// Invoices: the list's query and the shaping of its rows, pure.
+import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
+import { Localizer } from '../../ui/i18n/Localizer';
+import type { ImageName } from '../../ui/theme/Images';
+import {
+  idText,
+  isRecord,
+  positiveId,
+  readEnvelope,
+  type ListQueryShape,
+  type Row,
+} from './recordList';
+
+export const INVOICE_QUERY: ListQueryShape = {
+  dateField: 'PurchaseDate',
+  top: 20,
+  ownParams: { includes: ['Room', 'Partner'], IncludeSummary: true },
+};
+
+export type Account = { Id: number | string; Name: string };
+
+/** A provisional bill printed before payment. */
+export type TemporaryPrint = { Total?: unknown; CreatedDate?: unknown };
+
+/** An invoice's further attributes, as far as the screens read them. */
+export type MoreAttributes = Row & { TemporaryPrints?: unknown; PaymentMethods?: unknown };
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** `MoreAttributes` parsed, when it is JSON text of a record. */
+export function parseMoreAttributes(invoice: Row): MoreAttributes | undefined {
+  const text = invoice.MoreAttributes;
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The provisional prints of further attributes (entries that are records). */
+export function temporaryPrints(attributes: MoreAttributes | undefined): TemporaryPrint[] {
+  const prints = attributes?.TemporaryPrints;
+  return Array.isArray(prints) ? prints.filter(isRecord) : [];
+}
+
+/** The further attributes, only when they hold at least one provisional print. */
+export function getMoreAttributes(invoice: Row): MoreAttributes | undefined {
+  const attributes = parseMoreAttributes(invoice);
+  return temporaryPrints(attributes).length > 0 ? attributes : undefined;
+}
+
+const amountOf = (value: unknown): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+
+/** Whether the amount is drawn in the normal colour: no prints, or the first print's total paid. */
+export function checkColor(invoice: Row, attributes = getMoreAttributes(invoice)): boolean {
+  const first = temporaryPrints(attributes)[0];
+  return first === undefined || amountOf(first.Total) === amountOf(invoice.TotalPayment);
+}
+
+export function renderIcon(status: unknown): ImageName {
+  if (status === 1) return 'icon_waiting';
+  if (status === 2) return 'icon_checked';
+  return 'icon_red_x';
+}
+
+/** An id that names something: present, not "" and not 0. */
+const isSet = (id: unknown): boolean => {
+  const text = idText(id);
+  return text !== '' && Number(text) !== 0;
+};
+
+export function customerName(invoice: Row): string {
+  if (!isSet(invoice.PartnerId)) return Localizer.t('khach_le');
+  return isRecord(invoice.Partner) ? textOf(invoice.Partner.Name) : '';
+}
+
+/** The payment account's name; cash without an account, nothing for an unknown account. */
+export function accountName(invoice: Row, accounts: readonly Account[]): string {
+  if (!isSet(invoice.AccountId)) return Localizer.t('tien_mat');
+  const id = idText(invoice.AccountId);
+  return accounts.find((account) => idText(account.Id) === id)?.Name ?? '';
+}
+
+/** The account list of an answer: its records with an `Id` above 0. */
+export function parseAccounts(answer: unknown): Account[] {
+  const envelope = readEnvelope(answer);
+  if (!envelope) return [];
+  return envelope.results.filter(isRecord).flatMap((record) => {
+    const id = positiveId(record);
+    return id === undefined
+      ? []
+      : [{ Id: record.Id as number | string, Name: textOf(record.Name) }];
+  });
+}
+
+/** A UTC instant as the rows show it; "" for a missing or unreadable one. */
+export function localTime(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const text = dateToStringFormatUTC(value);
+  return text === 'Invalid date' ? '' : text;
+}
+
+export type InvoiceRow = {
+  key: string;
+  code: string;
+  icon: ImageName;
+  customer: string;
+  room: string;
+  amount: string;
+  /** False: the amount is drawn in red. */
+  normalColour: boolean;
+  account: string;
+  created: string;
+  /** "Tạm tính 2 lần", or "" without provisional prints. */
+  provisional: string;
+};
+
+export function invoiceRow(invoice: Row, accounts: readonly Account[]): InvoiceRow {
+  const attributes = getMoreAttributes(invoice);
+  const prints = temporaryPrints(attributes).length;
+  return {
+    key: textOf(invoice.Id),
+    code: textOf(invoice.Code),
+    icon: renderIcon(invoice.Status),
+    customer: customerName(invoice),
+    room: isRecord(invoice.Room) ? textOf(invoice.Room.Name) : '',
+    amount: currencyToString(invoice.TotalPayment),
+    normalColour: checkColor(invoice, attributes),
+    account: accountName(invoice, accounts),
+    created: localTime(invoice.CreatedDate),
+    provisional: prints > 0 ? `${Localizer.t('tam_tinh')} ${prints} ${Localizer.t('lan')}` : '',
+  };
+}
