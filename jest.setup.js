@@ -4,3 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Tests run against the in-JavaScript stand-in of the native part, as the browser build does.
 jest.mock('./src/edition/nativeBridge', () => jest.requireActual('./src/edition/nativeBridge.web'));
+
+// The web view has no native module under jest; tests see a plain view with its props.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});

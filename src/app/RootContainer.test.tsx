@@ -27,15 +27,18 @@ describe('bottomColorFor', () => {
 });
 
 describe('RootContainer', () => {
-  it('starts on the login scaffold with the bottom inset in the login colour', async () => {
+  // Screens reached by an earlier case may have left a popup open; the guard allows one.
+  beforeEach(() => act(() => dialogManager.dismissAll()));
+
+  it('starts on the login screen with the bottom inset in the login colour', async () => {
     render(<RootContainer />);
-    expect(await screen.findByTestId('scaffold-LoginScreen')).toBeTruthy();
+    expect(await screen.findByTestId('loginScreen')).toBeTruthy();
     expect(bottomColor()).toBe(Colors.colorchinh);
   });
 
   it('follows the route on top: white for details, the indicator colour on Home', async () => {
     render(<RootContainer />);
-    await screen.findByTestId('scaffold-LoginScreen');
+    await screen.findByTestId('loginScreen');
     act(() => NavigationService.navigate('Home', { fromLogin: true }, true));
     expect(bottomColor()).toBe(Colors.colorBottomIndicator);
     act(() => NavigationService.navigate('BillDetailComponent', { item: { id: 1 } }));
@@ -48,7 +51,7 @@ describe('RootContainer', () => {
 
   it('hosts the overlay above the screens', async () => {
     render(<RootContainer />);
-    await screen.findByTestId('scaffold-LoginScreen');
+    await screen.findByTestId('loginScreen');
     act(() => dialogManager.showPopupOneButton('Xin chào'));
     expect(screen.getByText('Xin chào')).toBeTruthy();
     act(() => dialogManager.dismiss());
