@@ -81,7 +81,11 @@ export function lineView(line: Row): LineView {
     name: textOf(product?.Name).trim(),
     description: textOf(line.Description).trim(),
     price: currencyToString(price),
-    struck: price < numberOf(line.BasePrice) ? currencyToString(struckValue) : '',
+    // Without a list price there is nothing to strike.
+    struck:
+      line.BasePrice !== undefined && line.BasePrice !== null && price < numberOf(line.BasePrice)
+        ? currencyToString(struckValue)
+        : '',
     quantity: String(round(quantity, 3)),
     unit: hasUnit ? textOf(large ? product?.LargeUnit : product?.Unit) : '',
     amount: price > 0 && quantity > 0 ? currencyToString(round(price * quantity, 2)) : '0',
