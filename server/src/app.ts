@@ -27,6 +27,7 @@ import { addBenchInvoices, seedAll } from './seed/seed';
 import { createSimulatedSales } from './simulatedSales';
 import { staticSite } from './static';
 import { checkTimeZone } from './time';
+import { registerWidgetPage } from './widgetPage';
 
 export type ServerOptions = {
   /** Folder of the database file, or ':memory:'. */
@@ -142,6 +143,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   registerCustomerRoutes(router, ctx);
   registerReportRoutes(router, ctx);
   registerImageRoutes(router);
+  registerWidgetPage(app);
 
   const live = registerLive(
     app,
