@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { MoreComponent } from '../screens/accounts/MoreComponent';
 import { SettingComponent } from '../screens/accounts/SettingComponent';
 import { PopularProductsComponent } from '../screens/dashboard/PopularProductsComponent';
+import { MainScreen } from '../screens/dashboard/MainScreen';
 import { ReportComponent } from '../screens/dashboard/ReportComponent';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { BillComponent } from '../screens/sales/BillComponent';
@@ -18,7 +19,11 @@ export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList,
 // shows its scaffold; each screen's issue swaps its own entry.
 export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   LoginScreen,
-  Home: bottomNavigationScreen(() => screenRegistry),
+  // The overview is a tab only, not a stack route.
+  Home: bottomNavigationScreen(() => ({
+    ...screenRegistry,
+    MainScreen: MainScreen as unknown as ScreenComponent,
+  })),
   SettingComponent,
   MenuOrderComponent: ScaffoldScreen,
   BillComponent: BillComponent as unknown as ScreenComponent,

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.colorBottomIndicator,
+    backgroundColor: Colors.surface,
     paddingHorizontal: Metrics.padding.medium,
     paddingVertical: Metrics.padding.small,
     borderBottomWidth: StyleSheet.hairlineWidth,

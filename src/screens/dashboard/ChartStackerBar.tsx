@@ -1,0 +1,304 @@
+// testIDs: "chartStackerBar"; "chartYAxis" with ticks "chartTick-<n>", "chartBars" with bars
+// "chartBar-<bucket>-<branch id>", "chartXAxis" with labels "chartLabel-<bucket>"; legend
+// tiles "legend-<branch id>" with "legendName-<branch id>" and "legendTotal-<branch id>";
+// the sum line "legendSum".
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
+
+import { currencyToString } from '../../ui/format';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { parseBranchList } from '../../ui/pickers/branchList';
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import {
+  axisOf,
+  branchColor,
+  DAY_LABEL,
+  EMPTY_CHART,
+  handlerData,
+  HOUR_LABEL,
+  legendSum,
+  onClickBranch,
+  stackLayers,
+  tickNumber,
+  type ChartData,
+  type LegendEntry,
+} from './chart';
+import type { RevenueBucket } from './dashboard';
+
+/** What the overview hands the chart after each revenue answer. */
+export type ChartInput = {
+  listBranch: string | undefined;
+  res: RevenueBucket[];
+  showHour: boolean;
+};
+
+export type ChartStackerBarHandle = { getData: (input: ChartInput) => void };
+
+const CHART_HEIGHT = 300;
+const X_AXIS_HEIGHT = 40;
+const Y_AXIS_WIDTH = 76;
+// Room above the top tick and below the bottom one for their labels.
+const PLOT_INSET = 8;
+const BAR_SHARE = 0.6;
+const TICK_FONT = 9;
+const LABEL_FONT = 8;
+const LABEL_ANGLE = 35;
+const TILES_PER_ROW = 3;
+const NAME_PAUSE_MS = 1000;
+const NAME_PASS_MS = 6000;
+
+type ChartState = { buckets: RevenueBucket[]; data: ChartData };
+
+/** A name that scrolls sideways once it is wider than its band, pausing before each pass. */
+function MarqueeName({ text, color, testID }: { text: string; color: string; testID: string }) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const overflow = boxWidth > 0 ? textWidth - boxWidth : 0;
+
+  useEffect(() => {
+    offset.setValue(0);
+    if (overflow <= 0) return undefined;
+    const pass = Animated.loop(
+      Animated.sequence([
+        Animated.delay(NAME_PAUSE_MS),
+        Animated.timing(offset, {
+          toValue: -overflow,
+          duration: NAME_PASS_MS,
+          useNativeDriver: false,
+        }),
+        Animated.timing(offset, { toValue: 0, duration: 0, useNativeDriver: false }),
+      ]),
+    );
+    pass.start();
+    return () => pass.stop();
+  }, [offset, overflow]);
+
+  return (
+    <View
+      style={styles.marqueeBox}
+      onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.marqueeTrack, { transform: [{ translateX: offset }] }]}>
+        <Text
+          testID={testID}
+          numberOfLines={1}
+          style={[styles.legendName, { color }]}
+          onLayout={(event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width)}
+        >
+          {text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function LegendTile({
+  entry,
+  color,
+  width,
+  onPress,
+}: {
+  entry: LegendEntry;
+  color: string;
+  width: number;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={`legend-${entry.Id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: entry.IsSelect }}
+      style={[styles.tile, { width, opacity: entry.IsSelect ? 1 : 0.2 }]}
+      onPress={onPress}
+    >
+      <View style={[styles.band, { backgroundColor: color }]}>
+        <MarqueeName
+          testID={`legendName-${entry.Id}`}
+          text={entry.Name}
+          color={entry.IsSelect ? Colors.surface : Colors.text}
+        />
+      </View>
+      <Text testID={`legendTotal-${entry.Id}`} style={styles.tileTotal} numberOfLines={1}>
+        {currencyToString(entry.total)}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+/** Revenue over time stacked by branch, with a legend that turns branches on and off. */
+export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartStackerBar(_, ref) {
+  const [{ data }, setState] = useState<ChartState>({ buckets: [], data: EMPTY_CHART });
+  // The drawing width inside the block's side padding, measured once laid out.
+  const [width, setWidth] = useState(Metrics.screenWidth - 2 * Metrics.marginHorizontal);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      // The legend lives as long as the chart: each load keeps the owner's choice of branches.
+      getData: ({ listBranch, res, showHour }) =>
+        setState((previous) => ({
+          buckets: res,
+          data: handlerData(
+            res,
+            parseBranchList(listBranch),
+            showHour ? HOUR_LABEL : DAY_LABEL,
+            previous.data.totalSaleBranchs,
+          ),
+        })),
+    }),
+    [],
+  );
+
+  const toggle = (index: number) =>
+    setState((previous) => ({
+      ...previous,
+      data: onClickBranch(previous.data, previous.buckets, index),
+    }));
+
+  const plotWidth = Math.max(width - Y_AXIS_WIDTH, 1);
+  const band = data.dataChartBranch.length > 0 ? plotWidth / data.dataChartBranch.length : 0;
+  const layers = stackLayers(data);
+  const { domain, ticks } = axisOf(layers);
+  const [low, high] = domain;
+  const yOf = (value: number) =>
+    CHART_HEIGHT - PLOT_INSET - ((value - low) / (high - low)) * (CHART_HEIGHT - 2 * PLOT_INSET);
+  const tileWidth = width / TILES_PER_ROW;
+  const million = Localizer.t('trieu');
+
+  return (
+    <View
+      testID="chartStackerBar"
+      style={styles.container}
+      onLayout={(event: LayoutChangeEvent) =>
+        setWidth(event.nativeEvent.layout.width - 2 * Metrics.marginHorizontal)
+      }
+    >
+      {data.dataChartBranch.length > 0 ? (
+        <View style={styles.row}>
+          <Svg testID="chartYAxis" width={Y_AXIS_WIDTH} height={CHART_HEIGHT}>
+            {ticks.map((tick, index) => (
+              <SvgText
+                key={tick}
+                testID={`chartTick-${index}`}
+                x={Y_AXIS_WIDTH - 4}
+                y={yOf(tick) + TICK_FONT / 3}
+                fontSize={TICK_FONT}
+                fill={Colors.colorTitle}
+                textAnchor="end"
+              >
+                {`${tickNumber(tick)} ${million}`}
+              </SvgText>
+            ))}
+          </Svg>
+          <Svg testID="chartBars" width={plotWidth} height={CHART_HEIGHT}>
+            {ticks.map((tick) => (
+              <Line
+                key={tick}
+                x1={0}
+                x2={plotWidth}
+                y1={yOf(tick)}
+                y2={yOf(tick)}
+                stroke={Colors.colorThanhNgang}
+                strokeWidth={tick === 0 ? 1 : 0.5}
+              />
+            ))}
+            {layers.map((layer) => (
+              <G key={layer.key}>
+                {layer.segments.map(({ y0, y1 }, bucket) =>
+                  y0 === y1 ? null : (
+                    <Rect
+                      key={bucket}
+                      testID={`chartBar-${bucket}-${layer.key}`}
+                      x={bucket * band + (band * (1 - BAR_SHARE)) / 2}
+                      width={band * BAR_SHARE}
+                      y={yOf(Math.max(y0, y1))}
+                      height={Math.abs(yOf(y0) - yOf(y1))}
+                      fill={layer.color}
+                    />
+                  ),
+                )}
+              </G>
+            ))}
+          </Svg>
+        </View>
+      ) : null}
+      {data.times.length > 0 ? (
+        <Svg testID="chartXAxis" width={plotWidth} height={X_AXIS_HEIGHT} style={styles.xAxis}>
+          {data.times.map((label, index) => {
+            const x = index * band + band / 2;
+            return (
+              <SvgText
+                key={index}
+                testID={`chartLabel-${index}`}
+                x={x}
+                y={LABEL_FONT}
+                fontSize={LABEL_FONT}
+                fill={Colors.colorTitle}
+                transform={`rotate(${LABEL_ANGLE}, ${x}, ${LABEL_FONT / 2})`}
+              >
+                {label}
+              </SvgText>
+            );
+          })}
+        </Svg>
+      ) : null}
+      {data.totalSaleBranchs.length > 1 ? (
+        <>
+          <View style={styles.tiles}>
+            {data.totalSaleBranchs.map((entry, index) => (
+              <LegendTile
+                key={`${index}:${entry.Id}`}
+                entry={entry}
+                color={branchColor(data.keyBranchs.indexOf(entry.Id))}
+                width={tileWidth}
+                onPress={() => toggle(index)}
+              />
+            ))}
+          </View>
+          <Text testID="legendSum" style={styles.sum}>
+            {`⅀ = ${currencyToString(legendSum(data.totalSaleBranchs))}`}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: {
+    backgroundColor: Colors.surface,
+    marginTop: Metrics.margin.small,
+    paddingHorizontal: Metrics.marginHorizontal,
+    paddingVertical: Metrics.padding.small,
+  },
+  row: { flexDirection: 'row' },
+  xAxis: { marginLeft: Y_AXIS_WIDTH },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Metrics.margin.small },
+  tile: { padding: Metrics.padding.verytiny },
+  band: { height: 24, justifyContent: 'center', borderRadius: Metrics.buttonRadius },
+  marqueeBox: { flexDirection: 'row', overflow: 'hidden', marginHorizontal: Metrics.margin.tiny },
+  marqueeTrack: { flexDirection: 'row' },
+  legendName: { flexShrink: 0, fontSize: Fonts.size.mainSize },
+  tileTotal: {
+    textAlign: 'center',
+    fontSize: Fonts.size.mainLabelBox,
+    color: Colors.colorText,
+    marginTop: Metrics.margin.verytiny,
+  },
+  sum: {
+    textAlign: 'right',
+    fontSize: Fonts.size.mainSize,
+    fontWeight: 'bold',
+    color: Colors.colorText,
+    marginTop: Metrics.margin.small,
+  },
+});

@@ -1,0 +1,113 @@
+// testIDs: "chartVenue"; the circles "venueOrders", "venueRevenue" and "venueUse" or
+// "venueReturn", each with "<circle>Caption" and "<circle>Figure".
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { ScreenName } from '../../navigation/ScreenList';
+import { currencyToString } from '../../ui/format';
+import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { countText, type DashboardSummary } from './dashboard';
+
+// The summary circles keep the blue of the shop's till screens in every edition.
+export const VENUE_BLUE = '#0072bc';
+
+export type ChartVenueProps = {
+  data?: DashboardSummary | null;
+  showUse: boolean;
+  outputSelectScreen?: (route: ScreenName) => void;
+};
+
+type CircleProps = {
+  testID: string;
+  size: number;
+  caption: TxKey;
+  figure: string;
+  route: ScreenName;
+  outputSelectScreen?: (route: ScreenName) => void;
+};
+
+function Circle({ testID, size, caption, figure, route, outputSelectScreen }: CircleProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+      onPress={() => outputSelectScreen?.(route)}
+    >
+      <Text testID={`${testID}Caption`} style={styles.caption} numberOfLines={1}>
+        {Localizer.t(caption)}
+      </Text>
+      <Text testID={`${testID}Figure`} style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+        {figure}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+/** Invoices, revenue, and tables in use (food service) or returns, for the period shown. */
+export function ChartVenue({ data, showUse, outputSelectScreen }: ChartVenueProps) {
+  if (!data) return null;
+  const common = { outputSelectScreen };
+  return (
+    <View testID="chartVenue" style={styles.row}>
+      <Circle
+        {...common}
+        testID="venueOrders"
+        size={90}
+        caption="hoa_don"
+        figure={countText(data.AllOrders)}
+        route="BillComponent"
+      />
+      <Circle
+        {...common}
+        testID="venueRevenue"
+        size={120}
+        caption="doanh_thu"
+        figure={`${currencyToString(data.AllRevenue)} đ`}
+        route="BillComponent"
+      />
+      {showUse ? (
+        <Circle
+          {...common}
+          testID="venueUse"
+          size={90}
+          caption="su_dung"
+          figure={`${countText(data.Table)}/${countText(data.TableCount)}`}
+          route="RoomScreen"
+        />
+      ) : (
+        <Circle
+          {...common}
+          testID="venueReturn"
+          size={95}
+          caption="tra_hang"
+          figure={`${currencyToString(data.AllReturn)} đ`}
+          route="returnGoodsComponent"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: Colors.surface,
+    paddingVertical: Metrics.padding.medium,
+  },
+  circle: {
+    backgroundColor: VENUE_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.padding.tiny,
+  },
+  caption: { color: Colors.surface, fontSize: Fonts.size.mainSize },
+  figure: {
+    color: Colors.surface,
+    fontSize: Fonts.size.mainButtonSize,
+    fontWeight: 'bold',
+    marginTop: Metrics.margin.verytiny,
+  },
+});

@@ -1,0 +1,118 @@
+// testIDs: "mainToolbar", "mainToolbarLogo", "mainToolbarMessage" (food service of field 3
+// only), "mainToolbarBell" with its badge "mainToolbarBadge".
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { EditionProfile } from '../../edition/EditionProfile';
+import { nativeBridge } from '../../edition/nativeBridge';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+
+const BAR_HEIGHT = 44;
+const LOGO_WIDTH = 172;
+const LOGO_HEIGHT = 40;
+const BADGE_SIZE = 16;
+// Only restaurants talk to their cashiers from here.
+const MESSAGE_FIELD = 3;
+
+export type MainToolbarProps = {
+  /** The current field of trade. */
+  checkType: unknown;
+  notificationCount?: number;
+  outputClickMessage: () => void;
+  outputClickNotification: () => void;
+};
+
+export function MainToolbar({
+  checkType,
+  notificationCount,
+  outputClickMessage,
+  outputClickNotification,
+}: MainToolbarProps) {
+  useEffect(() => {
+    if (nativeBridge.side !== 'ios' || notificationCount === undefined) return;
+    nativeBridge.setBadgeNumber(String(notificationCount));
+  }, [notificationCount]);
+
+  const logo = EditionProfile.logo();
+  const count = notificationCount ?? 0;
+
+  return (
+    <LinearGradient
+      testID="mainToolbar"
+      colors={[Colors.colorGradient, Colors.colorchinh]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.bar}
+    >
+      <StatusBar style="light" />
+      {logo ? (
+        <Image
+          testID="mainToolbarLogo"
+          source={Images[logo]}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      ) : (
+        <View style={styles.logo} />
+      )}
+      <View style={styles.actions}>
+        {checkType === MESSAGE_FIELD ? (
+          <TouchableOpacity
+            testID="mainToolbarMessage"
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.action}
+            onPress={outputClickMessage}
+          >
+            <Image source={Images.icon_message} style={styles.icon} />
+          </TouchableOpacity>
+        ) : null}
+        <TouchableOpacity
+          testID="mainToolbarBell"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.action}
+          onPress={outputClickNotification}
+        >
+          <Image source={Images.icon_bell} style={styles.icon} />
+          {count > 0 ? (
+            <View testID="mainToolbarBadge" style={styles.badge}>
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {count}
+              </Text>
+            </View>
+          ) : null}
+        </TouchableOpacity>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.padding.tiny,
+  },
+  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { paddingHorizontal: Metrics.padding.small },
+  icon: { width: Metrics.icons.small + 4, height: Metrics.icons.small + 4, resizeMode: 'contain' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: 2,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 3,
+    backgroundColor: Colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.surface, fontSize: Fonts.size.cosieunho + 2, fontWeight: 'bold' },
+});

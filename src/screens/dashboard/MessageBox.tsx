@@ -1,0 +1,103 @@
+// testIDs: "messageBox", "messageBackdrop", "messageTitle", "messageInput", "messageSend".
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { Localizer } from '../../ui/i18n/Localizer';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+
+const INPUT_HEIGHT = 100;
+
+export type MessageBoxProps = {
+  visible: boolean;
+  message: string;
+  onChangeMessage: (text: string) => void;
+  outputSendMessage: () => void;
+  onClose: () => void;
+};
+
+/** The window in which the owner writes a message to the shop's cashiers. */
+export function MessageBox({
+  visible,
+  message,
+  onChangeMessage,
+  outputSendMessage,
+  onClose,
+}: MessageBoxProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View testID="messageBox" style={styles.screen}>
+        <Pressable
+          testID="messageBackdrop"
+          accessibilityRole="button"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+        />
+        <View style={styles.box}>
+          <Text testID="messageTitle" style={styles.title}>
+            {Localizer.t('gui_thong_bao_cho_thu_ngan')}
+          </Text>
+          <View style={styles.body}>
+            <TextInput
+              testID="messageInput"
+              style={styles.input}
+              multiline
+              textAlignVertical="top"
+              value={message}
+              onChangeText={onChangeMessage}
+              placeholder={Localizer.t('moi_ban_nhap_tin_nhan')}
+              placeholderTextColor={Colors.colorLabel}
+            />
+            <TouchableOpacity
+              testID="messageSend"
+              accessibilityRole="button"
+              hitSlop={8}
+              style={styles.send}
+              onPress={outputSendMessage}
+            >
+              <Image source={Images.icon_send} style={styles.sendIcon} />
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: Colors.backdrop },
+  box: {
+    width: '90%',
+    backgroundColor: Colors.surface,
+    borderRadius: Metrics.buttonRadius,
+    overflow: 'hidden',
+  },
+  title: {
+    backgroundColor: Colors.colorchinh,
+    color: Colors.surface,
+    fontSize: Fonts.size.mainTitle,
+    textAlign: 'center',
+    paddingVertical: Metrics.padding.small,
+  },
+  body: { flexDirection: 'row', alignItems: 'flex-end', padding: Metrics.padding.small },
+  input: {
+    flex: 1,
+    height: INPUT_HEIGHT,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.colorBorder,
+    borderRadius: Metrics.buttonRadius,
+    padding: Metrics.padding.tiny,
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorText,
+  },
+  send: { marginLeft: Metrics.margin.small, padding: Metrics.padding.tiny },
+  sendIcon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
+});

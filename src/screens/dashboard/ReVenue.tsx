@@ -1,0 +1,50 @@
+// testIDs: "reVenue"; rows "revenueTotal", "revenueCash", "revenueDebt", "revenueOther", each
+// with "<row>Caption" and "<row>Amount".
+import { StyleSheet, Text, View } from 'react-native';
+
+import { currencyToString } from '../../ui/format';
+import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import type { DashboardSummary } from './dashboard';
+
+export type ReVenueProps = { data?: DashboardSummary | null };
+
+const ROWS: readonly { testID: string; caption: TxKey; field: string; bold?: boolean }[] = [
+  { testID: 'revenueTotal', caption: 'tong_doanh_thu', field: 'AllRevenue', bold: true },
+  { testID: 'revenueCash', caption: 'tien_mat', field: 'AllCash' },
+  { testID: 'revenueDebt', caption: 'the_ghi_no', field: 'AllDebt' },
+  { testID: 'revenueOther', caption: 'tai_khoan_khac', field: 'AllOther' },
+];
+
+/** Revenue by payment method; an unreadable amount reads 0. */
+export function ReVenue({ data }: ReVenueProps) {
+  if (!data) return null;
+  return (
+    <View testID="reVenue" style={styles.block}>
+      {ROWS.map((row, index) => (
+        <View key={row.testID} testID={row.testID} style={[styles.row, index > 0 && styles.rule]}>
+          <Text testID={`${row.testID}Caption`} style={[styles.text, row.bold && styles.bold]}>
+            {Localizer.t(row.caption)}
+          </Text>
+          <Text testID={`${row.testID}Amount`} style={[styles.text, row.bold && styles.bold]}>
+            {currencyToString(data[row.field])}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: Colors.surface, marginTop: Metrics.margin.small },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.medium,
+    paddingVertical: Metrics.padding.small,
+  },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.colorThanhNgang },
+  text: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  bold: { fontWeight: 'bold' },
+});
