@@ -308,3 +308,47 @@ describe('waking, time and branch', () => {
     expect(pending).toHaveLength(1);
   });
 });
+
+describe('lists that end on a failure or reload lookups on waking', () => {
+  test('a failed first page leaves the list empty with total 0 and ends paging', async () => {
+    const { list } = setup({ endOnFailure: true });
+    await run(() => list().init(false));
+    await answer(0, page(1, 20, 60));
+    await run(() => list().onRefresh());
+    await answer(1, { __count: 60 });
+    await run(() => list().loadMore());
+    expect(pending).toHaveLength(2);
+    expect(countText()).toBe('Tổng 0/0');
+  });
+
+  test('a failed later page keeps the rows and ends paging', async () => {
+    const { list } = setup({ endOnFailure: true });
+    await run(() => list().init(false));
+    await answer(0, page(1, 20, 60));
+    await run(() => list().loadMore());
+    await answer(1, 'not a record');
+    await run(() => list().loadMore());
+    expect(pending).toHaveLength(2);
+    expect(countText()).toBe('Tổng 20/60');
+  });
+
+  test('a refresh after a failure pages again', async () => {
+    const { list } = setup({ endOnFailure: true });
+    await run(() => list().init(false));
+    await answer(0, null, 401);
+    await run(() => list().onRefresh());
+    await answer(1, page(1, 20, 60));
+    await run(() => list().loadMore());
+    expect(skipOf(pending[2]!.url)).toBe('20');
+  });
+
+  test('onWake runs with each wake-up that refreshes, not with one that keeps the rows', async () => {
+    const onWake = jest.fn();
+    const { list } = setup({ onWake });
+    await run(() => list().init(false));
+    await run(() => list().init(false));
+    expect(onWake).toHaveBeenCalledTimes(1);
+    await run(() => list().init(true));
+    expect(onWake).toHaveBeenCalledTimes(2);
+  });
+});

@@ -51,6 +51,8 @@ export type RecordListOptions = {
   dropNonPositiveIds?: boolean;
   /** A page with fewer records than the page size ends paging (default false). */
   endOnShortPage?: boolean;
+  /** An answer that is no envelope ends paging, and on the first page sets the total to 0. */
+  endOnFailure?: boolean;
   /** Store a chosen branch when its exchange completes (default) or before it is sent. */
   storeBranch?: 'afterExchange' | 'beforeExchange';
   /** The field of trade stored for a branch without one (default `info.FieldIdBackUp`). */
@@ -63,6 +65,8 @@ export type RecordListOptions = {
   request?: (params: Params) => Promise<HttpResult>;
   /** Sees every accepted answer (totals beside `results`). */
   onAnswer?: (envelope: Envelope, firstPage: boolean) => void;
+  /** Runs each time a wake-up refreshes the list (a list's own lookups reload with it). */
+  onWake?: () => void;
 };
 
 export type RecordList<V extends BranchView = BranchView> = {
@@ -178,7 +182,15 @@ export function useRecordList<V extends BranchView = BranchView>(
     s.answered = true;
     if (!s.mounted || generation !== s.generation) return; // a refresh came after this request
     const envelope = readEnvelope(answer);
-    if (!envelope) return; // not a record, or no results: rows and total stay
+    if (!envelope) {
+      // Not a record, or no results: rows stay; the total too unless the list ends here.
+      if (opts.endOnFailure) {
+        s.outOfData = true;
+        if (firstPage) s.count = 0;
+        publish();
+      }
+      return;
+    }
     const pageSize = opts.pageSize ?? DEFAULT_PAGE_SIZE;
     const kept = keepRows(envelope.results, opts.dropNonPositiveIds ?? true, s.rows);
     if (envelope.count !== undefined) s.count = envelope.count;
@@ -225,6 +237,7 @@ export function useRecordList<V extends BranchView = BranchView>(
       s.fillterList = { ...s.fillterList, branch: current };
       filterRef.current?.setBranch(current);
       onRefresh();
+      optionsRef.current.onWake?.();
     },
     [onRefresh, store],
   );
