@@ -352,3 +352,26 @@ describe('lists that end on a failure or reload lookups on waking', () => {
     expect(onWake).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('after a branch change', () => {
+  test('the list hears of the stored branch before its refresh is sent, once per choice kept', async () => {
+    const heard: { branch: unknown; current: string; asked: number }[] = [];
+    const { list, store } = setup({
+      onBranchStored: (branch) =>
+        heard.push({
+          branch,
+          current: store.getState().Common.currentBranch,
+          asked: pending.length,
+        }),
+    });
+    await run(() => list().outputSelectBranch({ Id: 13, FieldId: 3 }));
+    await run(() => list().outputSelectBranch({ Id: 14, FieldId: 1 }));
+    expect(heard).toEqual([]);
+    await answer(0, {});
+    await answer(1, {});
+    expect(heard).toEqual([
+      { branch: { Id: 14, FieldId: 1 }, current: '{"Id":14,"FieldId":1}', asked: 2 },
+    ]);
+    expect(pending[2]!.url).toContain('BranchId+eq+14');
+  });
+});

@@ -65,6 +65,8 @@ export type RecordListOptions = {
   request?: (params: Params) => Promise<HttpResult>;
   /** Sees every accepted answer (totals beside `results`). */
   onAnswer?: (envelope: Envelope, firstPage: boolean) => void;
+  /** Runs once a chosen branch is the app's branch and its exchange is over, before the refresh. */
+  onBranchStored?: (branch: BranchRecord) => void;
   /** Runs each time a wake-up refreshes the list (a list's own lookups reload with it). */
   onWake?: () => void;
 };
@@ -275,6 +277,7 @@ export function useRecordList<V extends BranchView = BranchView>(
           // A later choice supersedes this one.
           if (!s.mounted || choice !== s.branchChoice) return;
           if (!before) storeCurrentBranch(dispatch, branch, fallback);
+          optionsRef.current.onBranchStored?.(branch);
           onRefresh();
         });
     },
