@@ -109,8 +109,13 @@ describe('revenue buckets', () => {
     ['a number', 400],
     ['nothing', null],
     ['a text', 'oops'],
+    ['a list of no records', [1, 'b', null]],
   ])('an answer that is %s is no list of buckets', (_name, answer) => {
     expect(sortBuckets(answer)).toBeUndefined();
+  });
+
+  test('an empty list is a period without sales', () => {
+    expect(sortBuckets([])).toEqual([]);
   });
 
   test('unreadable elements: non-records dropped, bad subjects and data kept harmless', () => {

@@ -80,7 +80,10 @@ export function bucketTime(subject: unknown): number | undefined {
  */
 export function sortBuckets(answer: unknown): RevenueBucket[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  const buckets: RevenueBucket[] = answer.filter(isRecord).map((element) => {
+  const records = answer.filter(isRecord);
+  // A list of anything but records is no answer of the chart, though an empty list is.
+  if (records.length === 0 && answer.length > 0) return undefined;
+  const buckets: RevenueBucket[] = records.map((element) => {
     const bucket: RevenueBucket = {
       Subject: element.Subject,
       Data: isRecord(element.Data) ? element.Data : {},

@@ -1,0 +1,462 @@
+import './d3ForJest';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { EditionProfile } from '../../edition/EditionProfile';
+import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import { URL as ServerUrl } from '../../net/URL';
+import {
+  saveCurrentBranch,
+  saveDeviceInfoToStore,
+  saveNotificationCount,
+} from '../../state/common';
+import { createAppStore } from '../../state/store';
+import { Constant } from '../../storage/Constant';
+import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
+import { renderWithApp } from '../../test/render';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { MainScreen } from './MainScreen';
+
+type Pending = {
+  url: string;
+  resolve: (body: unknown, status?: number) => void;
+  fail: () => void;
+};
+let pending: Pending[] = [];
+
+beforeEach(() => {
+  pending = [];
+  global.fetch = jest.fn(
+    (url: string | URL | Request) =>
+      new Promise<Response>((resolve, reject) => {
+        pending.push({
+          url: String(url),
+          resolve: (body, status = 200) =>
+            resolve({
+              status,
+              url: String(url),
+              text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
+            } as Response),
+          fail: () => reject(new TypeError('Network request failed')),
+        });
+      }),
+  ) as unknown as typeof fetch;
+});
+
+const pathOf = (p: Pending) => new URL(p.url).pathname.replace(/^\//, '');
+const queryOf = (p: Pending) => p.url.slice(p.url.indexOf('/', 8) + 1);
+const asked = (path: string) => pending.filter((p) => pathOf(p) === path);
+const last = (path: string) => asked(path)[asked(path).length - 1]!;
+
+const BRANCHES = [
+  { Id: 12, Name: 'Hương Sen 1', FieldId: 3 },
+  { Id: 13, Name: 'Hương Sen 2', FieldId: 3 },
+  { Id: 14, Name: 'Quầy bán lẻ', FieldId: 1 },
+];
+const SUMMARY = {
+  AllOrders: 17,
+  AllRevenue: 2345000,
+  AllCash: 1000000,
+  AllDebt: 1200000,
+  AllOther: 145000,
+  AllReturn: 50000,
+  Table: 5,
+  TableCount: 12,
+};
+const BUCKETS = [
+  { Subject: '2020-03-01 10:00:00', Data: { b_12: 2_000_000, b_13: 1_000_000, b_14: 0 } },
+  { Subject: '2020-03-01 09:00:00', Data: { b_12: 500_000, b_13: 3_000_000 } },
+];
+
+const figure = (id: string) => screen.getByTestId(id).props.children as string;
+// An svg text holds its words in a span of its own.
+const svgTexts = (pattern: RegExp) =>
+  screen.getAllByTestId(pattern).map((node) => {
+    const content: unknown = node.props.children;
+    return typeof content === 'string'
+      ? content
+      : ((content as { props?: { children?: unknown } })?.props?.children as string);
+  });
+const overlayShown = () => screen.queryByTestId('loadingView') !== null;
+
+async function setup({
+  branch = BRANCHES[0] as object | undefined,
+  field = 3,
+  branchList = JSON.stringify(BRANCHES) as string | null,
+} = {}) {
+  // Storage reads an empty value as nothing stored.
+  await setFileLuuDuLieu(Constant.BRANCH, branchList ?? '');
+  const store = createAppStore();
+  store.dispatch(saveDeviceInfoToStore({ CurrentFieldId: field, FieldIdBackUp: 3 }));
+  if (branch) store.dispatch(saveCurrentBranch(JSON.stringify(branch)));
+  const focus: (() => void)[] = [];
+  const dispatch = jest.fn();
+  const navigation = {
+    dispatch,
+    getState: () => ({ index: 0, routes: [{ name: 'Home', key: 'home' }] }),
+    addListener: (event: string, listener: () => void) => {
+      if (event === 'focus') focus.push(listener);
+      return () => undefined;
+    },
+  } as unknown as HomeNavigation;
+  const ref = createRef<TabScreenHandle>();
+  const outputSelectScreen = jest.fn();
+  renderWithApp(
+    <MainScreen ref={ref} navigation={navigation} outputSelectScreen={outputSelectScreen} />,
+    { store },
+  );
+  await act(async () => undefined);
+  return { ref, store, dispatch, outputSelectScreen, focus };
+}
+
+async function wake(ref: React.RefObject<TabScreenHandle | null>, force?: boolean) {
+  await act(async () => ref.current?.init?.(force));
+}
+
+async function answer(path: string, body: unknown, status?: number) {
+  await act(async () => last(path).resolve(body, status));
+}
+
+describe('waking and loading', () => {
+  test('a wake-up on a new branch sends both requests at once with their query texts', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    expect(queryOf(last('api/chart/dashboard'))).toBe(
+      'api/chart/dashboard?TimeRange=today&BranchIds=12&IsMobileApp=true',
+    );
+    expect(queryOf(last('api/chart/revenue'))).toBe('api/chart/revenue?TimeRange=today');
+    expect(screen.getByTestId('filterRightLabel').props.children).toBe('Hương Sen 1');
+    // The same branch again loads nothing; forced, it loads again.
+    await wake(ref);
+    expect(asked('api/chart/dashboard')).toHaveLength(1);
+    await wake(ref, true);
+    expect(asked('api/chart/dashboard')).toHaveLength(2);
+  });
+
+  test('before any answer every figure shows its fallback', async () => {
+    await setup();
+    expect(figure('venueOrdersFigure')).toBe('0');
+    expect(figure('venueRevenueFigure')).toBe('0 đ');
+    expect(figure('venueUseFigure')).toBe('0/0');
+    for (const row of ['revenueTotal', 'revenueCash', 'revenueDebt', 'revenueOther']) {
+      expect(figure(`${row}Amount`)).toBe('0');
+    }
+  });
+
+  test('the answer fills the blocks, and only the first one reaches the widget', async () => {
+    const widget = jest.spyOn(EditionProfile, 'updateWidget');
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/dashboard', SUMMARY);
+    expect(figure('venueOrdersFigure')).toBe('17');
+    expect(figure('venueRevenueFigure')).toBe('2,345,000 đ');
+    expect(figure('venueUseFigure')).toBe('5/12');
+    expect(figure('revenueDebtAmount')).toBe('1,200,000');
+    expect(widget).toHaveBeenCalledTimes(1);
+    expect(widget).toHaveBeenCalledWith(SUMMARY);
+    await wake(ref, true);
+    await answer('api/chart/dashboard', { ...SUMMARY, AllOrders: 18 });
+    expect(figure('venueOrdersFigure')).toBe('18');
+    expect(widget).toHaveBeenCalledTimes(1);
+    widget.mockRestore();
+  });
+
+  test('an answer with missing or odd fields shows the fallbacks', async () => {
+    const { ref } = await setup({ field: 1, branch: BRANCHES[2] });
+    await wake(ref);
+    await answer('api/chart/dashboard', { AllRevenue: 'abc', AllCash: -1500.5, AllDebt: 1e15 });
+    expect(figure('venueOrdersFigure')).toBe('0');
+    expect(figure('venueRevenueFigure')).toBe('0 đ');
+    expect(figure('venueReturnFigure')).toBe('0 đ');
+    expect(figure('revenueCashAmount')).toBe('-1,500.5');
+    expect(figure('revenueDebtAmount')).toBe('1,000,000,000,000,000');
+    expect(figure('revenueOtherAmount')).toBe('0');
+  });
+
+  test.each([
+    ['a failed transfer', (p: Pending) => p.fail()],
+    ['a server error', (p: Pending) => p.resolve('oops', 500)],
+    ['a list instead of a record', (p: Pending) => p.resolve([1, 2])],
+    ['broken JSON', (p: Pending) => p.resolve('{"AllOrders":')],
+  ])('%s keeps the figures shown and removes the overlay', async (_name, settle) => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/dashboard', SUMMARY);
+    await answer('api/chart/revenue', BUCKETS);
+    await wake(ref, true);
+    expect(overlayShown()).toBe(true);
+    await act(async () => settle(last('api/chart/dashboard')));
+    await act(async () => settle(last('api/chart/revenue')));
+    expect(figure('venueOrdersFigure')).toBe('17');
+    expect(screen.getByTestId('chartBars')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('overlapping loads: the overlay goes with the last outcome, a late old answer is dropped', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    await wake(ref, true);
+    const [firstDash, secondDash] = asked('api/chart/dashboard');
+    const [firstRevenue, secondRevenue] = asked('api/chart/revenue');
+    await act(async () => secondDash!.resolve({ ...SUMMARY, AllOrders: 2 }));
+    await act(async () => firstDash!.resolve({ ...SUMMARY, AllOrders: 1 }));
+    expect(figure('venueOrdersFigure')).toBe('2');
+    await act(async () => secondRevenue!.resolve(BUCKETS));
+    await act(async () => firstRevenue!.fail());
+    expect(overlayShown()).toBe(false);
+    expect(screen.getAllByTestId(/^chartLabel-/)).toHaveLength(2);
+  });
+
+  test('buckets arriving unsorted are drawn in time order with hour labels', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    expect(svgTexts(/^chartLabel-/)).toEqual(['09:00', '10:00']);
+  });
+
+  test.each([
+    ['a record', { Subject: 'x' }],
+    ['a number', 400],
+  ])('a revenue answer that is %s leaves the chart as it was', async (_name, body) => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    await wake(ref, true);
+    await answer('api/chart/revenue', body);
+    expect(screen.getAllByTestId(/^chartLabel-/)).toHaveLength(2);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test.each([
+    ['absent', null],
+    ['empty', '[]'],
+    ['broken', '[{"Id":'],
+  ])('a stored branch list that is %s draws no chart', async (_name, branchList) => {
+    const { ref } = await setup({ branchList });
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    expect(screen.queryByTestId('chartBars')).toBeNull();
+    expect(screen.queryByTestId('chartXAxis')).toBeNull();
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('choices in the filter bar', () => {
+  test('"7 ngày" asks both again with day labels', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    fireEvent.press(screen.getByTestId('dateTime'));
+    fireEvent.press(screen.getByTestId('dateTimeRow-7days'));
+    expect(queryOf(last('api/chart/revenue'))).toBe('api/chart/revenue?TimeRange=7days');
+    expect(queryOf(last('api/chart/dashboard'))).toBe(
+      'api/chart/dashboard?TimeRange=7days&BranchIds=12&IsMobileApp=true',
+    );
+    await answer('api/chart/revenue', [
+      { Subject: '2020-03-02 00:00:00', Data: { b_12: 1 } },
+      { Subject: '2020-03-01 00:00:00', Data: { b_12: 1 } },
+    ]);
+    expect(svgTexts(/^chartLabel-/)).toEqual(['01/03', '02/03']);
+  });
+
+  test.each([
+    ['the exchange fails', (p: Pending) => p.fail()],
+    ['the exchange is refused', (p: Pending) => p.resolve('', 400)],
+    ['the exchange succeeds', (p: Pending) => p.resolve({ CurrentBranchId: 14 })],
+  ])('another branch is adopted when %s; only the dashboard follows', async (_name, settle) => {
+    const { ref, store } = await setup();
+    await wake(ref);
+    fireEvent.press(screen.getByTestId('filterRight'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('filterRow-14'));
+    expect(queryOf(last('Home/ChangeBranch'))).toBe('Home/ChangeBranch?branchId=14');
+    await act(async () => settle(last('Home/ChangeBranch')));
+    expect(JSON.parse(store.getState().Common.currentBranch)).toEqual(BRANCHES[2]);
+    expect(store.getState().Common.info.CurrentFieldId).toBe(1);
+    expect(queryOf(last('api/chart/dashboard'))).toBe(
+      'api/chart/dashboard?TimeRange=today&BranchIds=14&IsMobileApp=true',
+    );
+    expect(asked('api/chart/revenue')).toHaveLength(1);
+    // The retail branch shows returns and no message button.
+    expect(screen.getByTestId('venueReturn')).toBeTruthy();
+    expect(screen.queryByTestId('mainToolbarMessage')).toBeNull();
+    // A later wake-up sees the branch it already shows.
+    await wake(ref);
+    expect(asked('api/chart/dashboard')).toHaveLength(2);
+  });
+
+  test('a branch without a field of trade takes the one kept at login', async () => {
+    const { ref, store } = await setup({ branchList: JSON.stringify([{ Id: 22, Name: 'K' }]) });
+    await wake(ref);
+    fireEvent.press(screen.getByTestId('filterRight'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('filterRow-22'));
+    await act(async () => last('Home/ChangeBranch').fail());
+    expect(store.getState().Common.info.CurrentFieldId).toBe(3);
+  });
+});
+
+describe('header and circles', () => {
+  test.each([
+    [3, true, 'venueUse'],
+    [11, false, 'venueUse'],
+    [1, false, 'venueReturn'],
+  ])('field %d: message button %s, right circle %s', async (field, message, circle) => {
+    await setup({ field });
+    expect(screen.queryByTestId('mainToolbarMessage') !== null).toBe(message);
+    expect(screen.getByTestId(circle)).toBeTruthy();
+  });
+
+  test('the tabbed screen can switch the right circle by field of trade', async () => {
+    const { ref } = await setup({ field: 3 });
+    act(() => ref.current?.changeFieldId?.(1));
+    expect(screen.getByTestId('venueReturn')).toBeTruthy();
+  });
+
+  test.each([
+    ['venueOrders', 'BillComponent'],
+    ['venueRevenue', 'BillComponent'],
+    ['venueUse', 'RoomScreen'],
+  ])('a touch on %s opens %s', async (circle, route) => {
+    const { outputSelectScreen } = await setup();
+    fireEvent.press(screen.getByTestId(circle));
+    expect(outputSelectScreen).toHaveBeenCalledWith(route);
+  });
+
+  test('the returns circle opens the returns list', async () => {
+    const { outputSelectScreen } = await setup({ field: 1 });
+    fireEvent.press(screen.getByTestId('venueReturn'));
+    expect(outputSelectScreen).toHaveBeenCalledWith('returnGoodsComponent');
+  });
+
+  test('the bell shows the unseen count and opens the inbox', async () => {
+    const { store, dispatch } = await setup();
+    expect(screen.queryByTestId('mainToolbarBadge')).toBeNull();
+    act(() => {
+      store.dispatch(saveNotificationCount([{ seen: false }, { seen: false }, { seen: true }]));
+    });
+    expect(within(screen.getByTestId('mainToolbarBadge')).getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mainToolbarBell'));
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        payload: expect.objectContaining({ name: 'NotificationComponent' }),
+      }),
+    );
+  });
+
+  test('the message window asks for the vendor session and sends the typed text', async () => {
+    const { store } = await setup();
+    fireEvent.press(screen.getByTestId('mainToolbarMessage'));
+    expect(screen.getByTestId('messageTitle').props.children).toBe('Gửi thông báo cho thu ngân');
+    await answer('api/mobile/vendorsession', { BID: 12, RID: 700001 });
+    expect(store.getState().Common.info).toMatchObject({ bId: '12', rId: '700001' });
+    fireEvent.changeText(screen.getByTestId('messageInput'), 'Bàn 5 gọi thêm');
+    fireEvent.press(screen.getByTestId('messageSend'));
+    expect(store.getState().Common.message).toBe('Bàn 5 gọi thêm');
+    expect(screen.queryByTestId('messageBox')).toBeNull();
+  });
+
+  test('a vendor session that fails leaves the ids alone; the backdrop closes the window', async () => {
+    const { store } = await setup();
+    fireEvent.press(screen.getByTestId('mainToolbarMessage'));
+    await act(async () => last('api/mobile/vendorsession').fail());
+    expect(store.getState().Common.info.bId).toBeUndefined();
+    fireEvent.press(screen.getByTestId('messageBackdrop'));
+    expect(screen.queryByTestId('messageBox')).toBeNull();
+    expect(store.getState().Common.message).toBeUndefined();
+  });
+});
+
+describe('storage', () => {
+  test.each([
+    ['a stored inbox', JSON.stringify([{ seen: false }, { seen: true }, {}]), 2],
+    ['broken JSON', '[{"seen":', 0],
+    ['nothing stored', '', 0],
+  ])('the unseen count comes from %s when first shown', async (_name, text, count) => {
+    await setFileLuuDuLieu(Constant.KEY_SAVE_NOTIFICATION, text);
+    const { store } = await setup();
+    expect(store.getState().Common.notificationCount).toBe(count);
+  });
+
+  test('the saved account of this server is remembered', async () => {
+    const saved = ServerUrl.link;
+    const suffix = EditionProfile.lastHost();
+    ServerUrl.link = `http://demo${suffix}/`;
+    const entries = [
+      { Link: 'demo', UserName: 'admin', SessionId: 'a' },
+      { Link: 'cafe', UserName: 'admin', SessionId: 'b' },
+    ];
+    await setFileLuuDuLieu(Constant.LIST_ACCOUNT, JSON.stringify(entries));
+    await setFileLuuDuLieu(Constant.REMEMBER_ACCOUNT, '');
+    const { ref } = await setup();
+    await wake(ref);
+    await act(async () => undefined);
+    expect(JSON.parse((await getFileDuLieuString(Constant.REMEMBER_ACCOUNT)) ?? '')).toEqual(
+      entries[0],
+    );
+    ServerUrl.link = saved;
+  });
+});
+
+describe('chart across loads and accounts', () => {
+  test('the legend keeps the owner’s choice across loads; the sum line stays', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    expect(screen.queryByTestId('chartBar-0-13')).toBeNull();
+    const sum = figure('legendSum');
+    expect(sum).toBe('⅀ = 6,500,000');
+    fireEvent.press(screen.getByTestId('legend-13'));
+    expect(screen.getByTestId('chartBar-0-13')).toBeTruthy();
+    expect(figure('legendSum')).toBe(sum);
+    await wake(ref, true);
+    await answer('api/chart/revenue', BUCKETS);
+    expect(screen.getByTestId('chartBar-0-13')).toBeTruthy();
+  });
+
+  test('another shop after an account switch starts a fresh chart from its own branches', async () => {
+    const saved = ServerUrl.link;
+    const { ref, store } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    fireEvent.press(screen.getByTestId('legend-13'));
+    ServerUrl.link = 'http://cafe.example/';
+    await setFileLuuDuLieu(
+      Constant.BRANCH,
+      JSON.stringify([
+        { Id: 21, Name: 'Mộc 1' },
+        { Id: 22, Name: 'Mộc 2' },
+      ]),
+    );
+    act(() => {
+      store.dispatch(saveCurrentBranch(JSON.stringify({ Id: 21, Name: 'Mộc 1' })));
+    });
+    await wake(ref);
+    await answer('api/chart/revenue', [
+      { Subject: '2020-03-01 09:00:00', Data: { b_21: 9, b_22: 4 } },
+    ]);
+    expect(screen.getByTestId('legend-21').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('legend-22').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    expect(screen.queryByTestId('legend-13')).toBeNull();
+    ServerUrl.link = saved;
+  });
+
+  test('the chart redraws in the language chosen meanwhile when the screen regains focus', async () => {
+    const { ref, focus } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    expect(svgTexts(/^chartTick-/)).toContain('0 triệu');
+    Localizer.locale = 'en';
+    try {
+      act(() => focus.forEach((listener) => listener()));
+      expect(svgTexts(/^chartTick-/)).toContain('0 Million');
+      expect(figure('venueOrdersCaption')).toBe('Invoice');
+    } finally {
+      Localizer.locale = 'vi';
+    }
+  });
+});
