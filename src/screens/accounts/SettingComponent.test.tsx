@@ -34,7 +34,10 @@ async function open(push: string, flags: boolean[] | string = [true, true, false
   await act(settle);
 }
 
-const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
+const checked = (id: string) => {
+  const { props } = screen.getByTestId(id);
+  return props['aria-checked'] ?? props.accessibilityState?.checked;
+};
 
 beforeEach(() => {
   memoryStorage.clear();

@@ -130,7 +130,7 @@ export function SettingComponent({ navigation }: Props) {
             key={choice.code}
             testID={`language-${choice.code}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: language === choice.code }}
+            aria-checked={language === choice.code}
             style={styles.row}
             onPress={() => chooseLanguage(choice.code)}
           >
@@ -189,7 +189,7 @@ export function SettingComponent({ navigation }: Props) {
                       key={rowKey(row, index)}
                       testID={`branchRow-${rowKey(row, index)}`}
                       accessibilityRole="checkbox"
-                      accessibilityState={{ checked: row.isNotification }}
+                      aria-checked={row.isNotification}
                       style={styles.pickerRow}
                       onPress={() => setRows((current) => toggleRow(current, index))}
                     >
