@@ -38,7 +38,7 @@ export default defineConfig({
       DATA_DIR: ':memory:',
       DEMO_CONTROLS: '1',
       SIMULATED_SALES: '0',
-      WEB_DIST: 'dist-e2e',
+      WEB_DIST: process.env.E2E_DIST || 'dist-e2e',
     },
   },
 });

@@ -13,6 +13,8 @@ if (!existsSync(chromium)) {
 }
 
 const port = process.env.E2E_PORT || '8091';
+// Two runs side by side need their own port and export folder.
+const dist = process.env.E2E_DIST || 'dist-e2e';
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -20,11 +22,16 @@ const env = {
   EXPO_PUBLIC_HUB_URL: `http://localhost:${port}/signalr`,
   EXPO_PUBLIC_PUSH_SERVICE_URL: `http://localhost:${port}/`,
   EXPO_PUBLIC_HOST_SUFFIX: `.localhost:${port}`,
+  E2E_PORT: port,
+  E2E_DIST: dist,
 };
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e']) !== 0) {
+if (
+  // --clear: the bundler cache would keep the EXPO_PUBLIC_* values of an earlier export.
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist]) !== 0
+) {
   process.exit(1);
 }
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -532,6 +532,8 @@ test('requests without a known connection token get 400, of another session 403,
     const sent = form({ data: '{"H":"salehub","M":"notify","A":["x"],"I":0}' });
     for (const [method, path] of paths) {
       for (const [name, query, headers, status] of tokens) {
+        // An ended session may still abort its own connection (below).
+        if (path === 'abort' && name === 'no session') continue;
         const answer = await call(
           service.port,
           method,
@@ -558,6 +560,22 @@ test('requests without a known connection token get 400, of another session 403,
       401,
     );
     assert.equal(await upgradeStatus(service.port, '/elsewhere', phone), 404);
+  } finally {
+    await service.close();
+  }
+});
+
+test('a client whose session has ended can still abort its connection by its token', async () => {
+  const service = await startService();
+  try {
+    const headers = { 'X-ss-id': 'sess-demo-2' };
+    const { ConnectionToken: token } = await negotiate(service.port, headers);
+    const lp = `transport=longPolling&connectionToken=${encodeURIComponent(token)}`;
+    assert.equal((await call(service.port, 'POST', `/signalr/connect?${lp}`, headers)).status, 200);
+    service.sessions.delete('sess-demo-2');
+    assert.equal((await call(service.port, 'POST', `/signalr/abort?${lp}`, headers)).status, 200);
+    // The connection is gone: its token names nothing any more.
+    assert.equal((await call(service.port, 'POST', `/signalr/abort?${lp}`, headers)).status, 400);
   } finally {
     await service.close();
   }

@@ -365,7 +365,12 @@ export function registerHub(
   app.post(`${HUB_PATH}/abort`, async (req, reply) => {
     try {
       requireTransport(req);
-      drop(requestConnection(req), 1000);
+      // A client stops its link after logging out: an ended session may still abort its own
+      // connection, which the token alone names.
+      const token = fieldOf(req.query, 'connectionToken');
+      const orphan = token ? connections.get(token) : undefined;
+      const session = deps.sessionFromRequest(req);
+      drop(orphan && !session ? orphan : connectionFor(token, session), 1000);
       return reply.code(200).type('text/plain').send('');
     } catch (error) {
       return refused(reply, error);
