@@ -9,6 +9,21 @@ import { ReportComponent } from '../screens/dashboard/ReportComponent';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { BillComponent } from '../screens/sales/BillComponent';
 import { BillDetailComponent } from '../screens/sales/BillDetailComponent';
+import { DetailOrderStaffComponent } from '../screens/sales/DetailOrderStaffComponent';
+import { DetailRevenueExpenditure } from '../screens/sales/DetailRevenueExpenditure';
+import { ListOrderStaffComponent } from '../screens/sales/ListOrderStaffComponent';
+import { ReturnHistoryComponent } from '../screens/sales/ReturnHistoryComponent';
+import { RevenueAndExpenditure } from '../screens/sales/RevenueAndExpenditure';
+import { ImportsComponent } from '../screens/stock/ImportsComponent';
+import { ImportsDetailComponent } from '../screens/stock/ImportsDetailComponent';
+import { InventoryComponent } from '../screens/stock/InventoryComponent';
+import { InventoryDetailComponent } from '../screens/stock/InventoryDetailComponent';
+import { returnGoodsComponent } from '../screens/stock/returnGoodsComponent';
+import { returnGoodsDetailComponent } from '../screens/stock/returnGoodsDetailComponent';
+import { DetailMenuOrder } from '../screens/sales/DetailMenuOrder';
+import { DetailRoom } from '../screens/sales/DetailRoom';
+import { MenuOrderComponent } from '../screens/sales/MenuOrderComponent';
+import { RoomScreen } from '../screens/sales/RoomScreen';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { ScaffoldScreen } from './ScaffoldScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
@@ -25,27 +40,27 @@ export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
     MainScreen: MainScreen as unknown as ScreenComponent,
   })),
   SettingComponent,
-  MenuOrderComponent: ScaffoldScreen,
+  MenuOrderComponent,
   BillComponent: BillComponent as unknown as ScreenComponent,
   BillDetailComponent,
-  DetailMenuOrder: ScaffoldScreen,
-  RevenueAndExpenditure: ScaffoldScreen,
-  RoomScreen: ScaffoldScreen,
-  DetailRoom: ScaffoldScreen,
-  DetailRevenueExpenditure: ScaffoldScreen,
-  ReturnHistory: ScaffoldScreen,
-  ImportsComponent: ScaffoldScreen,
-  ImportsDetailComponent: ScaffoldScreen,
+  DetailMenuOrder,
+  RevenueAndExpenditure: RevenueAndExpenditure as unknown as ScreenComponent,
+  RoomScreen: RoomScreen as unknown as ScreenComponent,
+  DetailRoom,
+  DetailRevenueExpenditure,
+  ReturnHistory: ReturnHistoryComponent,
+  ImportsComponent,
+  ImportsDetailComponent,
   ReportComponent: ReportComponent as unknown as ScreenComponent,
   CustomerComponent: ScaffoldScreen,
   CustomerDetailComponent: ScaffoldScreen,
   MoreComponent: MoreComponent as unknown as ScreenComponent,
   PopularProductsComponent,
-  InventoryComponent: ScaffoldScreen,
-  InventoryDetailComponent: ScaffoldScreen,
-  returnGoodsComponent: ScaffoldScreen,
-  returnGoodsDetailComponent: ScaffoldScreen,
+  InventoryComponent,
+  InventoryDetailComponent,
+  returnGoodsComponent,
+  returnGoodsDetailComponent,
   NotificationComponent: ScaffoldScreen,
-  ListOrderStaffComponent: ScaffoldScreen,
-  DetailOrderStaffComponent: ScaffoldScreen,
+  ListOrderStaffComponent,
+  DetailOrderStaffComponent,
 };

@@ -1,0 +1,232 @@
+// Rooms and tables of the current branch: the fourth tab in food-service shops, also a route.
+// testIDs: "roomScreen" (root), "roomSummaryUsing", "roomSummaryProvisional", the list
+// "roomList" with "roomListEmpty", rows "roomRow-<Id>"; the filter bar's in FilterRoomComponent.
+import type { StackScreenProps } from '@react-navigation/stack';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+} from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { NavigateScreen } from '../../navigation/NavigateScreen';
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import type { RootState } from '../../state/store';
+import { currencyToString } from '../../ui/format';
+import { Localizer } from '../../ui/i18n/Localizer';
+import type { BranchRecord } from '../../ui/pickers/branchList';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { FilterRoomComponent, type FilterRoomHandle } from './FilterRoomComponent';
+import { fieldIdOf } from './recordList';
+import {
+  ALL_GROUP_ID,
+  allGroup,
+  readRoom,
+  roomDetailParams,
+  roomGroups,
+  roomRow,
+  roomsOfGroup,
+  ROOMS_PATH,
+  roomsParams,
+  roomSummary,
+  type Room,
+  type RoomGroup,
+} from './rooms';
+import { useRecordList } from './useRecordList';
+
+export type RoomScreenProps = {
+  navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
+  /** False in the main screen's tab; the route shows its back arrow. */
+  showIconBack?: boolean;
+  /** From the main screen: a branch of another field of trade was chosen. */
+  changeBranch?: (fieldId: number) => void;
+};
+
+// A branch without a field of trade of its own is taken as a restaurant here.
+const FOOD_SERVICE_FIELD = 3;
+
+type RoomItemProps = { room: Room; locale: string; onPress: (key: string) => void };
+
+const RoomItem = memo(function RoomItem({ room, onPress }: RoomItemProps) {
+  const row = roomRow(room);
+  return (
+    <TouchableOpacity
+      testID={`roomRow-${row.key}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onPress(room.key)}
+    >
+      <Image source={Images[row.icon]} style={styles.icon} />
+      <View style={styles.left}>
+        <Text style={styles.name} numberOfLines={1}>
+          {row.name}
+        </Text>
+        {row.group ? (
+          <Text style={styles.small} numberOfLines={1}>
+            {row.group}
+          </Text>
+        ) : null}
+      </View>
+      {row.inUse ? (
+        <View style={styles.right}>
+          {row.time ? <Text style={styles.small}>{row.time}</Text> : null}
+          <Text style={styles.total}>{row.total}</Text>
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+});
+
+export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function RoomScreen(
+  { navigation, showIconBack = true, changeBranch },
+  ref,
+) {
+  const isTab = showIconBack === false;
+  const store = useStore<RootState>();
+  const [createdField] = useState(() => store.getState().Common.info.CurrentFieldId);
+  const [group, setGroup] = useState<RoomGroup>(allGroup);
+  const [locale, setLocale] = useState(Localizer.locale);
+
+  const onBranchStored = useCallback(
+    (branch: BranchRecord) => {
+      const field = fieldIdOf(branch, 0);
+      if (field !== 0 && field !== createdField) changeBranch?.(field);
+    },
+    [changeBranch, createdField],
+  );
+
+  const list = useRecordList<FilterRoomHandle>({
+    path: ROOMS_PATH,
+    genParams: roomsParams,
+    // Rooms with an id of 0 or below are still rooms of the shop.
+    dropNonPositiveIds: false,
+    fallbackFieldId: FOOD_SERVICE_FIELD,
+    overlay: 'never',
+    wake: isTab ? 'tab' : 'self',
+    onBranchStored,
+  });
+  const { rows, filterRef, init, onRefresh, outputSelectBranch: selectBranch } = list;
+
+  useImperativeHandle(ref, () => ({ init }), [init]);
+
+  // The tab asks at once for the session's branch; its first wake-up asks for the app's.
+  useEffect(() => {
+    if (isTab) onRefresh();
+    // Created once with the main screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
+
+  const rooms = useMemo(() => rows.map(readRoom), [rows]);
+  const groups = roomGroups(rooms);
+  const shown = useMemo(() => roomsOfGroup(rooms, group.Id), [rooms, group.Id]);
+  const summary = roomSummary(shown);
+
+  const outputSelectBranch = useCallback(
+    (branch: BranchRecord) => {
+      setGroup(allGroup());
+      selectBranch(branch);
+    },
+    [selectBranch],
+  );
+
+  const outputSelectRoomGroup = useCallback((chosen: RoomGroup) => {
+    setGroup(chosen.Id === ALL_GROUP_ID ? allGroup() : chosen);
+  }, []);
+
+  const onItemPress = useCallback(
+    (key: string) => {
+      const index = rooms.findIndex((room) => room.key === key);
+      const record = rows[index];
+      if (record) NavigateScreen(navigation, 'DetailRoom', roomDetailParams(record));
+    },
+    [navigation, rooms, rows],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Room }) => <RoomItem room={item} locale={locale} onPress={onItemPress} />,
+    [locale, onItemPress],
+  );
+
+  return (
+    <View testID="roomScreen" style={styles.container}>
+      <ScreenToolbar
+        title={Localizer.t('phong_ban')}
+        showIconBack={showIconBack}
+        navigation={navigation}
+      />
+      <FilterRoomComponent
+        ref={filterRef}
+        groups={groups}
+        group={group.Id === ALL_GROUP_ID ? allGroup() : group}
+        outputSelectRoomGroup={outputSelectRoomGroup}
+        outputSelectBranch={outputSelectBranch}
+      />
+      <View style={styles.summary}>
+        <Text testID="roomSummaryUsing" style={styles.summaryText}>
+          {`${Localizer.t('dang_su_dung')}: ${summary.inUse}/${summary.rows}`}
+        </Text>
+        <Text testID="roomSummaryProvisional" style={styles.summaryText}>
+          {`${Localizer.t('tam_tinh')}: ${currencyToString(summary.provisional)}`}
+        </Text>
+      </View>
+      <FlatList
+        testID="roomList"
+        style={styles.list}
+        data={shown}
+        keyExtractor={(room) => room.key}
+        renderItem={renderItem}
+        // No paging: one answer holds every room. The pull indicator never stays spinning.
+        refreshing={false}
+        onRefresh={onRefresh}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<View testID="roomListEmpty" style={styles.empty} />}
+      />
+    </View>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.tiny,
+    backgroundColor: Colors.textBackground,
+  },
+  summaryText: { fontSize: Fonts.size.mainSize, color: Colors.colorTitle },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.small,
+    backgroundColor: Colors.surface,
+  },
+  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
+  left: { flex: 1, marginLeft: Metrics.margin.small },
+  right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small },
+  name: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  small: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },
+  total: {
+    ...Fonts.style.medium,
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorBlueText,
+    marginTop: 2,
+  },
+  separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.colorThanhNgang },
+  empty: { flex: 1, minHeight: Metrics.doubleSection },
+});
