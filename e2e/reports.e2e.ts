@@ -42,7 +42,7 @@ test.beforeEach(async ({ page, request }) => {
   await openFresh(page);
 });
 
-test('retail: the report tab shows the service report for the branch; the switch reloads it', async ({
+test('retail: the overview shows returns and no message button; the report tab shows the service report for the branch; the switch reloads it', async ({
   page,
   request,
 }) => {
@@ -50,6 +50,24 @@ test('retail: the report tab shows the service report for the branch; the switch
   const ownSession = await apiLogin(request, 'shop');
   const branch = await sessionBranch(request, ownSession);
   await loginThroughForm(page, 'shop');
+
+  // A retail overview: returns instead of tables in use, and no message to the cashiers.
+  const overview = page.getByTestId('mainScreen');
+  await expect(overview.getByTestId('venueReturnCaption')).toHaveText('Trả hàng');
+  const dashboard = (await shopGet(
+    request,
+    'shop',
+    ownSession,
+    `api/chart/dashboard?TimeRange=today&BranchIds=${branch.Id}&IsMobileApp=true`,
+  )) as { AllReturn: number };
+  expect(dashboard.AllReturn).toBeGreaterThan(0);
+  await expect(overview.getByTestId('venueReturnFigure')).toHaveText(
+    `${dashboard.AllReturn.toLocaleString('en-US', { maximumFractionDigits: 2 })} đ`,
+  );
+  await expect(overview.getByTestId('venueUse')).toHaveCount(0);
+  await expect(page.getByTestId('mainToolbarBell')).toBeVisible();
+  await expect(page.getByTestId('mainToolbarMessage')).toHaveCount(0);
+  await screenshot(page, 'reports-retail-overview');
 
   const firstLoad = page.waitForRequest(isReportRequest);
   await page.getByTestId('tab-ReportComponent').click();
@@ -71,9 +89,9 @@ test('retail: the report tab shows the service report for the branch; the switch
   const frame = reportFrame(page);
   await expect(frame.locator('header')).toContainText(branch.Name);
   await expect(frame.locator('header')).toContainText('Báo cáo cuối ngày');
-  const overview = frame.locator('section').first();
-  await expect(overview).toContainText(`Doanh thu${figureOf(html, 'Doanh thu')}`);
-  await expect(overview).toContainText(`Số hóa đơn${figureOf(html, 'Số hóa đơn')}`);
+  const summary = frame.locator('section').first();
+  await expect(summary).toContainText(`Doanh thu${figureOf(html, 'Doanh thu')}`);
+  await expect(summary).toContainText(`Số hóa đơn${figureOf(html, 'Số hóa đơn')}`);
   await expect(frame.locator('h2').nth(2)).toHaveText('Hàng hóa bán chạy');
   await expect(page.getByTestId('reportToolbarTitle')).toHaveText('Báo cáo');
   await expect(page.getByTestId('reportToolbarBranchLabel')).toHaveText(branch.Name);
