@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import forge from 'node-forge';
 
 // Shared steps of the browser tests. The service listens on the suite's port; Node does not
 // resolve *.localhost, so requests from the test name the shop in the Host header.
@@ -80,3 +81,22 @@ export async function loginThroughForm(
 
 export const screenshot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/screenshots/${name}.png` });
+
+// The pass phrase the suite's build enciphers stored values with (the app's default setting).
+const STORAGE_PASS_PHRASE = process.env.EXPO_PUBLIC_STORAGE_PASS_PHRASE ?? '5f07b8d64e2c90f1';
+
+/** A value the web app stored under `key`, deciphered; null when nothing is stored. */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  const stored = await page.evaluate((name) => localStorage.getItem(name), key);
+  if (!stored) return null;
+  const raw = forge.util.decode64(stored);
+  // `openssl enc -des-ecb -md md5 -a -A` output: "Salted__", 8 bytes of salt, the cipher text.
+  expect(raw.startsWith('Salted__')).toBe(true);
+  const md = forge.md.md5.create();
+  md.update(forge.util.encodeUtf8(STORAGE_PASS_PHRASE) + raw.slice(8, 16));
+  const decipher = forge.cipher.createDecipher('DES-ECB', md.digest().getBytes().slice(0, 8));
+  decipher.start({});
+  decipher.update(forge.util.createBuffer(raw.slice(16), 'raw'));
+  expect(decipher.finish()).toBe(true);
+  return forge.util.decodeUtf8(decipher.output.getBytes());
+}

@@ -44,13 +44,17 @@ export type ChartStackerBarHandle = { getData: (input: ChartInput) => void };
 
 const CHART_HEIGHT = 300;
 const X_AXIS_HEIGHT = 40;
-const Y_AXIS_WIDTH = 76;
+const Y_AXIS_WIDTH = 64;
 // Room above the top tick and below the bottom one for their labels.
 const PLOT_INSET = 8;
 const BAR_SHARE = 0.6;
 const TICK_FONT = 9;
 const LABEL_FONT = 8;
 const LABEL_ANGLE = 35;
+// Room on the right for the last label, which leans out past its bar.
+const LABEL_OVERHANG = 22;
+// Svg text takes no font from the page on web; the chart's words match the app's.
+const SVG_FONT = 'sans-serif';
 const TILES_PER_ROW = 3;
 const NAME_PAUSE_MS = 1000;
 const NAME_PASS_MS = 6000;
@@ -164,7 +168,7 @@ export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartS
       data: onClickBranch(previous.data, previous.buckets, index),
     }));
 
-  const plotWidth = Math.max(width - Y_AXIS_WIDTH, 1);
+  const plotWidth = Math.max(width - Y_AXIS_WIDTH - LABEL_OVERHANG, 1);
   const band = data.dataChartBranch.length > 0 ? plotWidth / data.dataChartBranch.length : 0;
   const layers = stackLayers(data);
   const { domain, ticks } = axisOf(layers);
@@ -192,6 +196,7 @@ export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartS
                 x={Y_AXIS_WIDTH - 4}
                 y={yOf(tick) + TICK_FONT / 3}
                 fontSize={TICK_FONT}
+                fontFamily={SVG_FONT}
                 fill={Colors.colorTitle}
                 textAnchor="end"
               >
@@ -242,6 +247,7 @@ export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartS
                 x={x}
                 y={LABEL_FONT}
                 fontSize={LABEL_FONT}
+                fontFamily={SVG_FONT}
                 fill={Colors.colorTitle}
                 transform={`rotate(${LABEL_ANGLE}, ${x}, ${LABEL_FONT / 2})`}
               >
