@@ -79,9 +79,10 @@ async function loginAndListen(page: Page, request: APIRequestContext): Promise<s
   return id;
 }
 
-async function raisePush(request: APIRequestContext, title: string, body: string) {
+/** Raises a push of the shop's newest invoice; the service words it as a sale would. */
+async function raisePush(request: APIRequestContext, body?: string) {
   const answer = await request.post(`${serviceUrl}/__demo/push`, {
-    data: { shop: 'demo', title, body },
+    data: { shop: 'demo', ...(body === undefined ? {} : { body }) },
   });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as PushRecord;
@@ -98,11 +99,9 @@ test('a push raised on the service lands in the inbox and as the tray banner, wh
   const problems = watchProblems(page);
   await loginAndListen(page, request);
 
-  const record = await raisePush(
-    request,
-    'Hóa đơn mới',
-    'Chi nhánh trung tâm: HD test - 250.000 đ',
-  );
+  const record = await raisePush(request);
+  const invoiceCode = /: (\S+) - /.exec(record.body)?.[1];
+  expect(invoiceCode).toBeTruthy();
 
   const banner = page.getByTestId('trayBanner');
   await expect(banner).toBeVisible();
@@ -122,7 +121,9 @@ test('a push raised on the service lands in the inbox and as the tray banner, wh
 
   await banner.click();
   await expect(page.getByTestId('trayBanner')).toHaveCount(0);
-  await expect(page.getByTestId('scaffold-BillDetailComponent')).toBeVisible();
+  // The invoice the push is about, on its detail route.
+  await expect(page.getByTestId('billDetail')).toBeVisible();
+  await expect(page.getByTestId('billDetail')).toContainText(invoiceCode as string);
   // The tapped notification is the one in the inbox, now seen; nothing was added.
   await expect
     .poll(async () => (await inbox(page)).map((r) => [r.time, r.seen]))
@@ -139,7 +140,7 @@ test('a push raised while no browser is open is taken into the inbox at the next
 
   await page.goto('about:blank');
   await expect.poll(async () => (await installation(request, id)).connected).toBe(false);
-  const record = await raisePush(request, 'Hóa đơn mới', 'Khi ứng dụng đóng');
+  const record = await raisePush(request, 'Khi ứng dụng đóng');
   expect((await installation(request, id)).kept).toBe(1);
 
   await page.goto('/');

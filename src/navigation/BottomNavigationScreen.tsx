@@ -64,7 +64,7 @@ export type BottomNavigationScreenProps = StackScreenProps<RootStackParamList, S
 };
 
 const TAB_BAR_HEIGHT = 50;
-const ICON_SIZE = 24;
+const ICON_SIZE = 22;
 // Tabs that are also stack routes draw no back arrow here.
 const WITHOUT_BACK: readonly TabKey[] = [
   'BillComponent',
@@ -299,7 +299,7 @@ export function BottomNavigationScreen({ navigation, tabScreens }: BottomNavigat
               tabBarInactiveTintColor: Colors.colorTabNav,
               tabBarLabelPosition: 'below-icon',
               tabBarLabelStyle: styles.label,
-              tabBarItemStyle: styles.item,
+              tabBarIconStyle: styles.iconBox,
               tabBarAllowFontScaling: false,
             }}
           >
@@ -348,7 +348,8 @@ const styles = StyleSheet.create({
     paddingTop: 0,
     paddingBottom: 0,
   },
-  label: { fontSize: Fonts.size.mainLabelBox },
+  // Icon row and one label line fit the 50-point bar.
+  label: { fontSize: Fonts.size.mainLabelBox, lineHeight: Fonts.size.mainLabelBox + 3 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  item: { paddingVertical: 3 },
+  iconBox: { height: ICON_SIZE },
 });
