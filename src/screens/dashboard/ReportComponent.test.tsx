@@ -12,9 +12,6 @@ import { renderWithApp } from '../../test/render';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { ReportComponent } from './ReportComponent';
 
-// The phone's web view is a native view; its stand-in keeps the props to look at.
-jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
-
 const SERVER = 'http://shop.localhost:8090/';
 const BASE = `${SERVER}mobile/endOfDay`;
 const MAIN = { Id: 5, Name: 'Cửa hàng chính', FieldId: 1 };

@@ -51,14 +51,14 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
     const [, setLocale] = useState(Localizer.locale);
     const toolbar = useRef<ReportToolbarHandle>(null);
     // Read by the main screen's calls and by timers, never from a stale render.
-    const filter = useRef<ReportFilter>(initialReportFilter);
+    const fillterList = useRef<ReportFilter>(initialReportFilter);
     const range = useRef<ReportRange>({});
     const overlayCap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const pendingLoad = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const live = useRef(true);
 
     const handleChangeUri = useCallback(() => {
-      setUri(reportAddress(base, filter.current, range.current));
+      setUri(reportAddress(base, fillterList.current, range.current));
     }, [base]);
 
     // Only the overlay this screen showed is removed: another screen's stays its own.
@@ -81,9 +81,9 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
     const init = useCallback(
       (force = false) => {
         const branch = parseCurrentBranch(store.getState().Common.currentBranch);
-        if (!mustAdopt(branch, { Id: filter.current.branchId }, force)) return;
+        if (!mustAdopt(branch, { Id: fillterList.current.branchId }, force)) return;
         showOverlay();
-        filter.current = { ...filter.current, branchId: idText(branch?.Id) };
+        fillterList.current = { ...fillterList.current, branchId: idText(branch?.Id) };
         toolbar.current?.setBranch(branch);
         clearTimeout(pendingLoad.current);
         if (force) {
@@ -127,13 +127,13 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
       if (isCustomRangeChoice(choice)) {
         range.current = { startDate: choice.startDate, endDate: choice.endDate };
       }
-      filter.current = { ...filter.current, time: choice.key };
+      fillterList.current = { ...fillterList.current, time: choice.key };
       handleChangeUri();
     };
 
     const onValueChange = () => {
-      filter.current = { ...filter.current, allProduct: !filter.current.allProduct };
-      setAllProduct(filter.current.allProduct);
+      fillterList.current = { ...fillterList.current, allProduct: !fillterList.current.allProduct };
+      setAllProduct(fillterList.current.allProduct);
       handleChangeUri();
     };
 
@@ -142,7 +142,7 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
       changeBranchExchange(branch, info, dispatch, LABEL)
         .then((fieldId) => {
           if (live.current) {
-            filter.current = { ...filter.current, branchId: idText(branch.Id) };
+            fillterList.current = { ...fillterList.current, branchId: idText(branch.Id) };
             handleChangeUri();
           }
           // The tabbed screen rebuilds its tabs for the field of trade the branch is in.

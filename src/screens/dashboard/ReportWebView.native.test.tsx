@@ -3,8 +3,6 @@ import { Platform } from 'react-native';
 
 import { ReportWebView } from './ReportWebView.native';
 
-jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
-
 const handlers = { onLoadEnd: jest.fn(), onError: jest.fn() };
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 
 import { initialReportFilter, reportAddress, reportBase, type ReportFilter } from './report';
 
+afterEach(() => jest.restoreAllMocks());
+
 const BASE = 'http://demo.localhost:8090/mobile/endOfDay';
 const NOW = 1584000000000;
 // Local wall-clock times, whatever zone the test runs in.
