@@ -2,8 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { MoreComponent } from '../screens/accounts/MoreComponent';
-import { CustomerComponent } from '../screens/customers/CustomerComponent';
-import { CustomerDetailComponent } from '../screens/customers/CustomerDetailComponent';
 import { SettingComponent } from '../screens/accounts/SettingComponent';
 import { PopularProductsComponent } from '../screens/dashboard/PopularProductsComponent';
 import { MainScreen } from '../screens/dashboard/MainScreen';
@@ -54,8 +52,8 @@ export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   ImportsComponent,
   ImportsDetailComponent,
   ReportComponent: ReportComponent as unknown as ScreenComponent,
-  CustomerComponent,
-  CustomerDetailComponent,
+  CustomerComponent: ScaffoldScreen,
+  CustomerDetailComponent: ScaffoldScreen,
   MoreComponent: MoreComponent as unknown as ScreenComponent,
   PopularProductsComponent,
   InventoryComponent,
