@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 
 import { convertJsonToPrameter } from '../../net/HTTPService';
+import type { BranchRecord } from '../../ui/pickers/branchList';
 import type { CustomRange, ListQuery } from './recordList';
 import { historyParams, historyRow } from './returnHistory';
 
-const query = (time: string, branch?: object, skip = 0, custom?: CustomRange): ListQuery => ({
+const query = (time: string, branch?: BranchRecord, skip = 0, custom?: CustomRange): ListQuery => ({
   fillterList: { skip, time, branch },
   custom,
 });

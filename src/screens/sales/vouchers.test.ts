@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { convertJsonToPrameter } from '../../net/HTTPService';
+import type { BranchRecord } from '../../ui/pickers/branchList';
 import { customRangeChoice, timeSelectOptionAll } from '../../ui/pickers/timeChoices';
 import {
   accountList,
@@ -23,7 +24,7 @@ import {
 } from './vouchers';
 
 const branch12 = { Id: 12, Name: 'Chi nhánh 1' };
-const query = (skip: number, filter: DataFilter, branch: object | undefined = branch12) =>
+const query = (skip: number, filter: DataFilter, branch: BranchRecord | undefined = branch12) =>
   `api/accountingtransaction${convertJsonToPrameter(voucherParams(skip, filter, branch))}`;
 const allTime = timeSelectOptionAll.find((row) => row.key === '')!;
 const category = (Id: number, selected = true): VoucherCategory => ({

@@ -1,0 +1,77 @@
+// One cash-book voucher, opened from a row of the cash book with the record and the account
+// list; it fetches only the category names.
+// testIDs: "detailRevenueExpenditure" (root), rows "voucherDetail-<type|method|partner|date|
+// value|category|reason>".
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import { ApiPath } from '../../net/ApiPath';
+import { HTTPService } from '../../net/HTTPService';
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { isRecord } from './recordList';
+import { voucherDetailLines } from './voucherDetail';
+import { categoryList, readAccountList, type VoucherCategory } from './vouchers';
+
+type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+
+export function DetailRevenueExpenditure({ navigation, route }: Props) {
+  const params: unknown = route.params;
+  const item = isRecord(params) && isRecord(params.item) ? params.item : {};
+  const accounts = readAccountList(isRecord(params) ? params.account : undefined);
+  const [categories, setCategories] = useState<VoucherCategory[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void new HTTPService()
+      .setPath(ApiPath.ACCOUNTING_TRANSACTION_GROUPS)
+      .GET()
+      .then((answer) => {
+        const list = categoryList(answer);
+        if (live && list) setCategories(list);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const code = typeof item.Code === 'string' ? item.Code : '';
+  return (
+    <View testID="detailRevenueExpenditure" style={styles.container}>
+      <ScreenToolbar title={code} navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {voucherDetailLines(item, accounts, categories).map((line) => (
+          <View key={line.name} testID={`voucherDetail-${line.name}`} style={styles.row}>
+            <Text style={styles.label}>{`${line.label}:`}</Text>
+            <Text style={styles.value}>{line.value}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  content: { paddingHorizontal: Metrics.padding.medium, paddingVertical: Metrics.padding.small },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: Metrics.padding.small,
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.colorThanhNgang,
+  },
+  label: {
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorTitle,
+    marginRight: Metrics.margin.small,
+  },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorText,
+  },
+});

@@ -1,0 +1,222 @@
+// The staff order history, opened from the "More" tab: what staff ordered for rooms and tables,
+// newest first, in groups of one order time. A row opens the item's detail.
+// testIDs: "listOrderStaff" (root), "staffOrderTotal", the list "staffOrderList", group headers
+// "staffGroup-<n>", rows "staffOrderRow-<n>-<index>", "staffOrderApproved" or
+// "staffOrderPending" inside a row, "staffOrderEmpty".
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import { NavigateScreen } from '../../navigation/NavigateScreen';
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import { ApiPath } from '../../net/ApiPath';
+import { HTTPService } from '../../net/HTTPService';
+import { dialogManager } from '../../ui/dialog/dialogManager';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import type { Row } from './recordList';
+import {
+  isApproved,
+  NO_STAFF_ORDERS,
+  orderTime,
+  readStaffOrders,
+  roomText,
+  type StaffOrderGroup,
+  type StaffOrders,
+} from './staffOrders';
+
+type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+
+type Section = StaffOrderGroup & { data: Row[] };
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const StaffOrderItem = memo(function StaffOrderItem({
+  item,
+  testID,
+  onPress,
+}: {
+  item: Row;
+  testID: string;
+  onPress: (item: Row) => void;
+}) {
+  const approved = isApproved(item);
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onPress(item)}
+    >
+      <View style={styles.rowText}>
+        {/* A long name scrolls sideways instead of wrapping. */}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <Text style={styles.name}>{textOf(item.Name)}</Text>
+        </ScrollView>
+        <Text style={styles.quantity}>
+          {`${Localizer.t('so_luong')}: ${textOf(item.Quantity)}`}
+        </Text>
+      </View>
+      <View
+        testID={approved ? 'staffOrderApproved' : 'staffOrderPending'}
+        style={[styles.state, approved ? styles.approved : styles.pending]}
+      >
+        {approved ? (
+          <Image source={Images.ic_check} style={styles.check} />
+        ) : (
+          <View style={styles.dash} />
+        )}
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+function GroupHeader({ section }: { section: Section }) {
+  const first = section.items[0] ?? {};
+  return (
+    <View testID={`staffGroup-${section.key}`} style={styles.header}>
+      <Text style={styles.headerTime}>{orderTime(section.createdDate)}</Text>
+      <View style={styles.headerRight}>
+        <Text style={styles.headerStaff} numberOfLines={1}>
+          {textOf(first.ServebyName)}
+        </Text>
+        <Text style={styles.headerRoom} numberOfLines={1}>
+          {roomText(first)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function ListOrderStaffComponent({ navigation }: Props) {
+  const [orders, setOrders] = useState<StaffOrders>(NO_STAFF_ORDERS);
+  const [, setLocale] = useState(Localizer.locale);
+
+  useEffect(() => {
+    let live = true;
+    dialogManager.showLoading();
+    void new HTTPService()
+      .setPath(ApiPath.ORDER_STAFF_HISTORY)
+      .GET()
+      .then((answer) => {
+        if (live) setOrders(readStaffOrders(answer));
+      })
+      .finally(() => dialogManager.hiddenLoading());
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
+
+  const openDetail = useCallback(
+    (item: Row) => NavigateScreen(navigation, 'DetailOrderStaffComponent', { item }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<SectionListRenderItem<Row, Section>>(
+    ({ item, index, section }) => (
+      <StaffOrderItem
+        item={item}
+        testID={`staffOrderRow-${section.key}-${index}`}
+        onPress={openDetail}
+      />
+    ),
+    [openDetail],
+  );
+
+  const sections: Section[] = orders.groups.map((group) => ({ ...group, data: group.items }));
+
+  return (
+    <View testID="listOrderStaff" style={styles.container}>
+      <ScreenToolbar title={Localizer.t('lich_su_nhan_vien_goi_mon')} navigation={navigation} />
+      <View style={styles.summary}>
+        <Text style={styles.summaryLabel}>{Localizer.t('tong_so')}</Text>
+        <Text testID="staffOrderTotal" style={styles.summaryTotal}>
+          {`${orders.total} ${Localizer.t('san_pham')}`}
+        </Text>
+      </View>
+      <SectionList
+        testID="staffOrderList"
+        sections={sections}
+        keyExtractor={(item, index) => `${textOf(item.ProductId)}#${index}`}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => <GroupHeader section={section} />}
+        stickySectionHeadersEnabled={false}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<View testID="staffOrderEmpty" style={styles.empty} />}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const STATE_SIZE = Metrics.icons.small;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.small,
+    backgroundColor: Colors.textBackground,
+  },
+  summaryLabel: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  summaryTotal: { fontSize: Fonts.size.mainSize, fontWeight: 'bold', color: Colors.error },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.tiny,
+    backgroundColor: Colors.colorThanhNgang,
+  },
+  headerTime: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  headerRight: { alignItems: 'flex-end', flexShrink: 1, marginLeft: Metrics.margin.small },
+  headerStaff: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  headerRoom: { fontSize: Fonts.size.mainLabelBox, color: Colors.mainTextColor },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.small,
+    backgroundColor: Colors.surface,
+  },
+  rowText: { flex: 1 },
+  name: { fontSize: Fonts.size.mainSize, fontWeight: 'bold', color: Colors.colorText },
+  quantity: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },
+  state: {
+    width: STATE_SIZE,
+    height: STATE_SIZE,
+    marginLeft: Metrics.margin.small,
+    borderRadius: Metrics.buttonRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The theme has no green; its icon colour stands in.
+  approved: { backgroundColor: Colors.colorIcon },
+  pending: {
+    backgroundColor: Colors.surface,
+    borderWidth: Metrics.horizontalLineHeight,
+    borderColor: Colors.colorBorder,
+  },
+  check: { width: STATE_SIZE - 6, height: STATE_SIZE - 6, resizeMode: 'contain' },
+  dash: { width: STATE_SIZE / 2, height: 2, backgroundColor: Colors.colorLabel },
+  separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.colorThanhNgang },
+  empty: { minHeight: Metrics.doubleSection },
+});

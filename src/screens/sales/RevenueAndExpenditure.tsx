@@ -1,0 +1,283 @@
+// The cash book: the third tab of the main screen, also a route of its own.
+// testIDs: "revenueAndExpenditure" (root), the fund figures "fund-<opening|receipts|payments|
+// balance>", the list "revenueList" with "revenueListCount" and "revenueListEmpty", rows
+// "voucherRow-<Id>"; the filter bar's are in FilterRevenueExpenditure.
+import type { StackScreenProps } from '@react-navigation/stack';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { log } from '../../lib/log';
+import { NavigateScreen } from '../../navigation/NavigateScreen';
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import { ApiPath } from '../../net/ApiPath';
+import { HTTPService } from '../../net/HTTPService';
+import type { RootState } from '../../state/store';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import {
+  FilterRevenueExpenditure,
+  type FilterRevenueExpenditureHandle,
+} from './FilterRevenueExpenditure';
+import { idText, parseCurrentBranch, type Row } from './recordList';
+import { RecordList } from './RecordList';
+import { changeBranchExchange, useRecordList } from './useRecordList';
+import {
+  accountList,
+  fundFigures,
+  initialDataFilter,
+  readTotals,
+  VOUCHER_PAGE_SIZE,
+  voucherParams,
+  voucherRow,
+  withoutUnauthorised,
+  ZERO_TOTALS,
+  type DataFilter,
+  type FundFigure,
+  type Totals,
+  type VoucherAccount,
+} from './vouchers';
+
+export type RevenueAndExpenditureProps = {
+  navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
+  /** False in the main screen's tab; the route shows its back arrow. */
+  showIconBack?: boolean;
+};
+
+type VoucherItemProps = {
+  voucher: Row;
+  index: number;
+  accounts: readonly VoucherAccount[];
+  locale: string;
+  onPress: (voucher: Row) => void;
+};
+
+const VoucherItem = memo(function VoucherItem({
+  voucher,
+  index,
+  accounts,
+  onPress,
+}: VoucherItemProps) {
+  const row = voucherRow(voucher, index, accounts);
+  return (
+    <TouchableOpacity
+      testID={`voucherRow-${row.key}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onPress(voucher)}
+    >
+      <Image source={Images[row.icon]} style={styles.icon} />
+      <View style={styles.left}>
+        <Text style={styles.code} numberOfLines={1}>
+          {row.code}
+        </Text>
+        <Text style={styles.account} numberOfLines={1}>
+          {row.account}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.amount}>{row.amount}</Text>
+        <Text style={styles.small}>{row.type}</Text>
+        <Text style={styles.small}>{row.date}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+function Figure({ figure }: { figure: FundFigure }) {
+  return (
+    <View testID={`fund-${figure.name}`} style={styles.figure}>
+      <Text style={styles.figureLabel}>{figure.label}</Text>
+      <Text style={styles.figureAmount}>{figure.amount}</Text>
+    </View>
+  );
+}
+
+export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpenditureProps>(
+  function RevenueAndExpenditure({ navigation, showIconBack = true }, ref) {
+    const store = useStore<RootState>();
+    // In the main screen's tab the main screen wakes the list; as a route it wakes itself.
+    const isTab = showIconBack === false;
+    const dataFilter = useRef<DataFilter>(initialDataFilter());
+    const [totals, setTotals] = useState<Totals>(ZERO_TOTALS);
+    const [accounts, setAccounts] = useState<VoucherAccount[]>([]);
+    const [locale, setLocale] = useState(Localizer.locale);
+    const mounted = useRef(true);
+    const filterBar = useRef<FilterRevenueExpenditureHandle | null>(null);
+
+    const getAccountData = useCallback(() => {
+      void new HTTPService()
+        .setPath(ApiPath.ACCOUNT)
+        .GET()
+        .then((answer) => {
+          const list = accountList(answer);
+          // A failed request keeps the list as it was.
+          if (!mounted.current || !list) return;
+          setAccounts(list);
+          filterBar.current?.setAccount(list);
+        });
+    }, []);
+
+    const list = useRecordList<FilterRevenueExpenditureHandle>({
+      path: ApiPath.REVENUE_EXPENDITURE,
+      genParams: (query) =>
+        voucherParams(query.fillterList.skip, dataFilter.current, query.fillterList.branch),
+      pageSize: VOUCHER_PAGE_SIZE,
+      dropNonPositiveIds: false,
+      endOnShortPage: true,
+      storeBranch: 'beforeExchange',
+      wake: isTab ? 'tab' : 'self',
+      request: (params) =>
+        new HTTPService()
+          .setPath(ApiPath.REVENUE_EXPENDITURE)
+          .GET(params)
+          .then(withoutUnauthorised),
+      onAnswer: (envelope) => setTotals((previous) => readTotals(envelope.record, previous)),
+      onWake: getAccountData,
+    });
+    const { filterRef, onRefresh } = list;
+
+    const setFilterBar = useCallback(
+      (handle: FilterRevenueExpenditureHandle | null) => {
+        filterBar.current = handle;
+        filterRef.current = handle;
+      },
+      [filterRef],
+    );
+
+    useImperativeHandle(ref, () => ({ init: list.init }), [list.init]);
+
+    useEffect(() => {
+      mounted.current = true;
+      // The server session starts on the app's branch; the answer changes nothing here.
+      const current = parseCurrentBranch(store.getState().Common.currentBranch);
+      if (current && idText(current.Id) !== '') {
+        void changeBranchExchange(current).catch((error: unknown) =>
+          log('RevenueAndExpenditure', 'branch exchange failed', String(error)),
+        );
+      }
+      return () => {
+        mounted.current = false;
+      };
+    }, [store]);
+
+    // Texts follow a language chosen on another screen when Home comes back into view.
+    useEffect(
+      () => navigation.addListener('focus', () => setLocale(Localizer.locale)),
+      [navigation],
+    );
+
+    const outputFilterRevenue = useCallback(
+      (filter: DataFilter) => {
+        dataFilter.current = filter;
+        onRefresh();
+      },
+      [onRefresh],
+    );
+
+    const onClickItemMenu = useCallback(
+      (voucher: Row) => {
+        NavigateScreen(navigation, 'DetailRevenueExpenditure', {
+          item: voucher,
+          account: accounts,
+        });
+      },
+      [accounts, navigation],
+    );
+
+    const renderRow = useCallback(
+      (voucher: Row, index: number) => (
+        <VoucherItem
+          voucher={voucher}
+          index={index}
+          accounts={accounts}
+          locale={locale}
+          onPress={onClickItemMenu}
+        />
+      ),
+      [accounts, locale, onClickItemMenu],
+    );
+
+    const figures = fundFigures(totals);
+
+    return (
+      <View testID="revenueAndExpenditure" style={styles.container}>
+        <ScreenToolbar
+          title={Localizer.t('thu_chi')}
+          showIconBack={showIconBack}
+          navigation={navigation}
+        />
+        <FilterRevenueExpenditure
+          ref={setFilterBar}
+          outputFilterRevenue={outputFilterRevenue}
+          outputSelectBranch={list.outputSelectBranch}
+        />
+        <View style={styles.figures}>
+          <View style={styles.column}>
+            {figures.left.map((figure) => (
+              <Figure key={figure.name} figure={figure} />
+            ))}
+          </View>
+          <View style={[styles.column, styles.columnRight]}>
+            {figures.right.map((figure) => (
+              <Figure key={figure.name} figure={figure} />
+            ))}
+          </View>
+        </View>
+        <RecordList
+          testID="revenueList"
+          list={list}
+          renderRow={renderRow}
+          countSuffix={Localizer.t('phieu_thu_chi')}
+        />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  figures: {
+    flexDirection: 'row',
+    backgroundColor: Colors.surface,
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.colorThanhNgang,
+  },
+  column: { flex: 1, paddingHorizontal: Metrics.padding.small },
+  columnRight: {
+    borderLeftWidth: Metrics.horizontalLineHeight,
+    borderLeftColor: Colors.colorThanhNgang,
+  },
+  figure: { paddingVertical: Metrics.padding.tiny },
+  figureLabel: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle },
+  figureAmount: {
+    ...Fonts.style.medium,
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorText,
+    marginTop: 2,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.small,
+    backgroundColor: Colors.surface,
+  },
+  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
+  left: { flex: 1, marginLeft: Metrics.margin.small },
+  right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small, maxWidth: '50%' },
+  code: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  account: { fontSize: Fonts.size.mainLabelBox, color: Colors.mainTextColor, marginTop: 2 },
+  amount: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorBlueText },
+  small: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },
+});
