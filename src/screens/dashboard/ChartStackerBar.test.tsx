@@ -1,5 +1,3 @@
-import './d3ForJest';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 

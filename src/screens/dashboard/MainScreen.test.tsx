@@ -1,9 +1,10 @@
-import './d3ForJest';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { RefreshControl } from 'react-native';
+
 import { EditionProfile } from '../../edition/EditionProfile';
+import { nativeBridge } from '../../edition/nativeBridge';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { URL as ServerUrl } from '../../net/URL';
 import {
@@ -208,6 +209,17 @@ describe('waking and loading', () => {
     expect(screen.getAllByTestId(/^chartLabel-/)).toHaveLength(2);
   });
 
+  test('a pull asks both again without holding its own spinner', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    expect(pull.props.refreshing).toBe(false);
+    await act(async () => pull.props.onRefresh());
+    expect(asked('api/chart/revenue')).toHaveLength(2);
+    expect(asked('api/chart/dashboard')).toHaveLength(2);
+    expect(overlayShown()).toBe(true);
+  });
+
   test('buckets arriving unsorted are drawn in time order with hour labels', async () => {
     const { ref } = await setup();
     await wake(ref);
@@ -342,6 +354,25 @@ describe('header and circles', () => {
         payload: expect.objectContaining({ name: 'NotificationComponent' }),
       }),
     );
+  });
+
+  test('on iOS the app icon badge follows the unseen count', async () => {
+    const side = jest.replaceProperty(nativeBridge, 'side', 'ios');
+    const badge = jest.spyOn(nativeBridge, 'setBadgeNumber').mockImplementation(() => undefined);
+    try {
+      const { store } = await setup();
+      act(() => {
+        store.dispatch(saveNotificationCount([{ seen: false }, {}, {}]));
+      });
+      expect(badge).toHaveBeenLastCalledWith('3');
+      act(() => {
+        store.dispatch(saveNotificationCount([]));
+      });
+      expect(badge).toHaveBeenLastCalledWith('0');
+    } finally {
+      badge.mockRestore();
+      side.restore();
+    }
   });
 
   test('the message window asks for the vendor session and sends the typed text', async () => {

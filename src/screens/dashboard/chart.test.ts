@@ -1,5 +1,3 @@
-import './d3ForJest';
-
 import { Colors } from '../../ui/theme';
 import {
   amountOf,
