@@ -162,7 +162,7 @@ test('time ranges, another branch and the legend', async ({ page, request }) => 
   await page.getByTestId('dateTime').click();
   await page.getByTestId('dateTimeRow-today').click();
   await expect(page.getByTestId('loadingView')).toHaveCount(0);
-  const before = await page.getByTestId('venueOrdersFigure').textContent();
+  const before = await page.getByTestId('venueRevenueFigure').textContent();
   const exchange = page.waitForRequest((r) => new URL(r.url()).pathname === '/Home/ChangeBranch');
   const next = page.waitForRequest(
     (r) => isChart('dashboard')(r) && paramsOf(r).get('BranchIds') === '13',
@@ -179,7 +179,7 @@ test('time ranges, another branch and the legend', async ({ page, request }) => 
     'api/chart/dashboard?TimeRange=today&BranchIds=13&IsMobileApp=true',
   )) as Summary;
   await expectFigures(page, second);
-  expect(String(second.AllOrders)).not.toBe(before);
+  await expect(page.getByTestId('venueRevenueFigure')).not.toHaveText(before ?? '');
   await expect(page.getByTestId('filterRightLabel')).not.toHaveText('');
 
   // Turning a branch on in the legend adds bars; the sum of all branches stays.
