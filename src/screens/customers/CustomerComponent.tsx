@@ -1,0 +1,214 @@
+// The customer list, opened from the "More" tab: search, group filter, rows that open a detail.
+// testIDs: "customerComponent" (root), the list "customerList" with "customerListCount" and
+// "customerListEmpty", rows "customerRow-<Id>"; the toolbar's and the filter bar's own testIDs
+// are listed in SearchToolbar and FilterComponent.
+import type { StackScreenProps } from '@react-navigation/stack';
+import dayjs from 'dayjs';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { NavigateScreen } from '../../navigation/NavigateScreen';
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import { ApiPath } from '../../net/ApiPath';
+import { HTTPService, type HttpResult } from '../../net/HTTPService';
+import { Localizer } from '../../ui/i18n/Localizer';
+import {
+  FilterComponent,
+  type FilterComponentHandle,
+  type GroupRow,
+} from '../../ui/pickers/FilterComponent';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
+import {
+  isRecord,
+  type Envelope,
+  type ListQuery,
+  type Params,
+  type Row,
+} from '../sales/recordList';
+import { RecordList } from '../sales/RecordList';
+import { useRecordList } from '../sales/useRecordList';
+import { CustomerPicture } from './CustomerPicture';
+import {
+  CUSTOMER_PAGE_SIZE,
+  customerParams,
+  customerRow,
+  GROUPS_PARAMS,
+  parseGroups,
+} from './customers';
+import { TRANSACTION_GREEN } from './palette';
+
+type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+
+type CustomerItemProps = { customer: Row; onPress: (customer: Row) => void };
+
+const CustomerItem = memo(function CustomerItem({ customer, onPress }: CustomerItemProps) {
+  const row = customerRow(customer);
+  return (
+    <TouchableOpacity
+      testID={`customerRow-${row.key}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onPress(customer)}
+    >
+      <CustomerPicture picture={row.picture} gender={customer.Gender} style={styles.picture} />
+      <View style={styles.left}>
+        <Text style={styles.name} numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text style={styles.small}>{row.code}</Text>
+        <Text style={styles.small}>
+          {`${Localizer.t('diem_thuong')}: `}
+          <Text style={styles.point}>{row.point}</Text>
+        </Text>
+        {row.createdBy ? (
+          <Text style={styles.small} numberOfLines={1}>
+            {row.createdBy}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        <View style={styles.line}>
+          <Image source={Images.icon_phone_2} style={styles.icon} />
+          <Text style={styles.phone}>{row.phone}</Text>
+        </View>
+        {row.transaction ? (
+          <View style={styles.line}>
+            <Image source={Images.icon_dolar} style={styles.icon} />
+            <Text style={styles.transaction}>{row.transaction}</Text>
+          </View>
+        ) : null}
+        {row.debt ? (
+          <Text style={styles.debtLabel}>
+            {`${Localizer.t('no')}: `}
+            <Text style={styles.debt}>{row.debt}</Text>
+          </Text>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+export function CustomerComponent({ navigation }: Props) {
+  // Read when a page is built, so a new search or group reaches the refresh it starts.
+  const filter = useRef<{ group?: GroupRow; text?: string }>({});
+  const [groups, setGroups] = useState<GroupRow[]>([]);
+  // The groups answer that came with each customers answer, until that answer is taken in.
+  const groupsOf = useRef(new WeakMap<object, unknown>());
+
+  const request = useCallback(async (params: Params): Promise<HttpResult> => {
+    // Both go out together; the customers answer is awaited first, then the groups.
+    const customers = new HTTPService().setPath(ApiPath.CUSTOMER).GET(params);
+    const groupAnswer = new HTTPService().setPath(ApiPath.GROUPS).GET(GROUPS_PARAMS);
+    const answer = await customers;
+    const groupsAnswer = await groupAnswer;
+    if (isRecord(answer)) groupsOf.current.set(answer, groupsAnswer);
+    return answer;
+  }, []);
+
+  const genCustomerParams = useCallback(
+    (query: ListQuery) =>
+      customerParams({ skip: query.fillterList.skip, ...filter.current }, dayjs()),
+    [],
+  );
+
+  // The group list changes only with an answer the list took in.
+  const onAnswer = useCallback((envelope: Envelope) => {
+    const rows = parseGroups(groupsOf.current.get(envelope.record));
+    if (rows) setGroups(rows);
+  }, []);
+
+  const list = useRecordList<FilterComponentHandle>({
+    path: ApiPath.CUSTOMER,
+    genParams: genCustomerParams,
+    pageSize: CUSTOMER_PAGE_SIZE,
+    dropNonPositiveIds: false,
+    wake: 'self',
+    request,
+    onAnswer,
+  });
+
+  const { filterRef, onRefresh } = list;
+  const outputTextInToolBarSearch = useCallback(
+    (text: string) => {
+      filter.current = { ...filter.current, text };
+      onRefresh();
+    },
+    [onRefresh],
+  );
+
+  const outputSelectGroup = useCallback(
+    (group: GroupRow) => {
+      filter.current = { ...filter.current, group };
+      onRefresh();
+    },
+    [onRefresh],
+  );
+
+  const onClickItem = useCallback(
+    (customer: Row) => NavigateScreen(navigation, 'CustomerDetailComponent', { item: customer }),
+    [navigation],
+  );
+
+  const renderRow = useCallback(
+    (customer: Row) => <CustomerItem customer={customer} onPress={onClickItem} />,
+    [onClickItem],
+  );
+
+  return (
+    <View testID="customerComponent" style={styles.container}>
+      <SearchToolbar
+        title={Localizer.t('khach_hang')}
+        placeholder={Localizer.t('code_name_phone')}
+        outputTextInToolBarSearch={outputTextInToolBarSearch}
+        navigation={navigation}
+      />
+      <FilterComponent
+        ref={filterRef}
+        isCustomer
+        filterForCustomer
+        groupsData={groups}
+        outputSelectGroup={outputSelectGroup}
+      />
+      <RecordList testID="customerList" list={list} renderRow={renderRow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.small,
+    backgroundColor: Colors.surface,
+  },
+  picture: {
+    width: Metrics.images.medium,
+    height: Metrics.images.medium,
+    borderRadius: Metrics.images.medium / 2,
+    resizeMode: 'cover',
+  },
+  left: { flex: 1, marginLeft: Metrics.margin.small },
+  right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small, maxWidth: '45%' },
+  name: {
+    ...Fonts.style.medium,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorText,
+  },
+  small: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },
+  point: { fontWeight: 'bold', color: Colors.colorchinh },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  icon: {
+    width: Metrics.icons.tiny,
+    height: Metrics.icons.tiny,
+    marginRight: Metrics.margin.tiny,
+    resizeMode: 'contain',
+  },
+  phone: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorText },
+  transaction: { fontSize: Fonts.size.mainLabelBox, color: TRANSACTION_GREEN },
+  debtLabel: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },
+  debt: { color: Colors.error },
+});
