@@ -7,9 +7,20 @@ import { NavigateScreen, type NavigationHandle } from './NavigateScreen';
 import { NavigationService } from './NavigationService';
 import { ScreenList, stackRoutes } from './ScreenList';
 
-function startApp() {
+// The stack's movements are what is tested here: every route shows its scaffold.
+jest.mock('./screenRegistry', () => {
+  const { ScaffoldScreen } = jest.requireActual('./ScaffoldScreen');
+  const { stackRoutes: routes } = jest.requireActual('./ScreenList');
+  return {
+    screenRegistry: Object.fromEntries(routes.map((name: string) => [name, ScaffoldScreen])),
+  };
+});
+
+// The controller draws the stack once the stored language is read.
+async function startApp() {
   const onChangeScreen = jest.fn();
   renderWithApp(<Application onChangeScreen={onChangeScreen} />);
+  await screen.findByTestId('scaffold-LoginScreen');
   const navigator = NavigationService.getNavigator();
   if (!navigator) throw new Error('the navigator was not handed over');
   const stack = () => (navigator.getRootState()?.routes ?? []).map((route) => route.name);
@@ -33,16 +44,14 @@ describe('ScreenList', () => {
 
 describe('the root stack', () => {
   it('starts on the login scaffold alone', async () => {
-    const { stack } = startApp();
-    expect(await screen.findByTestId('scaffold-LoginScreen')).toBeTruthy();
+    const { stack } = await startApp();
     expect(screen.getByTestId('toolbarTitle')).toHaveTextContent('LoginScreen');
     expect(screen.queryByTestId('toolbarBack')).toBeNull();
     expect(stack()).toEqual(['LoginScreen']);
   });
 
   it('reports each change of the active route with the name before and after', async () => {
-    const { onChangeScreen } = startApp();
-    await screen.findByTestId('scaffold-LoginScreen');
+    const { onChangeScreen } = await startApp();
     act(() => NavigationService.navigate('Home', { fromLogin: true }, true));
     act(() => NavigationService.navigate('BillComponent'));
     act(() => NavigationService.navigate('BillComponent', { again: true }));
@@ -55,8 +64,7 @@ describe('the root stack', () => {
 
 describe('NavigationService.navigate', () => {
   it('with reset leaves one route holding the params', async () => {
-    const { navigator, stack } = startApp();
-    await screen.findByTestId('scaffold-LoginScreen');
+    const { navigator, stack } = await startApp();
     act(() => NavigationService.navigate('Home'));
     act(() => NavigationService.navigate('BillComponent'));
     act(() => NavigationService.navigate('LoginScreen', {}, true));
@@ -68,8 +76,7 @@ describe('NavigationService.navigate', () => {
   });
 
   it('to Home below other screens brings the stack back to Home', async () => {
-    const { stack } = startApp();
-    await screen.findByTestId('scaffold-LoginScreen');
+    const { stack } = await startApp();
     act(() => NavigationService.navigate('Home', {}, true));
     act(() => NavigationService.navigate('BillComponent'));
     act(() => NavigationService.navigate('BillDetailComponent', { item: { id: 5 } }));
@@ -99,8 +106,7 @@ describe('NavigateScreen', () => {
   });
 
   it('pushes a route that is not on the stack, with its params', async () => {
-    const { stack, handle, navigator } = startApp();
-    await screen.findByTestId('scaffold-LoginScreen');
+    const { stack, handle, navigator } = await startApp();
     act(() => NavigateScreen(handle, 'Home', {}, true));
     act(() => NavigateScreen(handle, 'BillDetailComponent', { item: { id: 42 } }));
     expect(stack()).toEqual(['Home', 'BillDetailComponent']);
@@ -109,8 +115,7 @@ describe('NavigateScreen', () => {
   });
 
   it('brings a route already on the stack back by removing the screens above it', async () => {
-    const { stack, handle } = startApp();
-    await screen.findByTestId('scaffold-LoginScreen');
+    const { stack, handle } = await startApp();
     act(() => NavigateScreen(handle, 'Home', {}, true));
     act(() => NavigateScreen(handle, 'LoginScreen', { MENU: true }));
     act(() => NavigateScreen(handle, 'SettingComponent'));
@@ -120,8 +125,7 @@ describe('NavigateScreen', () => {
   });
 
   it('with reset replaces the whole stack, login included', async () => {
-    const { stack, handle, navigator } = startApp();
-    await screen.findByTestId('scaffold-LoginScreen');
+    const { stack, handle, navigator } = await startApp();
     act(() => NavigateScreen(handle, 'Home', { fromLogin: true }, true));
     expect(stack()).toEqual(['Home']);
     expect(navigator.getCurrentRoute()?.params).toEqual({ fromLogin: true });

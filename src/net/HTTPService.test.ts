@@ -58,7 +58,6 @@ beforeEach(() => {
   jest.resetModules();
   mockStored.clear();
   fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
   actual<typeof import('../ui/i18n/Localizer')>('../ui/i18n/Localizer').Localizer.locale = 'en';
   m = {
     http: actual<typeof import('./HTTPService')>('./HTTPService'),
@@ -73,6 +72,8 @@ beforeEach(() => {
     // The bridge is mocked with the browser's, which is the stand-in itself.
     bridge: jest.requireMock('../edition/nativeBridge').nativeBridge,
   };
+  // After the modules load: loading them may install the runtime's own fetch.
+  global.fetch = fetchMock as unknown as typeof fetch;
 });
 
 function login(sessionId: string): void {
