@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import { MoreComponent } from '../screens/accounts/MoreComponent';
 import { SettingComponent } from '../screens/accounts/SettingComponent';
+import { CustomerComponent } from '../screens/customers/CustomerComponent';
+import { CustomerDetailComponent } from '../screens/customers/CustomerDetailComponent';
 import { PopularProductsComponent } from '../screens/dashboard/PopularProductsComponent';
 import { MainScreen } from '../screens/dashboard/MainScreen';
 import { ReportComponent } from '../screens/dashboard/ReportComponent';
@@ -52,8 +54,8 @@ export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   ImportsComponent,
   ImportsDetailComponent,
   ReportComponent: ReportComponent as unknown as ScreenComponent,
-  CustomerComponent: ScaffoldScreen,
-  CustomerDetailComponent: ScaffoldScreen,
+  CustomerComponent,
+  CustomerDetailComponent,
   MoreComponent: MoreComponent as unknown as ScreenComponent,
   PopularProductsComponent,
   InventoryComponent,
