@@ -1,7 +1,9 @@
 // Browser suite: export the web app for the test port, then run Playwright against it
 // and the demo service. Needs a Chromium: /usr/bin/chromium or the CHROMIUM_PATH setting.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(chromium)) {
@@ -15,8 +17,13 @@ if (!existsSync(chromium)) {
 const port = process.env.E2E_PORT || '8091';
 // Two runs side by side need their own port and export folder.
 const dist = process.env.E2E_DIST || 'dist-e2e';
+// The bundler keeps its cache in the temp folder: one of its own per export folder.
+const cacheRoot = join(tmpdir(), `${dist}-cache`);
+mkdirSync(cacheRoot, { recursive: true });
+
 const env = {
   ...process.env,
+  TMPDIR: cacheRoot,
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_SERVER_URL: `http://localhost:${port}/`,
   EXPO_PUBLIC_HUB_URL: `http://localhost:${port}/signalr`,
