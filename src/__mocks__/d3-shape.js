@@ -1,4 +1,0 @@
-/* global jest */
-// Jest transforms no .mjs file, and d3-shape names only its .mjs build as its entry; its UMD build
-// holds the same code as a plain script.
-module.exports = jest.requireActual('../../node_modules/d3-shape/dist/d3-shape.js');
