@@ -117,3 +117,17 @@ test('the rooms tab of a restaurant: a group chosen, then a room detail', async 
   await screenshot(page, 'rooms-detail');
   expect(problems).toEqual([]);
 });
+
+test('a retail branch chosen on the rooms tab swaps it for the report tab', async ({ page }) => {
+  const problems = watchProblems(page);
+  await loginThroughForm(page, 'demo');
+  await page.getByTestId('tab-RoomScreen').click();
+  await expect(page.locator('[data-testid^="roomRow-"]').first()).toBeVisible();
+  await page.getByTestId('filterRoomBranch').click();
+  await expect(page.getByTestId('roomBranchPickerTitle')).toHaveText('Chọn chi nhánh');
+  await page.getByTestId('roomBranch-14').click();
+  await expect(page.getByTestId('tab-ReportComponent')).toBeVisible();
+  await expect(page.getByTestId('tab-RoomScreen')).toHaveCount(0);
+  await screenshot(page, 'rooms-retail-branch');
+  expect(problems).toEqual([]);
+});
