@@ -1,5 +1,11 @@
+const preset = require('jest-expo/jest-preset');
+
+// The preset's script transform, also given to .mjs: d3 ships its ES modules only as .mjs.
+const scriptTransform = preset.transform['\\.[jt]sx?$'];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: { ...preset.transform, '\\.mjs$': scriptTransform },
   roots: ['<rootDir>/src'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
