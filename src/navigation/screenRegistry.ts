@@ -9,6 +9,7 @@ import { PopularProductsComponent } from '../screens/dashboard/PopularProductsCo
 import { MainScreen } from '../screens/dashboard/MainScreen';
 import { ReportComponent } from '../screens/dashboard/ReportComponent';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { NotificationComponent } from '../screens/notifications/NotificationComponent';
 import { BillComponent } from '../screens/sales/BillComponent';
 import { BillDetailComponent } from '../screens/sales/BillDetailComponent';
 import { DetailOrderStaffComponent } from '../screens/sales/DetailOrderStaffComponent';
@@ -27,7 +28,6 @@ import { DetailRoom } from '../screens/sales/DetailRoom';
 import { MenuOrderComponent } from '../screens/sales/MenuOrderComponent';
 import { RoomScreen } from '../screens/sales/RoomScreen';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
-import { ScaffoldScreen } from './ScaffoldScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
 
 export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList, StackRouteName>>;
@@ -62,7 +62,7 @@ export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   InventoryDetailComponent,
   returnGoodsComponent,
   returnGoodsDetailComponent,
-  NotificationComponent: ScaffoldScreen,
+  NotificationComponent,
   ListOrderStaffComponent,
   DetailOrderStaffComponent,
 };
