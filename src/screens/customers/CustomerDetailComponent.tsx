@@ -48,7 +48,7 @@ export function CustomerDetailComponent({ navigation, route }: Props) {
 
   useEffect(() => {
     let live = true;
-    let overlay = true;
+    let overlay = false;
     // The first answer or failure to arrive takes the overlay down; the rest fill in behind.
     const hide = () => {
       if (overlay) dialogManager.hiddenLoading();
@@ -63,6 +63,7 @@ export function CustomerDetailComponent({ navigation, route }: Props) {
     const partnerId = partnerIdOf(customer);
     if (partnerId !== undefined) {
       dialogManager.showLoading();
+      overlay = true;
       for (const { section, path, params: query } of detailRequests(partnerId)) {
         void new HTTPService()
           .setPath(path)
