@@ -1,0 +1,7 @@
+// An import with its lines, opened from a row of its list.
+import { StockDetailComponent } from './StockDetailComponent';
+import type { StockScreenProps } from './StockListComponent';
+
+export function ImportsDetailComponent(props: StockScreenProps) {
+  return <StockDetailComponent {...props} kind="imports" />;
+}

@@ -1,0 +1,219 @@
+// One stock document of a list row; the three detail screens differ only by `kind`.
+// testIDs: "<kind>Detail" as root ("importsDetail", "inventoryDetail", "returnsDetail"),
+// header lines "stockHeader-<name>" (created, documentDate, adjustment, returnDate, modified,
+// createdBy, modifiedBy), "stockDetailStatus", lines "stockLine-<index>", footer lines
+// "stockFooter-<name>" (total, discount, vat, payment, revenue, note).
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { HTTPService } from '../../net/HTTPService';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { isRecord, type Row } from '../sales/recordList';
+import {
+  detailFooter,
+  detailHeader,
+  detailLines,
+  detailParams,
+  lineCells,
+  STOCK_DETAILS,
+  type Cell,
+  type Column,
+  type FooterLine,
+  type HeaderLine,
+} from './stockDocumentDetail';
+import type { StockKind } from './stockDocuments';
+import type { StockScreenProps } from './StockListComponent';
+
+// The badge of a counted quantity; the theme has no colour for it.
+const COUNT_BADGE = '#ffc107';
+
+function HeaderRow({ line }: { line: HeaderLine }) {
+  return (
+    <View testID={`stockHeader-${line.name}`} style={styles.headerRow}>
+      <Text style={styles.label}>{Localizer.t(line.label)}</Text>
+      <Text style={[styles.value, line.red && styles.red]}>{line.value}</Text>
+    </View>
+  );
+}
+
+function CellView({ cell, column }: { cell: Cell; column: Column }) {
+  const align = column.start ? styles.startCell : styles.endCell;
+  return (
+    <View style={[{ flex: column.flex }, styles.cellBox, align]}>
+      <View style={styles.cellRow}>
+        <Text style={styles.cell}>{cell.text}</Text>
+        {cell.badge ? (
+          <Text style={[styles.badge, cell.badge.tone === 'count' && styles.countBadge]}>
+            {cell.badge.text}
+          </Text>
+        ) : null}
+      </View>
+      {cell.struck ? <Text style={styles.struck}>{cell.struck}</Text> : null}
+    </View>
+  );
+}
+
+function FooterRow({ line }: { line: FooterLine }) {
+  return (
+    <View testID={`stockFooter-${line.name}`} style={styles.footerRow}>
+      <Text style={[styles.footerLabel, line.bold && styles.bold, line.italic && styles.italic]}>
+        {line.label}
+      </Text>
+      {line.value ? (
+        <Text style={[styles.footerValue, line.bold && styles.bold]}>{line.value}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function StockDetailComponent({
+  kind,
+  navigation,
+  route,
+}: StockScreenProps & { kind: StockKind }) {
+  const config = STOCK_DETAILS[kind];
+  const params: unknown = route.params;
+  const [document] = useState<Row>(() =>
+    isRecord(params) && isRecord(params.item) ? params.item : {},
+  );
+  const [lines, setLines] = useState<Row[]>([]);
+  const [, setLocale] = useState(Localizer.locale);
+
+  useEffect(() => {
+    const query = detailParams(kind, document);
+    if (!query) return undefined;
+    let live = true;
+    void new HTTPService()
+      .setPath(config.path)
+      .GET(query)
+      .then((answer) => {
+        if (live) setLines(detailLines(answer));
+      });
+    return () => {
+      live = false;
+    };
+  }, [config.path, document, kind]);
+
+  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
+
+  // Drawn again with the texts of the language shown when the screen regains focus.
+  const header = detailHeader(kind, document);
+  const footer = detailFooter(kind, document, lines);
+  const cells = useMemo(() => lines.map((line) => lineCells(kind, line)), [kind, lines]);
+
+  const top = (
+    <View>
+      <View style={styles.header}>
+        {header.lines.map((line) => (
+          <HeaderRow key={line.name} line={line} />
+        ))}
+        <Text testID="stockDetailStatus" style={styles.status}>
+          {`${Localizer.t('trang_thai')} :  `}
+          <Text style={styles.statusText}>{header.status}</Text>
+        </Text>
+      </View>
+      <View style={styles.tableHead}>
+        {config.columns.map((column) => (
+          <Text
+            key={column.key}
+            style={[styles.headCell, { flex: column.flex }, !column.start && styles.endText]}
+          >
+            {Localizer.t(column.key)}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+
+  const bottom = (
+    <View style={styles.footer}>
+      {footer.map((line) => (
+        <FooterRow key={line.name} line={line} />
+      ))}
+    </View>
+  );
+
+  return (
+    <View testID={`${kind}Detail`} style={styles.container}>
+      <ScreenToolbar title={header.title} navigation={navigation} />
+      <FlatList
+        data={cells}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={top}
+        ListFooterComponent={bottom}
+        renderItem={({ item: row, index }) => (
+          <View testID={`stockLine-${index}`} style={styles.line}>
+            {row.map((cell, at) => (
+              <CellView key={at} cell={cell} column={config.columns[at]!} />
+            ))}
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  header: { padding: Metrics.padding.small, backgroundColor: Colors.textBackground },
+  headerRow: { flexDirection: 'row', paddingVertical: Metrics.padding.verytiny },
+  label: { flex: 1, fontSize: Fonts.size.mainSize, color: Colors.colorTitle },
+  value: { flex: 1, fontSize: Fonts.size.mainSize, color: Colors.colorText, textAlign: 'right' },
+  red: { color: Colors.error },
+  status: {
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorText,
+    textAlign: 'center',
+    paddingTop: Metrics.padding.tiny,
+  },
+  statusText: { ...Fonts.style.medium, color: Colors.colorchinh },
+  tableHead: {
+    flexDirection: 'row',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.tiny,
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.colorThanhNgang,
+  },
+  headCell: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorTitle },
+  endText: { textAlign: 'right' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.tiny,
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.colorThanhNgang,
+  },
+  cellBox: { paddingHorizontal: Metrics.padding.verytiny },
+  startCell: { alignItems: 'flex-start' },
+  endCell: { alignItems: 'flex-end' },
+  cellRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  cell: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  struck: {
+    fontSize: Fonts.size.conho,
+    color: Colors.colorLabel,
+    textDecorationLine: 'line-through',
+  },
+  badge: {
+    marginLeft: Metrics.margin.verytiny,
+    paddingHorizontal: Metrics.padding.verytiny,
+    fontSize: Fonts.size.conho,
+    color: Colors.surface,
+    backgroundColor: Colors.error,
+    borderRadius: Metrics.buttonRadius,
+    overflow: 'hidden',
+  },
+  countBadge: { backgroundColor: COUNT_BADGE, color: Colors.colorText },
+  footer: { padding: Metrics.padding.small },
+  footerRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: Metrics.padding.verytiny,
+  },
+  footerLabel: { fontSize: Fonts.size.mainSize, color: Colors.colorTitle },
+  footerValue: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  bold: { ...Fonts.style.medium, fontWeight: 'bold', color: Colors.colorText },
+  italic: { fontStyle: 'italic' },
+});

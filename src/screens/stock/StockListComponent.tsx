@@ -1,0 +1,168 @@
+// The list of one kind of stock document; the three screens differ only by `kind`.
+// testIDs: "<kind>List" as root ("importsList", "inventoryList", "returnsList"), its record list
+// "<kind>Records" with "<kind>RecordsCount" and "<kind>RecordsEmpty", rows "stockRow-<Id>"
+// (a document without a usable Id: "stockRow-#<index>"); the filter bar's own testIDs are
+// listed in FilterComponent.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { NavigateScreen } from '../../navigation/NavigateScreen';
+import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
+import { HTTPService, type HttpResult } from '../../net/HTTPService';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
+import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { rowKey, type Params, type Row } from '../sales/recordList';
+import { RecordList } from '../sales/RecordList';
+import { useRecordList } from '../sales/useRecordList';
+import {
+  joinUserNames,
+  parseUsers,
+  STOCK_LISTS,
+  stockParams,
+  stockRow,
+  type StockKind,
+  type User,
+} from './stockDocuments';
+
+export type StockScreenProps = StackScreenProps<RootStackParamList, StackRouteName>;
+
+type StockItemProps = {
+  kind: StockKind;
+  document: Row;
+  testID: string;
+  locale: string;
+  onPress: (document: Row) => void;
+};
+
+const StockItem = memo(function StockItem({ kind, document, testID, onPress }: StockItemProps) {
+  const row = stockRow(kind, document);
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onPress(document)}
+    >
+      <Image source={Images[row.icon]} style={styles.icon} />
+      <View style={styles.left}>
+        <Text style={styles.code} numberOfLines={1}>
+          {row.code}
+        </Text>
+        {row.second ? (
+          <Text style={styles.second} numberOfLines={1}>
+            {row.second}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        {kind === 'inventory' ? null : <Text style={styles.total}>{row.total}</Text>}
+        <Text style={[styles.time, row.modified && styles.modified]}>{row.time}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+type StockRequest = (params: Params) => Promise<HttpResult>;
+
+/**
+ * The page request of a list: the page and the user list together, the documents named from
+ * it. The user list is asked for once for the life of the screen; a failed answer is not kept,
+ * so the next page asks again. Nothing comes back unless both answers came.
+ */
+function stockRequest(path: ApiPathValue): StockRequest {
+  let users: Promise<User[] | undefined> | undefined;
+  const askUsers = () => {
+    const asked = new HTTPService().setPath(ApiPath.USERS).GET().then(parseUsers);
+    void asked.then((found) => {
+      if (!found && users === asked) users = undefined;
+    });
+    return asked;
+  };
+  return async (params) => {
+    users ??= askUsers();
+    const [answer, found] = await Promise.all([new HTTPService().setPath(path).GET(params), users]);
+    return joinUserNames(answer, found);
+  };
+}
+
+/** Taps after an opening tap are ignored this long, so a double tap opens one detail. */
+export const TAP_GUARD_MS = 1000;
+
+export function StockListComponent({ kind, navigation }: StockScreenProps & { kind: StockKind }) {
+  const config = STOCK_LISTS[kind];
+  // Made once for the life of the screen, with its user list: a screen's kind never changes.
+  const [request] = useState(() => stockRequest(config.path));
+  const list = useRecordList<FilterComponentHandle>({
+    path: config.path,
+    genParams: (query) => stockParams(kind, query),
+    dropNonPositiveIds: config.dropNonPositiveIds,
+    overlay: config.overlay,
+    wake: 'self',
+    request,
+  });
+  const { filterRef, outputSelectDatetime, outputSelectBranch } = list;
+  const [locale, setLocale] = useState(Localizer.locale);
+  const lastOpen = useRef(0);
+
+  // Texts follow a language chosen on another screen when this one comes back into view.
+  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
+
+  const onClickItem = useCallback(
+    (document: Row) => {
+      const now = Date.now();
+      if (now - lastOpen.current < TAP_GUARD_MS) return;
+      lastOpen.current = now;
+      NavigateScreen(navigation, config.detailRoute, { item: document });
+    },
+    [config.detailRoute, navigation],
+  );
+
+  const renderRow = useCallback(
+    (document: Row, index: number) => (
+      <StockItem
+        kind={kind}
+        document={document}
+        testID={`stockRow-${rowKey(document, index)}`}
+        locale={locale}
+        onPress={onClickItem}
+      />
+    ),
+    [kind, locale, onClickItem],
+  );
+
+  return (
+    <View testID={`${kind}List`} style={styles.container}>
+      <ScreenToolbar title={Localizer.t(config.title)} navigation={navigation} />
+      <FilterComponent
+        ref={filterRef}
+        allTime
+        outputSelectDatetime={outputSelectDatetime}
+        outputSelectBranch={outputSelectBranch}
+      />
+      <RecordList testID={`${kind}Records`} list={list} renderRow={renderRow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.small,
+    backgroundColor: Colors.surface,
+  },
+  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
+  left: { flex: 1, marginLeft: Metrics.margin.small },
+  right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small, maxWidth: '45%' },
+  code: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  second: { fontSize: Fonts.size.mainSize, color: Colors.colorTitle, marginTop: 2 },
+  total: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorButtonCancel },
+  time: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorBlueText, marginTop: 2 },
+  modified: { color: Colors.error },
+});
