@@ -29,6 +29,8 @@ export const ApiPath = {
   GROUPS: 'api/groups/treeview',
   CHANGE_BRANCH: 'Home/ChangeBranch',
   ORDER_STAFF_HISTORY: 'api/serve/history',
+  // Rooms and tables; the room screens call it.
+  ROOMS: 'api/rooms',
 } as const;
 
 export type ApiPathValue = (typeof ApiPath)[keyof typeof ApiPath];

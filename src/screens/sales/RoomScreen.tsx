@@ -14,6 +14,7 @@ import {
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { ApiPath } from '../../net/ApiPath';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
@@ -33,7 +34,6 @@ import {
   roomGroups,
   roomRow,
   roomsOfGroup,
-  ROOMS_PATH,
   roomsParams,
   roomSummary,
   type Room,
@@ -103,7 +103,7 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
   );
 
   const list = useRecordList<FilterRoomHandle>({
-    path: ROOMS_PATH,
+    path: ApiPath.ROOMS,
     genParams: roomsParams,
     // Rooms with an id of 0 or below are still rooms of the shop.
     dropNonPositiveIds: false,

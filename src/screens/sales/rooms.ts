@@ -2,12 +2,8 @@
 // groups, the two in-use rules and the sums the screens show. Pure.
 import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
-import type { ApiPathValue } from '../../net/ApiPath';
 import type { ImageName } from '../../ui/theme/Images';
 import { idText, isRecord, type ListQuery, type Params, type Row } from './recordList';
-
-// The endpoint table has no entry of its own for the room collection yet.
-export const ROOMS_PATH = 'api/rooms' as string as ApiPathValue;
 
 /** The list branch's rooms; an empty `branchId` leaves the choice to the session's branch. */
 export function roomsParams(query: ListQuery): Params {
