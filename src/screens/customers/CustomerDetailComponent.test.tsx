@@ -201,7 +201,7 @@ test('leaving before any answer takes the overlay down', async () => {
 
 test('a picture address wins over the gender until it fails to load', async () => {
   await setup({ ...CUSTOMER, Image: 'http://demo.localhost/images/people/x.png' });
-  const picture = () => screen.getByTestId('customerHeader').findAll((n) => n.type === 'Image')[0]!;
+  const picture = () => screen.getByTestId('customerHeaderPicture');
   expect(picture().props.source).toEqual({ uri: 'http://demo.localhost/images/people/x.png' });
   await act(async () => picture().props.onError?.({ nativeEvent: {} }));
   expect(picture().props.source).not.toHaveProperty('uri');

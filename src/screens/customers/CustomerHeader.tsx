@@ -1,5 +1,5 @@
 // The customer detail's header: picture, name, phone and the two badges.
-// testIDs: "customerHeader", "customerHeaderName", "customerHeaderPhone",
+// testIDs: "customerHeader", "customerHeaderPicture", "customerHeaderName", "customerHeaderPhone",
 // "customerHeaderTransaction", "customerHeaderDebt".
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +15,12 @@ const PICTURE_SIZE = 150;
 export function CustomerHeader({ view, customer }: { view: HeaderView; customer: Row }) {
   return (
     <View testID="customerHeader" style={styles.header}>
-      <CustomerPicture picture={view.picture} gender={customer.Gender} style={styles.picture} />
+      <CustomerPicture
+        testID="customerHeaderPicture"
+        picture={view.picture}
+        gender={customer.Gender}
+        style={styles.picture}
+      />
       <Text testID="customerHeaderName" style={styles.name}>
         {view.name}
       </Text>
