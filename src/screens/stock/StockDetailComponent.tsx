@@ -116,12 +116,18 @@ export function StockDetailComponent({
       </View>
       <View style={styles.tableHead}>
         {config.columns.map((column) => (
-          <Text
+          <View
             key={column.key}
-            style={[styles.headCell, { flex: column.flex }, !column.start && styles.endText]}
+            style={[
+              { flex: column.flex },
+              styles.cellBox,
+              column.start ? styles.startCell : styles.endCell,
+            ]}
           >
-            {Localizer.t(column.key)}
-          </Text>
+            <Text style={[styles.headCell, !column.start && styles.endText]}>
+              {Localizer.t(column.key)}
+            </Text>
+          </View>
         ))}
       </View>
     </View>
