@@ -149,7 +149,7 @@ export function NotificationComponent({ navigation }: Props) {
         renderItem={({ item, index }) => (
           <NotificationRow row={item} index={index} language={language} now={now} onOpen={onOpen} />
         )}
-        extraData={language}
+        extraData={`${language}|${now}`}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
         // The load is local and short: the pull indicator is not held.
