@@ -114,9 +114,7 @@ test('the invoice tab for today and all time on two branches matches the service
   expect(problems).toEqual([]);
 });
 
-// On web the list draws its first 10 rows and never reaches its end, so the row cannot be
-// scrolled to yet; enable once load more fires in the browser.
-test.fixme('an invoice with provisional prints, a discount and VAT opens its detail', async ({
+test('an invoice with provisional prints, a discount and VAT opens its detail', async ({
   page,
   request,
 }) => {

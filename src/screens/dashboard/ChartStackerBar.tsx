@@ -71,15 +71,22 @@ function MarqueeName({ text, color, testID }: { text: string; color: string; tes
   useEffect(() => {
     offset.setValue(0);
     if (overflow <= 0) return undefined;
+    // Not an interaction: an endless one would hold back every list's rendering for good.
     const pass = Animated.loop(
       Animated.sequence([
-        Animated.delay(NAME_PAUSE_MS),
         Animated.timing(offset, {
           toValue: -overflow,
+          delay: NAME_PAUSE_MS,
           duration: NAME_PASS_MS,
           useNativeDriver: false,
+          isInteraction: false,
         }),
-        Animated.timing(offset, { toValue: 0, duration: 0, useNativeDriver: false }),
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: 0,
+          useNativeDriver: false,
+          isInteraction: false,
+        }),
       ]),
     );
     pass.start();

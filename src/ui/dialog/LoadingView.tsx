@@ -23,6 +23,8 @@ function useTurning() {
         duration: TURN_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // Not an interaction: while it turned, lists would hold back their rendering.
+        isInteraction: false,
       }),
     );
     loop.start();
