@@ -36,7 +36,6 @@ import {
   GROUPS_PARAMS,
   parseGroups,
 } from './customers';
-import { TRANSACTION_GREEN } from './palette';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 
@@ -208,7 +207,7 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
   phone: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorText },
-  transaction: { fontSize: Fonts.size.mainLabelBox, color: TRANSACTION_GREEN },
+  transaction: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTransactionGreen },
   debtLabel: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },
   debt: { color: Colors.error },
 });

@@ -8,7 +8,6 @@ import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { Row } from '../sales/recordList';
 import type { HeaderView } from './customerDetail';
 import { CustomerPicture } from './CustomerPicture';
-import { TRANSACTION_GREEN } from './palette';
 
 const PICTURE_SIZE = 150;
 
@@ -87,6 +86,6 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.mainSize,
     color: Colors.surface,
   },
-  green: { backgroundColor: TRANSACTION_GREEN },
+  green: { backgroundColor: Colors.colorTransactionGreen },
   red: { backgroundColor: Colors.error },
 });

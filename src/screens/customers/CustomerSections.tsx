@@ -14,7 +14,6 @@ import { currencyToString } from '../../ui/format';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { Row } from '../sales/recordList';
 import { detailLines, invoiceView, paybookView, pointBoxes, pointUseView } from './customerDetail';
-import { TRANSACTION_GREEN } from './palette';
 
 export function SectionBar({
   tab,
@@ -164,7 +163,7 @@ export function PointsSection({ customer, uses }: { customer: Row; uses: readonl
           name="left"
           label={Localizer.t('con_lai')}
           value={boxes.left}
-          colour={TRANSACTION_GREEN}
+          colour={Colors.colorTransactionGreen}
         />
       </View>
       <Rows testID="customerPointUses">
@@ -232,7 +231,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   amount: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
-  green: { color: TRANSACTION_GREEN },
+  green: { color: Colors.colorTransactionGreen },
   red: { color: Colors.error, marginTop: 2 },
   blue: { color: Colors.colorBlueText },
   date: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorBlueText, marginTop: 2 },

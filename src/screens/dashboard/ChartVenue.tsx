@@ -9,7 +9,6 @@ import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { countText, type DashboardSummary } from './dashboard';
 
 // The summary circles keep the blue of the shop's till screens in every edition.
-export const VENUE_BLUE = '#0072bc';
 
 export type ChartVenueProps = {
   data?: DashboardSummary | null;
@@ -98,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.padding.medium,
   },
   circle: {
-    backgroundColor: VENUE_BLUE,
+    backgroundColor: Colors.colorVenueCircle,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Metrics.padding.tiny,

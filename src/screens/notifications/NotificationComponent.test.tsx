@@ -14,7 +14,9 @@ import { setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { renderWithApp, type AppStore } from '../../test/render';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors } from '../../ui/theme';
-import { INVOICE_BLUE, NotificationComponent } from './NotificationComponent';
+import { NotificationComponent } from './NotificationComponent';
+
+const INVOICE_BLUE = Colors.colorInvoiceRow;
 
 const mockStored = new Map<string, string>();
 

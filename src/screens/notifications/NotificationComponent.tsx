@@ -40,7 +40,6 @@ import {
 const LABEL = 'NotificationComponent';
 
 /** The background of a notification about an invoice; the theme tables hold no such blue. */
-export const INVOICE_BLUE = '#edf2fa';
 
 // Relative times ("5 phút trước") move on while the inbox stays open.
 const CLOCK_MS = 60_000;
@@ -199,7 +198,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.padding.small,
     backgroundColor: Colors.surface,
   },
-  rowInvoice: { backgroundColor: INVOICE_BLUE },
+  rowInvoice: { backgroundColor: Colors.colorInvoiceRow },
   icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
   texts: { flex: 1, marginHorizontal: Metrics.margin.small },
   title: { fontSize: Fonts.size.mainSize, fontWeight: 'bold', color: Colors.colorText },

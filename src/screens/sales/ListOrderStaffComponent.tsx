@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The theme has no green; its icon colour stands in.
-  approved: { backgroundColor: Colors.colorIcon },
+  approved: { backgroundColor: Colors.colorTransactionGreen },
   pending: {
     backgroundColor: Colors.surface,
     borderWidth: Metrics.horizontalLineHeight,

@@ -27,7 +27,6 @@ import type { StockKind } from './stockDocuments';
 import type { StockScreenProps } from './StockListComponent';
 
 // The badge of a counted quantity; the theme has no colour for it.
-const COUNT_BADGE = '#ffc107';
 
 function HeaderRow({ line }: { line: HeaderLine }) {
   return (
@@ -211,7 +210,7 @@ const styles = StyleSheet.create({
     borderRadius: Metrics.buttonRadius,
     overflow: 'hidden',
   },
-  countBadge: { backgroundColor: COUNT_BADGE, color: Colors.colorText },
+  countBadge: { backgroundColor: Colors.colorCountBadge, color: Colors.colorText },
   footer: { padding: Metrics.padding.small },
   footerRow: {
     flexDirection: 'row',

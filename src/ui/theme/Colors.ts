@@ -35,6 +35,12 @@ export const Colors = {
   iconScanColor: '#cdcdcd',
   colorBorder: '#d9d9d9',
   mainTextColor: '#434343',
+  // Colours that single screens name by value, kept here so the theme stays their one source.
+  colorHint: '#808080',
+  colorTransactionGreen: '#689f38',
+  colorInvoiceRow: '#edf2fa',
+  colorVenueCircle: '#0072bc',
+  colorCountBadge: '#ffc107',
 } as const;
 
 export type ColorName = keyof typeof Colors;

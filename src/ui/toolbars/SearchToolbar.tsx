@@ -11,7 +11,6 @@ const ICON_SIZE = 24;
 const BUTTON_WIDTH = 48;
 const FIELD_HEIGHT = 36;
 // The search field's hint grey; the theme tables hold no grey of this tone.
-const PLACEHOLDER_GREY = '#808080';
 
 export type SearchToolbarProps = {
   title: string;
@@ -68,7 +67,7 @@ export function SearchToolbar({
               onChangeText={setText}
               onSubmitEditing={submit}
               placeholder={placeholder}
-              placeholderTextColor={PLACEHOLDER_GREY}
+              placeholderTextColor={Colors.colorHint}
               returnKeyType="search"
               autoFocus
               autoCorrect={false}
