@@ -159,6 +159,13 @@ describe('action creators', () => {
     });
   });
 
+  it('saveNotificationCount counts only the records of a list holding garbage', () => {
+    const stored: unknown = JSON.parse('[null, 5, "x", [], {"time":1}, {"time":2,"seen":true}]');
+    expect(saveNotificationCount(stored as NotificationRecord[])).toMatchObject({
+      notificationCount: 1,
+    });
+  });
+
   it.each(seenCases)(
     'saveNotification stores %s enciphered and counts it',
     (_label, list, count) => {

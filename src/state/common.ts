@@ -112,9 +112,16 @@ export function sendMessage(message: string): CommonAction {
 }
 
 function countUnseen(list: readonly NotificationRecord[]): number {
-  // A list read back from storage may be of any shape; only a list can hold unseen records.
+  // A list read back from storage may be of any shape; only its records can be unseen, so
+  // garbage elements never keep the bell above 0.
   if (!Array.isArray(list)) return 0;
-  return list.filter((record) => record?.seen !== true).length;
+  return list.filter(
+    (record: unknown) =>
+      typeof record === 'object' &&
+      record !== null &&
+      !Array.isArray(record) &&
+      (record as { seen?: unknown }).seen !== true,
+  ).length;
 }
 
 export function saveNotificationCount(list: readonly NotificationRecord[]): CommonAction {
