@@ -105,6 +105,10 @@ describe('reading texts', () => {
     [undefined, 12, false],
     ['broken', 12, false],
     ['{"Id":12}', 12, false],
+    // Ids that are records (their own "toString" broke String()) name no branch.
+    ['[{"Id":12}]', JSON.parse('{"toString":1}'), false],
+    ['[{"Id":{"toString":1}}]', 12, false],
+    ['[{"Id":{}}]', {}, false],
   ])('BRANCH %p knows branch %p: %p', (stored, branchId, expected) => {
     expect(isKnownBranch(stored, branchId)).toBe(expected);
   });

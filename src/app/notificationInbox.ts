@@ -1,5 +1,6 @@
 // The inbox list and what a notification does to it: pure functions over lists.
 import type { NotificationRecord } from '../state/common';
+import { sameId } from '../ui/pickers/branchList';
 
 /** An arrival into a list of this many entries or more first drops the oldest. */
 export const INBOX_CAP = 100;
@@ -81,8 +82,7 @@ export function isKnownBranch(storedBranches: string | undefined, branchId: unkn
   }
   // The native part may hand the id over as text; the branch list keeps numbers.
   return (
-    Array.isArray(list) &&
-    list.some((branch) => isRecord(branch) && String(branch.Id) === String(branchId))
+    Array.isArray(list) && list.some((branch) => isRecord(branch) && sameId(branch.Id, branchId))
   );
 }
 

@@ -132,6 +132,34 @@ describe('what a caller receives', () => {
     );
   });
 
+  test.each([
+    ['lists', (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`],
+    ['records', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
+  ])(
+    'a 200 answer of %s nested past 512 levels gives null; 512 levels are read',
+    async (_kind, nest) => {
+      // Deeper answers parse, but JSON.stringify (storing, handing on) overflows on them.
+      replyWith({ status: 200, body: nest(10_000) }, { status: 200, body: nest(512) });
+      await expect(new m.http.HTTPService().setPath(m.ApiPath.PRODUCT).GET()).resolves.toBeNull();
+      expect(m.log).toHaveBeenCalledWith(
+        'HTTPService',
+        'answer nested too deep',
+        `${Settings.serverUrl}api/products`,
+      );
+      const read = await new m.http.HTTPService().setPath(m.ApiPath.PRODUCT).GET();
+      expect(JSON.stringify(read)).toBe(nest(512));
+      expect(m.popup).not.toHaveBeenCalled();
+    },
+  );
+
+  it('brackets and quotes inside texts do not count as nesting', async () => {
+    const text = `"${'[{\\"'.repeat(1000)}"`;
+    replyWith({ status: 200, body: `{"a":${text}}` });
+    await expect(new m.http.HTTPService().setPath(m.ApiPath.PRODUCT).GET()).resolves.toEqual({
+      a: JSON.parse(text),
+    });
+  });
+
   it('a network failure gives undefined, no popup, and logs only the address', async () => {
     login('secret-session');
     replyWith(new TypeError('Network request failed'));

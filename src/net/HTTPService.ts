@@ -29,6 +29,9 @@ export type HeaderRecord = Record<string, string>;
 export type Answer = Pick<Response, 'status' | 'url' | 'text'>;
 
 const SESSION_END_EXEMPT = ['api/mobile/vendorsession', 'api/auth/credentials'];
+// No shop server nests an answer this deep. JSON.parse reads far deeper answers, but the
+// screens store and hand on what they receive, and JSON.stringify overflows the stack on them.
+const MAX_ANSWER_DEPTH = 512;
 const SESSION_END_AT = 5;
 
 // 401 answers counted since start, or since the count last reached five.
@@ -92,6 +95,27 @@ export async function deleteAccount(answerUrl: string): Promise<void> {
   await setFileLuuDuLieu(Constant.LIST_ACCOUNT, kept.length ? JSON.stringify(kept) : '', true);
 }
 
+/** Whether a JSON text nests records and lists deeper than `max` (text in quotes aside). */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') {
+      inString = true;
+    } else if (c === '{' || c === '[') {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === '}' || c === ']') {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 function serverErrorPopup(): void {
   dialogManager.showPopupOneButton(
     `${Localizer.t('loi_server')}.`,
@@ -142,7 +166,12 @@ export async function extractData(
   switch (answer.status) {
     case 200: {
       try {
-        return JSON.parse(await answer.text()) as HttpBody;
+        const text = await answer.text();
+        if (nestsDeeperThan(text, MAX_ANSWER_DEPTH)) {
+          log('HTTPService', 'answer nested too deep', answerUrl);
+          return null;
+        }
+        return JSON.parse(text) as HttpBody;
       } catch {
         log('HTTPService', 'answer is not JSON', answerUrl);
         return null;

@@ -69,6 +69,9 @@ describe('answers and frames', () => {
     ],
     ['not json', { kind: 'unknown' }],
     ['[1]', { kind: 'unknown' }],
+    // A call id that is no number or text answers no call (its "toString" broke String()).
+    ['{"I":{"toString":1}}', { kind: 'unknown' }],
+    ['{"I":true,"R":1}', { kind: 'unknown' }],
   ])('%s reads as %p', (text, frame) => {
     expect(readFrame(text)).toEqual(frame);
   });

@@ -121,6 +121,8 @@ export function frameOf(parsed: unknown): ServerFrame {
   if (!isRecord(parsed)) return { kind: 'unknown' };
   if (Object.keys(parsed).length === 0) return { kind: 'keepAlive' };
   if (parsed.I !== undefined && parsed.M === undefined) {
+    // Only a number or a text can be the id of a call; anything else answers none.
+    if (typeof parsed.I !== 'number' && typeof parsed.I !== 'string') return { kind: 'unknown' };
     const id = String(parsed.I);
     if (typeof parsed.E === 'string') return { kind: 'result', id, error: parsed.E };
     return { kind: 'result', id, value: parsed.R };

@@ -83,6 +83,7 @@ describe('vendor session', () => {
     ['the first branch when the id names none', 99, 1],
     ['the first branch when there is no id', undefined, 1],
     ['the named branch given as text', '7', 7],
+    ['the first branch when the id is a record', JSON.parse('{"toString":1}'), 1],
   ])('current branch: %s', (_name, id, expected) => {
     const branches = [{ Id: 1 }, { Id: 7 }];
     expect(currentBranchOf(branches, id)?.Id).toBe(expected);

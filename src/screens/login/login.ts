@@ -1,7 +1,7 @@
 import { EditionProfile } from '../../edition/EditionProfile';
 import type { Info } from '../../state/common';
 import type { TxKey } from '../../ui/i18n/Localizer';
-import type { BranchRecord } from '../../ui/pickers/branchList';
+import { sameId, type BranchRecord } from '../../ui/pickers/branchList';
 
 /** A saved shop account: a row of `LIST_ACCOUNT`, the value of `CURRENT_ACCOUNT`. No password. */
 export type AccountEntry = {
@@ -156,9 +156,6 @@ export function sessionInfo(facts: VendorSessionFacts): Partial<Info> {
     FieldIdBackUp: facts.retailerFieldId ?? DEFAULT_FIELD_ID,
   };
 }
-
-const sameId = (a: unknown, b: unknown) =>
-  (typeof a === 'number' || (typeof a === 'string' && a !== '')) && String(a) === String(b);
 
 /**
  * The branch the session works in. A `CurrentBranchId` that names no branch falls back to the

@@ -1,0 +1,82 @@
+// The request layer and the hub's protocol read whatever a server sends: generated bodies,
+// statuses and frames, none may throw, and a body handed on can be written back as JSON.
+import * as fc from 'fast-check';
+
+import {
+  anyAnswer,
+  anyText,
+  deepJsonText,
+  FUZZ_TIMEOUT_MS,
+  jsonText,
+  notJsonText,
+  reads,
+  readsAsync,
+} from '../test/arbitraries';
+import { extractData, type Answer } from './HTTPService';
+import { frameOf, isStarted, readFrame, readNegotiation } from './hub/hubProtocol';
+
+const mockStored = new Map<string, string>();
+
+jest.mock('../storage/deviceStorage', () => ({
+  getFileDuLieuString: async (key: string) => mockStored.get(key) ?? '',
+  setFileLuuDuLieu: async (key: string, value: string) => {
+    mockStored.set(key, value);
+  },
+}));
+jest.mock('../ui/dialog/dialogManager', () => ({
+  dialogManager: { showPopupOneButton: jest.fn() },
+}));
+jest.mock('../navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn() },
+}));
+
+const body = fc.oneof(
+  { arbitrary: jsonText, weight: 6 },
+  { arbitrary: notJsonText, weight: 3 },
+  { arbitrary: deepJsonText, weight: 1 },
+);
+const status = fc.oneof(
+  fc.constantFrom(200, 200, 200, 400, 401, 429, 500, 204, 302, 0),
+  fc.integer({ min: -1, max: 1000 }),
+);
+const answer = fc.option(
+  fc
+    .record({ status, body, url: fc.oneof(anyText, fc.constant('')), fails: fc.boolean() })
+    .map(({ status: code, body: text, url, fails }): Answer => ({
+      status: code,
+      url,
+      // A body that cannot be read (a dropped connection) rejects.
+      text: fails && code === 200 ? () => Promise.reject(new Error('dropped')) : async () => text,
+    })),
+  { nil: undefined },
+);
+
+const cases = [
+  readsAsync('extractData', fc.tuple(answer, anyText), async ([reply, requestUrl]) => {
+    const result = await extractData(reply, requestUrl);
+    // Screens store and hand on what they received; it must be writable as JSON again.
+    JSON.stringify(result);
+  }),
+  reads(
+    'readFrame',
+    fc.oneof(
+      { arbitrary: jsonText, weight: 6 },
+      { arbitrary: notJsonText, weight: 3 },
+      { arbitrary: deepJsonText, weight: 1 },
+    ),
+    readFrame,
+  ),
+  reads('frameOf, readNegotiation, isStarted', anyAnswer, (parsed) => {
+    frameOf(parsed);
+    readNegotiation(parsed);
+    isStarted(parsed);
+  }),
+];
+
+describe('request layer and hub protocol on generated answers', () => {
+  test.each<[string, () => unknown]>(cases)(
+    '%s never throws',
+    (_name, run) => run(),
+    FUZZ_TIMEOUT_MS,
+  );
+});
