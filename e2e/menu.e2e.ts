@@ -43,10 +43,12 @@ async function openMenu(
   await loginThroughForm(page, shop);
   // The invoice tab's filter bar names the app's branch, and can make another one the app's.
   await page.getByTestId('tab-BillComponent').click();
-  const label = page.getByTestId('filterRightLabel');
+  // The overview tab stays mounted beside it with a filter bar of its own.
+  const bills = page.getByTestId('billComponent');
+  const label = bills.getByTestId('filterRightLabel');
   await expect(label).not.toHaveText('');
   if (branchId !== undefined) {
-    await page.getByTestId('filterRight').click();
+    await bills.getByTestId('filterRight').click();
     await page.getByTestId(`filterRow-${branchId}`).click();
     await expect(page.getByTestId('filterModalTitle')).toBeHidden();
   }
