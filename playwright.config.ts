@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT || 8091);
+// The service's request log and the browser traces of the secrets check (e2e/support.ts).
+const watchDir = `${process.env.E2E_DIST || 'dist-e2e'}-watch`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,6 +13,8 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
+  // Runs after the last test: scans what the suite left for passwords and session ids.
+  globalTeardown: './e2e/secretsTeardown.ts',
   use: {
     baseURL: `http://localhost:${port}/`,
     viewport: { width: 390, height: 844 },
@@ -29,7 +33,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    // A fresh trace folder per run; the request log goes to a file the secrets check reads.
+    command: `rm -rf ${watchDir} && mkdir -p ${watchDir} && exec npx tsx server/src/main.ts > ${watchDir}/service.log`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -39,6 +44,7 @@ export default defineConfig({
       DEMO_CONTROLS: '1',
       SIMULATED_SALES: '0',
       WEB_DIST: process.env.E2E_DIST || 'dist-e2e',
+      LOG_REQUESTS: '1',
     },
   },
 });

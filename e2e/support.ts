@@ -1,4 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import forge from 'node-forge';
 
 // Shared steps of the browser tests. The service listens on the suite's port; Node does not
@@ -57,8 +59,78 @@ export function watchProblems(page: Page): string[] {
   return problems;
 }
 
+/**
+ * Where the suite leaves what a secret could leak into, one folder per export folder so that
+ * runs side by side keep apart: the service's request log and the browser traces below. The
+ * secrets check (secretsTeardown.ts) reads it after the last test.
+ */
+export const watchDir = `${process.env.E2E_DIST || 'dist-e2e'}-watch`;
+
+/** One line of a trace file; `password` and `session` name the secrets the scan looks for. */
+export type Trace = {
+  kind: 'console' | 'url' | 'stored' | 'password' | 'session';
+  text: string;
+  key?: string;
+};
+
+const LOGIN_PATH = '/api/auth/credentials';
+const traced = new WeakSet<BrowserContext>();
+
+function trace(line: Trace): void {
+  mkdirSync(watchDir, { recursive: true });
+  appendFileSync(join(watchDir, `trace-${process.pid}.jsonl`), `${JSON.stringify(line)}\n`);
+}
+
+/**
+ * Records every console message, page error, requested address and stored value of the
+ * browser context, and the passwords and session ids of its logins.
+ */
+async function traceContext(context: BrowserContext): Promise<void> {
+  if (traced.has(context)) return;
+  traced.add(context);
+  context.on('console', (message) => trace({ kind: 'console', text: message.text() }));
+  context.on('weberror', (error) => trace({ kind: 'console', text: String(error.error()) }));
+  context.on('request', (request) => {
+    trace({ kind: 'url', text: request.url() });
+    if (request.method() !== 'POST' || !request.url().includes(LOGIN_PATH)) return;
+    const body: unknown = request.postDataJSON();
+    const password = (body as { Password?: unknown } | null)?.Password;
+    if (typeof password === 'string' && password !== '')
+      trace({ kind: 'password', text: password });
+  });
+  context.on('response', (response) => {
+    if (response.request().method() !== 'POST' || !response.url().includes(LOGIN_PATH)) return;
+    response
+      .json()
+      .then((body: unknown) => {
+        const session = (body as { SessionId?: unknown } | null)?.SessionId;
+        if (typeof session === 'string' && session !== '')
+          trace({ kind: 'session', text: session });
+      })
+      .catch(() => undefined);
+  });
+  const watchSockets = (page: Page) =>
+    page.on('websocket', (socket) => trace({ kind: 'url', text: socket.url() }));
+  context.pages().forEach(watchSockets);
+  context.on('page', watchSockets);
+  // Every write to localStorage or sessionStorage, as the page makes it.
+  await context.exposeFunction('__traceStored', (key: string, value: string) =>
+    trace({ kind: 'stored', key, text: value }),
+  );
+  await context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      const report = (window as { __traceStored?: (k: string, v: string) => unknown })
+        .__traceStored;
+      if (report) void Promise.resolve(report(String(key), String(value))).catch(() => undefined);
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
 /** Opens the app with empty browser storage. */
 export async function openFresh(page: Page): Promise<void> {
+  await traceContext(page.context());
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
   await page.reload();
@@ -85,18 +157,32 @@ export const screenshot = (page: Page, name: string) =>
 // The pass phrase the suite's build enciphers stored values with (the app's default setting).
 const STORAGE_PASS_PHRASE = process.env.EXPO_PUBLIC_STORAGE_PASS_PHRASE ?? '5f07b8d64e2c90f1';
 
+/**
+ * A stored text in the enciphered form (`openssl enc -des-ecb -md md5 -a -A`: "Salted__", 8
+ * bytes of salt, the cipher text) deciphered under the suite's pass phrase; null when it is not
+ * in that form or does not decipher.
+ */
+export function decipherStored(stored: string): string | null {
+  try {
+    const raw = forge.util.decode64(stored);
+    if (!raw.startsWith('Salted__') || raw.length < 24) return null;
+    const md = forge.md.md5.create();
+    md.update(forge.util.encodeUtf8(STORAGE_PASS_PHRASE) + raw.slice(8, 16));
+    const decipher = forge.cipher.createDecipher('DES-ECB', md.digest().getBytes().slice(0, 8));
+    decipher.start({});
+    decipher.update(forge.util.createBuffer(raw.slice(16), 'raw'));
+    if (!decipher.finish()) return null;
+    return forge.util.decodeUtf8(decipher.output.getBytes());
+  } catch {
+    return null;
+  }
+}
+
 /** A value the web app stored under `key`, deciphered; null when nothing is stored. */
 export async function storedText(page: Page, key: string): Promise<string | null> {
   const stored = await page.evaluate((name) => localStorage.getItem(name), key);
   if (!stored) return null;
-  const raw = forge.util.decode64(stored);
-  // `openssl enc -des-ecb -md md5 -a -A` output: "Salted__", 8 bytes of salt, the cipher text.
-  expect(raw.startsWith('Salted__')).toBe(true);
-  const md = forge.md.md5.create();
-  md.update(forge.util.encodeUtf8(STORAGE_PASS_PHRASE) + raw.slice(8, 16));
-  const decipher = forge.cipher.createDecipher('DES-ECB', md.digest().getBytes().slice(0, 8));
-  decipher.start({});
-  decipher.update(forge.util.createBuffer(raw.slice(16), 'raw'));
-  expect(decipher.finish()).toBe(true);
-  return forge.util.decodeUtf8(decipher.output.getBytes());
+  const text = decipherStored(stored);
+  expect(text, `${key} holds an enciphered value`).not.toBeNull();
+  return text;
 }

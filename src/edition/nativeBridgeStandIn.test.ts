@@ -108,6 +108,20 @@ describe('native stand-in in a page', () => {
     expect(cleared.widgetFigures()).toBeNull();
   });
 
+  it('keeps the widget session in memory only, never in page storage', () => {
+    const storage = memoryStorage();
+    const bridge = createStandInBridge(storage);
+    const entry = '{"SessionId":"s3cr3t-session","Link":"demo","UserName":"admin"}';
+    bridge.sharedStorageSet('ACCOUNT_WIDGET', entry);
+    bridge.sharedStorageSet('OTHER', 'not json');
+    expect(bridge.widgetEntries()).toEqual({ ACCOUNT_WIDGET: entry, OTHER: 'not json' });
+    expect(storage.items[STAND_IN_KEYS.widgetEntries]).not.toContain('s3cr3t-session');
+    expect(createStandInBridge(storage).widgetEntries()).toEqual({
+      ACCOUNT_WIDGET: '{"Link":"demo","UserName":"admin"}',
+      OTHER: 'not json',
+    });
+  });
+
   it('starts empty from unreadable or refused storage without throwing', async () => {
     const broken = memoryStorage({
       [STAND_IN_KEYS.preferences]: '{"pref_tallyo_ovra":[["a",1],"x"]}',

@@ -88,6 +88,23 @@ function writeText(storage: StandInStorage | undefined, key: string, value: stri
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
+/**
+ * The copy of a widget entry that goes to localStorage. Page storage is not the phone's
+ * private shared storage, and nothing on the web reads the widget's session (its page draws
+ * the shop and user only), so the session id stays in memory.
+ */
+function persistedEntry(json: string): string {
+  try {
+    const record: unknown = JSON.parse(json);
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return json;
+    if (!('SessionId' in record)) return json;
+    const { SessionId: _session, ...rest } = record as Record<string, unknown>;
+    return JSON.stringify(rest);
+  } catch {
+    return json;
+  }
+}
+
 function readPreferences(storage: StandInStorage | undefined): Map<string, Map<string, string>> {
   const out = new Map<string, Map<string, string>>();
   const stored = readJson(storage, STAND_IN_KEYS.preferences);
@@ -172,7 +189,12 @@ export function createStandInBridge(storage?: StandInStorage): StandInBridge {
     },
     sharedStorageSet(name, json) {
       entries.set(name, json);
-      writeText(storage, STAND_IN_KEYS.widgetEntries, JSON.stringify(Object.fromEntries(entries)));
+      const persisted = [...entries].map(([key, value]) => [key, persistedEntry(value)]);
+      writeText(
+        storage,
+        STAND_IN_KEYS.widgetEntries,
+        JSON.stringify(Object.fromEntries(persisted)),
+      );
     },
     updateWidget(json) {
       figures = json;
