@@ -151,6 +151,24 @@ export async function loginThroughForm(
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 }
 
+/** Waits until a browser registered for a push tag of `retailerId` holds its push stream open. */
+export async function waitForPushStream(
+  request: APIRequestContext,
+  retailerId: number,
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`${serviceUrl}/__demo/push/installations`);
+      const { installations } = (await answer.json()) as {
+        installations: { tags: string[]; connected: boolean }[];
+      };
+      return installations.some(
+        (i) => i.connected && i.tags.some((tag) => tag.startsWith(`${retailerId}_`)),
+      );
+    })
+    .toBe(true);
+}
+
 export const screenshot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
@@ -176,6 +194,18 @@ export function decipherStored(stored: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** `text` in the enciphered form the app stores, under the suite's pass phrase or another. */
+export function encipherStored(text: string, passPhrase = STORAGE_PASS_PHRASE): string {
+  const salt = forge.random.getBytesSync(8);
+  const md = forge.md.md5.create();
+  md.update(forge.util.encodeUtf8(passPhrase) + salt);
+  const cipher = forge.cipher.createCipher('DES-ECB', md.digest().getBytes().slice(0, 8));
+  cipher.start({});
+  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text), 'raw'));
+  cipher.finish();
+  return forge.util.encode64(`Salted__${salt}${cipher.output.getBytes()}`);
 }
 
 /** A value the web app stored under `key`, deciphered; null when nothing is stored. */
