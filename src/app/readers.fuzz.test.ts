@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { createStandInBridge } from '../edition/nativeBridgeStandIn';
 import { NATIVE_EVENTS, NOTIFICATION_PREFERENCES } from '../edition/nativeBridge.types';
 import { log } from '../lib/log';
+import { saveNotificationCount } from '../state/common';
 import { Localizer } from '../ui/i18n/Localizer';
 import {
   anyText,
@@ -64,6 +65,7 @@ const cases = [
     fc.tuple(storedText, notificationText, notificationText),
     ([stored, arrival, tap]) => {
       let list = parseInbox(stored);
+      saveNotificationCount(list ?? []);
       const arrived = parseNotification(arrival);
       if (arrived) list = withArrival(list, arrived);
       const opened = parseNotification(tap);

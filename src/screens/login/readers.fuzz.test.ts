@@ -11,6 +11,7 @@ import {
   reads,
   storedText,
 } from '../../test/arbitraries';
+import { tabKeysFor } from '../../navigation/tabs';
 import {
   accountListAfterLogin,
   chosenPushTags,
@@ -60,7 +61,8 @@ const cases = [
     ([answer, link]) => {
       const facts = readVendorSession(answer);
       if (!facts) return;
-      sessionInfo(facts);
+      // The field of trade chooses the tabs and the functions of "More".
+      tabKeysFor(sessionInfo(facts).CurrentFieldId);
       const branches = markAllNotified(facts.branches);
       const current = currentBranchOf(branches, facts.currentBranchId);
       chosenPushTags(facts.retailerId, branches);
