@@ -1,0 +1,75 @@
+// The floor of the start benchmark: the same runtime as the app (Expo, React Native Web) and
+// the same requests in the same order, drawing one text. The benchmark stores the account in
+// plain form under BENCH_FLOOR_ACCOUNT: {Link, SessionId, installationId}.
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+const origin = (process.env.EXPO_PUBLIC_SERVER_URL ?? 'http://localhost:8090/').replace(/\/$/, '');
+const hostSuffix = process.env.EXPO_PUBLIC_HOST_SUFFIX ?? '.localhost:8090';
+const hub = process.env.EXPO_PUBLIC_HUB_URL ?? `${origin}/signalr`;
+
+const hubData = encodeURIComponent(JSON.stringify([{ name: 'salehub' }]));
+
+async function getJson(url, sessionId) {
+  const answer = await fetch(url, { headers: { 'X-ss-id': sessionId } });
+  return answer.json();
+}
+
+function openPush(installationId) {
+  void fetch(`${origin}/push/installations/${installationId}`).then(
+    () => new EventSource(`${origin}/push/installations/${installationId}/stream`),
+  );
+}
+
+async function openHub(sessionId, rid, bid) {
+  const headers = { 'X-ss-id': sessionId };
+  const query = `clientProtocol=1.5&rid=${rid}&bid=${bid}&connectionData=${hubData}`;
+  const negotiated = await (await fetch(`${hub}/negotiate?${query}`, { headers })).json();
+  if (!rid) return;
+  const link = `transport=longPolling&clientProtocol=1.5&connectionToken=${encodeURIComponent(
+    negotiated.ConnectionToken,
+  )}&connectionData=${hubData}&rid=${rid}&bid=${bid}`;
+  const form = { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' };
+  const init = await (
+    await fetch(`${hub}/connect?${link}`, { method: 'POST', headers: form })
+  ).json();
+  void fetch(`${hub}/poll?${link}`, { method: 'POST', headers: form, body: `messageId=${init.C}` });
+  void fetch(`${hub}/start?${link}`, { headers });
+}
+
+async function start(show) {
+  const account = JSON.parse(localStorage.getItem('BENCH_FLOOR_ACCOUNT') ?? 'null');
+  if (!account) return;
+  const shop = `http://${account.Link}${hostSuffix}/`;
+  openPush(account.installationId);
+  const session = await getJson(`${shop}api/mobile/vendorsession?`, account.SessionId);
+  void openHub(account.SessionId, '', '');
+  void openHub(account.SessionId, session.RID, session.BID);
+  const branch = session.CurrentBranchId;
+  void fetch(`${shop}Home/ChangeBranch?branchId=${branch}`, {
+    headers: { 'X-ss-id': account.SessionId },
+  });
+  void getJson(`${shop}api/chart/revenue?TimeRange=today`, account.SessionId);
+  const dashboard = await getJson(
+    `${shop}api/chart/dashboard?TimeRange=today&BranchIds=${branch}&IsMobileApp=true`,
+    account.SessionId,
+  );
+  show(Math.round(Number(dashboard.AllRevenue)).toLocaleString('en-US'));
+}
+
+function Floor() {
+  const [figure, setFigure] = useState('');
+  useEffect(() => {
+    void start(setFigure);
+  }, []);
+  return (
+    <View style={styles.fill}>
+      <Text testID="floorFigure">{figure}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+registerRootComponent(Floor);

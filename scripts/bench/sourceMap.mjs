@@ -1,0 +1,86 @@
+import { Buffer } from 'node:buffer';
+
+// Bytes of a Metro web bundle per source file. Metro writes one `__d(factory, id, deps)` per
+// module and lists the sources in module order behind its prelude, so the id names the source,
+// JSON modules included (they carry no mappings of their own).
+const MODULE_END = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/;
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Map of source path to its bytes in the bundle; the runtime and start calls as "(runtime)". */
+export function bytesPerModule(code, map) {
+  const lines = code.split('\n');
+  // Source indexes are relative from line to line: rebuild absolute ones for the first segment.
+  const rows = map.mappings.split(';');
+  let absolute = 0;
+  const firstSource = rows.map((row) => {
+    let here;
+    for (const part of row.split(',')) {
+      if (!part) continue;
+      const v = decodeAll(part);
+      if (v.length >= 4) {
+        absolute += v[1];
+        if (here === undefined) here = absolute;
+      }
+    }
+    return here;
+  });
+  let offset;
+  for (let i = 0; i < lines.length && offset === undefined; i++) {
+    const end = MODULE_END.exec(lines[i]);
+    if (end && lines[i].startsWith('__d(') && firstSource[i] !== undefined) {
+      offset = firstSource[i] - Number(end[1]);
+    }
+  }
+  if (offset === undefined) throw new Error('no mapped module in the bundle');
+  const sizes = new Map();
+  const add = (name, n) => sizes.set(name, (sizes.get(name) ?? 0) + n);
+  let pending = 0;
+  let inModule = false;
+  for (const line of lines) {
+    const bytes = Buffer.byteLength(line) + 1;
+    if (line.startsWith('__d(')) inModule = true;
+    if (!inModule) {
+      add('(runtime)', bytes);
+      continue;
+    }
+    pending += bytes;
+    const end = MODULE_END.exec(line);
+    if (end) {
+      add(map.sources[Number(end[1]) + offset] ?? `(module ${end[1]})`, pending);
+      pending = 0;
+      inModule = false;
+    }
+  }
+  if (pending) add('(runtime)', pending);
+  return sizes;
+}
+
+function decodeAll(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = B64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** The package of a source ("react-native-web", "@expo/vector-icons"), or "app: src/<dir>". */
+export function packageOf(source) {
+  const parts = source.split('node_modules/');
+  if (parts.length > 1) {
+    const rest = parts.at(-1).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const app = /\/src\/([^/]+)/.exec(source);
+  return app ? `app: src/${app[1]}` : source;
+}

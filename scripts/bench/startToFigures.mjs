@@ -1,0 +1,96 @@
+// Start to figures: cold starts of the app with a stored account, and of the floor, timed from
+// navigation start to the dashboard's revenue figure drawn with the service's number.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { apiGet, apiLogin, median, newContext, origin, recordRequests } from './common.mjs';
+
+export const FLOOR_ACCOUNT_KEY = 'BENCH_FLOOR_ACCOUNT';
+
+// Runs in the page before its own scripts: notes performance.now() at the first DOM change
+// after which the element holds the figure's digits. A MutationObserver callback runs right
+// after the change that drew it, before the next frame.
+function watchFigure({ testId, digits }) {
+  const check = () => {
+    if (window.__figureAt !== undefined) return;
+    const node = document.querySelector(`[data-testid="${testId}"]`);
+    if (node && (node.textContent ?? '').replace(/\D/g, '') === digits) {
+      window.__figureAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Digits of today's revenue of the shop's session branch, as the service reports it. */
+export async function revenueDigits(shop) {
+  const sessionId = await apiLogin(shop);
+  const session = await apiGet(shop, sessionId, 'api/mobile/vendorsession?');
+  const dashboard = await apiGet(
+    shop,
+    sessionId,
+    `api/chart/dashboard?TimeRange=today&BranchIds=${session.CurrentBranchId}&IsMobileApp=true`,
+  );
+  return String(Math.round(Number(dashboard.AllRevenue)));
+}
+
+/** One cold start: a new context with the stored account, timed to the figure. */
+async function coldStart(browser, { url, storageState, testId, digits, keepPage = false }) {
+  const context = await newContext(browser, storageState);
+  await context.addInitScript(watchFigure, { testId, digits });
+  const page = await context.newPage();
+  const sent = recordRequests(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__figureAt !== undefined, null, { timeout: 30_000 });
+  const at = await page.evaluate(() => window.__figureAt);
+  // Scripts the page fetched before the figure was drawn.
+  const scripts = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    at,
+  );
+  if (keepPage) return { at, scripts, sent, page, context };
+  await context.close();
+  return { at, scripts, sent };
+}
+
+/**
+ * Ten cold starts of each, taken in turns (app, floor, app, ...) so that the load of the
+ * machine falls on both alike. Returns the medians, the scripts loaded before the figure and the
+ * requests of the first start of each.
+ */
+export async function benchStart(browser, { appState, floorState, shop, appDist, runs = 10 }) {
+  const digits = await revenueDigits(shop);
+  const app = { url: `${origin}/`, storageState: appState, testId: 'venueRevenueFigure', digits };
+  const floor = {
+    url: `${origin}/floor/`,
+    storageState: floorState,
+    testId: 'floorFigure',
+    digits,
+  };
+  // One start of each first, not counted: the service's first answers and the disk cache warm up.
+  const first = { app: await coldStart(browser, app), floor: await coldStart(browser, floor) };
+  const times = { app: [], floor: [] };
+  for (let i = 0; i < runs; i++) {
+    times.app.push((await coldStart(browser, app)).at);
+    times.floor.push((await coldStart(browser, floor)).at);
+  }
+  const scripts = [...new Set(first.app.scripts)];
+  const gzipped = scripts.map((path) => ({
+    path,
+    bytes: gzipSync(readFileSync(join(appDist, path))).length,
+  }));
+  return {
+    app: median(times.app),
+    floor: median(times.floor),
+    times,
+    scripts: gzipped,
+    appRequests: first.app.sent,
+    floorRequests: first.floor.sent,
+  };
+}
