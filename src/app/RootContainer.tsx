@@ -1,9 +1,9 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -18,6 +18,7 @@ import { store } from '../state/store';
 import { OverlayHost } from '../ui/dialog/OverlayHost';
 import { Colors } from '../ui/theme';
 import Application from './Application';
+import { GestureRoot } from './GestureRoot';
 import { paperTheme } from './paperTheme';
 
 // Ionicons draws the toolbar icons; the kit's own controls draw with the community set.
@@ -34,7 +35,9 @@ export function bottomColorFor(routeName: string | undefined): string {
 
 export default function RootContainer() {
   const [bottomColor, setBottomColor] = useState<string>(Colors.colorchinh);
-  const [fontsLoaded, fontError] = useFonts(iconFonts);
+  // The icon fonts load beside the first screen instead of before it: its figures need no
+  // icon, and an icon shows as soon as its font is there. A font that fails only costs its icons.
+  useFonts(iconFonts);
 
   const _changeColorBottomNavIphoneX = useCallback((routeName: string | undefined) => {
     setBottomColor(bottomColorFor(routeName));
@@ -46,13 +49,10 @@ export default function RootContainer() {
     [_changeColorBottomNavIphoneX],
   );
 
-  // A font that fails to load only costs its icons; the app still starts.
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <Provider store={store}>
       <PaperProvider theme={paperTheme}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <StatusBar style="light" />
             <SafeAreaView edges={['top']} style={styles.topInset} />
@@ -66,7 +66,7 @@ export default function RootContainer() {
             <OverlayHost />
             <TrayBanner />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </PaperProvider>
     </Provider>
   );

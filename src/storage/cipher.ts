@@ -1,7 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
-import forge from 'node-forge';
-
 import { Settings } from '../config/settings';
+import forge from './forgeParts';
 
 // Stored values use the salted format of `openssl enc -des-ecb -md md5 -a -A`, so that data
 // written by every earlier installation stays readable. forge works on binary strings

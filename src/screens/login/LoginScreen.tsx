@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -110,8 +110,12 @@ export function LoginScreen({ navigation, route }: Props) {
     let cancelled = false;
     (async () => {
       dialogManager.showLoading();
-      const remembered = parseAccountEntry(await getFileDuLieuString(Constant.REMEMBER_ACCOUNT));
-      const current = parseAccountEntry(await getFileDuLieuString(Constant.CURRENT_ACCOUNT));
+      const [rememberedText, currentText] = await Promise.all([
+        getFileDuLieuString(Constant.REMEMBER_ACCOUNT),
+        getFileDuLieuString(Constant.CURRENT_ACCOUNT),
+      ]);
+      const remembered = parseAccountEntry(rememberedText);
+      const current = parseAccountEntry(currentText);
       if (cancelled) return;
       if (fromMenu) {
         dialogManager.hiddenLoading();

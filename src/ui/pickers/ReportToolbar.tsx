@@ -1,7 +1,7 @@
 // testIDs: "reportToolbar", "reportToolbarBack", "reportToolbarTitle", "reportToolbarBranch",
 // "reportToolbarBranchLabel", the window "reportBranchModal" with "reportBranchModalBackdrop"
 // and "reportBranchModalTitle", rows "reportBranchRow-<Id>".
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
