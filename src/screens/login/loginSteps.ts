@@ -159,15 +159,18 @@ export async function vendorSessionStep(
     }
     return;
   }
-  await setFileLuuDuLieu(Constant.VENDOR_SESSION, JSON.stringify(answer));
+  // The writes start in this order and each key keeps its own queue, so a later read of a key
+  // sees its write; the way home does not wait for them.
+  const writes = [setFileLuuDuLieu(Constant.VENDOR_SESSION, JSON.stringify(answer))];
   hooks.dispatch(saveDeviceInfoToStore(sessionInfo(facts)));
-  await setFileLuuDuLieu(Constant.DIFFERENT_PRICE_BY_WARE_HOUSE, facts.differentPrice);
+  writes.push(setFileLuuDuLieu(Constant.DIFFERENT_PRICE_BY_WARE_HOUSE, facts.differentPrice));
   if (facts.retailerFieldId !== undefined) {
-    await setFileLuuDuLieu(Constant.CURRENT_FIELD_ID, JSON.stringify(facts.retailerFieldId));
+    writes.push(setFileLuuDuLieu(Constant.CURRENT_FIELD_ID, JSON.stringify(facts.retailerFieldId)));
   }
   // A fresh login marks every branch before either step reads them.
   const branches = stored ? facts.branches : markAllNotified(facts.branches);
   await Promise.all([
+    ...writes,
     pushStep(stored, facts, branches),
     accountStep(start, facts, branches, hooks),
   ]);

@@ -18,9 +18,12 @@ export type RecordListProps = {
   testID?: string;
 };
 
-// Enough rows around the window for a fast fling, few enough that 1,000 rows stay cheap.
-const WINDOW_SIZE = 7;
-const BATCH = 10;
+// The window holds three screenfuls (one above and one below the rows in view): enough for a
+// fling at the rows' height, and the rows drawn stay the same few whatever the list's length.
+const WINDOW_SIZE = 3;
+// A screenful of rows first, then small batches so that scrolling never waits on a long render.
+const FIRST_ROWS = 12;
+const BATCH = 8;
 
 export function RecordList({
   list,
@@ -48,7 +51,7 @@ export function RecordList({
         // The overlay shows the progress; the pull indicator never stays spinning.
         refreshing={false}
         onRefresh={list.onRefresh}
-        initialNumToRender={BATCH}
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={BATCH}
         windowSize={WINDOW_SIZE}
         ItemSeparatorComponent={Separator}
