@@ -13,7 +13,15 @@ import {
   readsAsync,
 } from '../test/arbitraries';
 import { extractData, type Answer } from './HTTPService';
-import { frameOf, isStarted, readFrame, readNegotiation } from './hub/hubProtocol';
+import {
+  connectionUrl,
+  formBody,
+  frameOf,
+  isStarted,
+  negotiateUrl,
+  readFrame,
+  readNegotiation,
+} from './hub/hubProtocol';
 
 const mockStored = new Map<string, string>();
 
@@ -71,6 +79,23 @@ const cases = [
     readNegotiation(parsed);
     isStarted(parsed);
   }),
+  reads(
+    'the addresses and bodies built from a negotiation, a frame and the session ids',
+    fc.tuple(anyAnswer, anyAnswer, anyText, anyText),
+    ([negotiate, frame, rId, bId]) => {
+      // The vendor session's ids go into the query of every hub address.
+      const endpoint = {
+        url: 'http://localhost:8090/signalr',
+        query: { rId, bId },
+        hubs: ['saleHub'],
+      };
+      negotiateUrl(endpoint);
+      const negotiation = readNegotiation(negotiate);
+      if (negotiation) connectionUrl(endpoint, 'poll', 'longPolling', negotiation.connectionToken);
+      const read = frameOf(frame);
+      if (read.kind === 'messages') formBody('messageId', read.cursor ?? '');
+    },
+  ),
 ];
 
 describe('request layer and hub protocol on generated answers', () => {

@@ -1,4 +1,11 @@
-import { connectionUrl, frameOf, negotiateUrl, readFrame, readNegotiation } from './hubProtocol';
+import {
+  connectionUrl,
+  formBody,
+  frameOf,
+  negotiateUrl,
+  readFrame,
+  readNegotiation,
+} from './hubProtocol';
 
 const endpoint = {
   url: 'https://hub.example.vn/signalr',
@@ -33,6 +40,16 @@ describe('addresses', () => {
     expect(url.searchParams.get('connectionToken')).toBe('a+b/c=');
     expect(url.searchParams.get('rid')).toBe('7');
   });
+});
+
+test.each([
+  ['a token', (text: string) => connectionUrl(endpoint, 'poll', 'longPolling', text)],
+  ['a session id', (text: string) => negotiateUrl({ ...endpoint, query: { rid: text } })],
+  ['a cursor', (text: string) => formBody('messageId', text)],
+])('%s with half a surrogate pair goes as U+FFFD, not as a thrown URIError', (_what, build) => {
+  // "\ud800" is valid JSON: a server can send it.
+  expect(build(JSON.parse('"a\\ud800"'))).toContain('a%EF%BF%BD');
+  expect(build('a\u{1F600}')).toContain('a%F0%9F%98%80');
 });
 
 describe('answers and frames', () => {

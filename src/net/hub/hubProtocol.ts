@@ -1,4 +1,5 @@
 // Addresses and frames of the classic SignalR hub protocol.
+import { wellFormed } from '../../lib/wellFormed';
 
 export const CLIENT_PROTOCOL = '1.5';
 
@@ -42,8 +43,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+// Tokens, cursors and session ids come from the server; a lone surrogate in one must not
+// make encodeURIComponent throw.
+const encoded = (text: string) => encodeURIComponent(wellFormed(text));
+
 function queryText(pairs: [string, string][]): string {
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return pairs.map(([k, v]) => `${encoded(k)}=${encoded(v)}`).join('&');
 }
 
 export function connectionData(hubs: readonly string[]): string {
@@ -145,7 +150,7 @@ export function invocationText(hub: string, method: string, args: unknown[], id:
 
 /** The form body of a long-polling request. */
 export function formBody(field: string, value: string): string {
-  return `${field}=${encodeURIComponent(value)}`;
+  return `${field}=${encoded(value)}`;
 }
 
 /** True for `{"Response":"started"}`, the only answer of a successful start. */

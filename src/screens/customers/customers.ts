@@ -1,5 +1,6 @@
 // Customers: the list's query with its search literal, the group rows and the shaping of a
 // row, pure.
+import { wellFormed } from '../../lib/wellFormed';
 import { currencyToString, dateValueToStringUTC, type DateValue } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { GroupRow } from '../../ui/pickers/FilterComponent';
@@ -32,22 +33,6 @@ export function wholeId(id: unknown): string | undefined {
 /** The text searched for: the submitted text without surrounding blanks; "" for none. */
 export function searchTextOf(text: string | undefined): string {
   return typeof text === 'string' ? text.trim() : '';
-}
-
-/** The text with any half of a surrogate pair (pasted text can hold one) as U+FFFD. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    const next = text.charCodeAt(i + 1);
-    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += text[i]! + text[i + 1]!;
-      i += 1;
-    } else {
-      out += unit >= 0xd800 && unit <= 0xdfff ? '\uFFFD' : text[i]!;
-    }
-  }
-  return out;
 }
 
 /**

@@ -59,6 +59,7 @@ describe('the product query', () => {
     ['Phở bò', 'substringof(%27Ph%E1%BB%9F%20b%C3%B2%27,Name)'],
     ['a-b.c_d~e', 'substringof(%27a-b.c_d~e%27,Name)'],
     ["(x)*!'", 'substringof(%27%28x%29%2A%21%27%27%27,Name)'],
+    ['😀', 'substringof(%27%F0%9F%98%80%27,Name)'],
   ])('the search %p reaches the server unchanged', (text, nameTest) => {
     const filter = searchFilter(text);
     expect(filter).toContain(nameTest);
@@ -70,6 +71,18 @@ describe('the product query', () => {
     const literal = `'${text.replace(/'/g, "''")}'`;
     expect(read.filter).toBe(`(substringof(${literal},Name) or substringof(${literal},Code))`);
     expect(literalValue(decodeURIComponent(searchLiteral(text)))).toBe(text);
+  });
+
+  test.each([
+    ['a\uD800', 'a\uFFFD'],
+    ['\uDC00b', '\uFFFDb'],
+  ])('pasted %j with half a surrogate pair is searched as %j, not thrown on', (text, searched) => {
+    const read = serverReads(
+      convertJsonToPrameter(productParams({ skip: 0, categoryId: '', search: text })),
+    );
+    expect(read.filter).toBe(
+      `(substringof('${searched}',Name) or substringof('${searched}',Code))`,
+    );
   });
 
   test.each([

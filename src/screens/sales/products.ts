@@ -1,5 +1,6 @@
 // The product menu: its query (category and search), the category tree, the price and stock
 // rules and the shaping of rows and the detail. Pure.
+import { wellFormed } from '../../lib/wellFormed';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { idText, isRecord, type Params, type Row } from './recordList';
@@ -15,9 +16,12 @@ export function allCategory(): Category {
   return { Id: ALL_CATEGORY_ID, Name: Localizer.t('tat_ca'), depth: 0 };
 }
 
-/** Percent-encoding as UTF-8 that leaves only letters, digits and - . _ ~ as they are. */
+/**
+ * Percent-encoding as UTF-8 that leaves only letters, digits and - . _ ~ as they are. A half
+ * of a surrogate pair standing alone (pasted text can hold one) goes as U+FFFD.
+ */
 export function percentEncode(text: string): string {
-  return encodeURIComponent(text).replace(
+  return encodeURIComponent(wellFormed(text)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );

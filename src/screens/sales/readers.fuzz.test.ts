@@ -41,6 +41,7 @@ import {
   parseCategories,
   productDetail,
   productDetailParams,
+  productParams,
   productRow,
   readPriceByBranch,
   searchText,
@@ -237,7 +238,9 @@ const cases = [
       }
     },
   ),
-  reads('searchText', anyValue, searchText),
+  reads('the menu query of a submitted search of any text', anyValue, (submitted) =>
+    productParams({ skip: 0, categoryId: 'All', search: searchText(submitted) }),
+  ),
 ];
 
 describe('sales readers on generated answers', () => {
