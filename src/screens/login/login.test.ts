@@ -7,6 +7,7 @@ import {
   holdShop,
   holdText,
   markAllNotified,
+  parseAccountEntry,
   readVendorSession,
   serverAddress,
   sessionInfo,
@@ -138,5 +139,26 @@ describe('account entry', () => {
   ])('account list after login, %s', (_name, stored, links) => {
     const next = accountListAfterLogin(stored, entry('new'));
     expect(next?.map((e) => e.Link)).toEqual(links);
+  });
+
+  it('reads back a stored entry whose texts hold other values without them', () => {
+    // A logo address that is a record reached the picture as its address.
+    const stored =
+      '{"Link":"a","SessionId":5,"Logo":{},"Branch":[{"Id":1}],"BranchActive":7,' +
+      '"DifferentPriceByWarehouse":false,"FieldId":3}';
+    expect(parseAccountEntry(stored)).toEqual({
+      Link: 'a',
+      SessionId: '5',
+      UserName: '',
+      FieldId: 3,
+    });
+    const good = {
+      ...entry('b'),
+      Logo: 'http://logo',
+      Branch: '[]',
+      BranchActive: '{}',
+      DifferentPriceByWarehouse: 'true',
+    };
+    expect(parseAccountEntry(JSON.stringify(good))).toEqual(good);
   });
 });

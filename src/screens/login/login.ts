@@ -85,15 +85,26 @@ export function sessionIdOf(answer: unknown): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-/** A stored account entry, read back; nothing for anything that cannot be one. */
+// The fields of an entry that are texts; screens draw them (the logo's address) and store them
+// (the branch texts) as they stand.
+const ENTRY_TEXTS = ['Logo', 'Branch', 'DifferentPriceByWarehouse', 'BranchActive'] as const;
+
+/**
+ * A stored account entry, read back; nothing for anything that cannot be one. A text field
+ * that holds anything else is left out, as a field the entry never had.
+ */
 export function toAccountEntry(value: unknown): AccountEntry | undefined {
   if (!isRecord(value) || typeof value.Link !== 'string') return undefined;
-  return {
+  const entry: Record<string, unknown> = {
     ...value,
     Link: value.Link,
     SessionId: text(value.SessionId),
     UserName: text(value.UserName),
-  } as AccountEntry;
+  };
+  for (const field of ENTRY_TEXTS) {
+    if (field in entry && typeof entry[field] !== 'string') delete entry[field];
+  }
+  return entry as AccountEntry;
 }
 
 /** An account entry kept as JSON text; nothing when the text is empty or not one. */

@@ -75,7 +75,22 @@ const cases = [
       JSON.parse(JSON.stringify(entry));
     },
   ),
-  reads('toAccountEntry', anyValue, toAccountEntry),
+  reads('toAccountEntry gives texts where an entry holds texts', anyValue, (value) => {
+    const entry = toAccountEntry(value);
+    if (!entry) return;
+    for (const field of [
+      'Link',
+      'SessionId',
+      'UserName',
+      'Logo',
+      'Branch',
+      'BranchActive',
+      'DifferentPriceByWarehouse',
+    ] as const) {
+      const held: unknown = entry[field];
+      if (held !== undefined && typeof held !== 'string') throw new Error(`${field} is no text`);
+    }
+  }),
   reads('parseAccountEntry', storedText, parseAccountEntry),
   reads('parseStoredBranches', storedText, parseStoredBranches),
   reads('toFieldId', anyValue, toFieldId),
