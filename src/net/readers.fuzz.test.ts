@@ -11,7 +11,9 @@ import {
   notJsonText,
   reads,
   readsAsync,
+  storedText,
 } from '../test/arbitraries';
+import { log } from '../lib/log';
 import { extractData, type Answer } from './HTTPService';
 import {
   connectionUrl,
@@ -31,6 +33,7 @@ jest.mock('../storage/deviceStorage', () => ({
     mockStored.set(key, value);
   },
 }));
+jest.mock('../lib/log', () => ({ log: jest.fn() }));
 jest.mock('../ui/dialog/dialogManager', () => ({
   dialogManager: { showPopupOneButton: jest.fn() },
 }));
@@ -60,11 +63,24 @@ const answer = fc.option(
 );
 
 const cases = [
-  readsAsync('extractData', fc.tuple(answer, anyText), async ([reply, requestUrl]) => {
-    const result = await extractData(reply, requestUrl);
-    // Screens store and hand on what they received; it must be writable as JSON again.
-    JSON.stringify(result);
-  }),
+  readsAsync(
+    'extractData, with saved accounts of any shape for the end of a session',
+    fc.tuple(answer, anyText, storedText),
+    async ([reply, requestUrl, accounts]) => {
+      // The fifth 401 forgets the saved accounts of the server that answered.
+      mockStored.set('LIST_ACCOUNT', accounts ?? '');
+      const result = await extractData(reply, requestUrl);
+      // Screens store and hand on what they received; it must be writable as JSON again.
+      JSON.stringify(result);
+      // Forgetting the accounts runs on its own; a failure there is only logged.
+      await new Promise((resolve) => setImmediate(resolve));
+      const failed = jest
+        .mocked(log)
+        .mock.calls.find(([, what]) => what === 'accounts not forgotten');
+      jest.mocked(log).mockClear();
+      if (failed) throw new Error(String(failed[2]));
+    },
+  ),
   reads(
     'readFrame',
     fc.oneof(
