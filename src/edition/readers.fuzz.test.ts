@@ -39,6 +39,10 @@ const storedState = fc.record({
     // A stored installation with a usable id and confirmed tags of any shape.
     anyValue.map((confirmed) => JSON.stringify({ id: 'abcdefghijklmnop1234', confirmed }) ?? ''),
   ),
+  widgetEntry: fc.oneof(
+    jsonText,
+    storedText.map((text) => text ?? ''),
+  ),
   refuses: fc.boolean(),
 });
 
@@ -71,6 +75,9 @@ const cases = [
     bridge.widgetFigures();
     await bridge.readSharedPreferences(NOTIFICATION_PREFERENCES);
     await bridge.readSharedPreferences('other');
+    // An entry of any text goes to page storage without its session id.
+    bridge.sharedStorageSet('ACCOUNT_WIDGET', state.widgetEntry);
+    bridge.widgetEntries();
   }),
   readsAsync(
     'the push link over a stored installation, a kept count and stream data of any shape',
