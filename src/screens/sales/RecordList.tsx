@@ -18,11 +18,12 @@ export type RecordListProps = {
   testID?: string;
 };
 
-// The window holds three screenfuls (one above and one below the rows in view): enough for a
-// fling at the rows' height, and the rows drawn stay the same few whatever the list's length.
-const WINDOW_SIZE = 3;
-// A screenful of rows first, then small batches so that scrolling never waits on a long render.
-const FIRST_ROWS = 12;
+// The window spans two screenfuls around the rows in view, and the first rows stay drawn for
+// a quick way back to the top: about three screenfuls in all, whatever the list's length.
+const WINDOW_SIZE = 2;
+// Not quite a screenful first (the first batch follows at once), then small batches so that
+// scrolling never waits on a long render.
+const FIRST_ROWS = 10;
 const BATCH = 8;
 
 export function RecordList({
