@@ -32,6 +32,13 @@ const SESSION_END_EXEMPT = ['api/mobile/vendorsession', 'api/auth/credentials'];
 // No shop server nests an answer this deep. JSON.parse reads far deeper answers, but the
 // screens store and hand on what they receive, and JSON.stringify overflows the stack on them.
 const MAX_ANSWER_DEPTH = 512;
+// Character codes of what the depth scan looks at: " \ { } [ ]
+const QUOTE = 34;
+const BACKSLASH = 92;
+const OPEN_RECORD = 123;
+const CLOSE_RECORD = 125;
+const OPEN_LIST = 91;
+const CLOSE_LIST = 93;
 const SESSION_END_AT = 5;
 
 // 401 answers counted since start, or since the count last reached five.
@@ -100,16 +107,16 @@ function nestsDeeperThan(text: string, max: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i += 1) {
-    const c = text[i];
+    const c = text.charCodeAt(i);
     if (inString) {
-      if (c === '\\') i += 1;
-      else if (c === '"') inString = false;
-    } else if (c === '"') {
+      if (c === BACKSLASH) i += 1;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
       inString = true;
-    } else if (c === '{' || c === '[') {
+    } else if (c === OPEN_RECORD || c === OPEN_LIST) {
       depth += 1;
       if (depth > max) return true;
-    } else if (c === '}' || c === ']') {
+    } else if (c === CLOSE_RECORD || c === CLOSE_LIST) {
       depth -= 1;
     }
   }
