@@ -37,6 +37,13 @@ describe('stored-value cipher', () => {
     expect(decryption(stored)).toBe(text);
   });
 
+  test.each([
+    ['a\uD800', 'a\uFFFD'],
+    ['\uDC00\uD83D\uDE00', '\uFFFD\uD83D\uDE00'],
+  ])('%j, with half a surrogate pair, is stored (as %j) instead of failing', (text, read) => {
+    expect(decryption(ecryption(text))).toBe(read);
+  });
+
   it('lays out the empty text as prefix, salt and one padding block', () => {
     const stored = ecryption('');
     expect(stored).toHaveLength(32);

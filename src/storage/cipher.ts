@@ -1,5 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { Settings } from '../config/settings';
+import { wellFormed } from '../lib/wellFormed';
 import forge from './forgeParts';
 
 // Stored values use the salted format of `openssl enc -des-ecb -md md5 -a -A`, so that data
@@ -47,7 +48,9 @@ export function ecryption(text: string, passPhrase: string = Settings.storagePas
   const salt = bytesToBinary(getRandomBytes(SALT_LENGTH));
   const cipher = forge.cipher.createCipher('DES-ECB', deriveKey(passPhrase, salt));
   cipher.start({});
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text), 'raw'));
+  // Half a surrogate pair standing alone has no UTF-8 form; it is kept as U+FFFD rather than
+  // failing the write.
+  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(wellFormed(text)), 'raw'));
   cipher.finish();
   return forge.util.encode64(MAGIC + salt + cipher.output.getBytes());
 }

@@ -4,6 +4,7 @@ import forge from 'node-forge';
 import * as fc from 'fast-check';
 
 import { anyText, FUZZ_TIMEOUT_MS, reads, readsAsync, storedText } from '../test/arbitraries';
+import { wellFormed } from '../lib/wellFormed';
 import { decryption, ecryption, isEnciphered } from './cipher';
 import { Constant } from './Constant';
 import { getFileDuLieuString } from './deviceStorage';
@@ -29,14 +30,6 @@ jest.mock('./deviceStore', () => ({
 }));
 
 const bytes = fc.uint8Array({ maxLength: 64 }).map((array) => String.fromCharCode(...array));
-const wellFormed = (text: string) => {
-  try {
-    encodeURIComponent(text);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 // What a stored value may be: plain text, Base64 of anything, the salted form with a body of
 // any bytes, a value enciphered under another pass phrase, or a real one cut or changed.
@@ -46,15 +39,12 @@ const cipherText = fc.oneof(
   fc
     .tuple(bytes, fc.nat({ max: 4 }))
     .map(([raw, blocks]) => forge.util.encode64(`Salted__${raw.padEnd(8 + blocks * 8, '\0')}`)),
-  fc
-    .tuple(anyText.filter(wellFormed), anyText.filter(wellFormed))
-    .map(([text, phrase]) => ecryption(text, phrase)),
-  fc
-    .tuple(anyText.filter(wellFormed), fc.nat(), fc.constantFrom('', 'A', '=', ' \n'))
-    .map(([text, cut, extra]) => {
-      const stored = ecryption(text);
-      return stored.slice(0, cut % (stored.length + 1)) + extra;
-    }),
+  // The pass phrase is a setting, so a well-formed text.
+  fc.tuple(anyText, anyText.map(wellFormed)).map(([text, phrase]) => ecryption(text, phrase)),
+  fc.tuple(anyText, fc.nat(), fc.constantFrom('', 'A', '=', ' \n')).map(([text, cut, extra]) => {
+    const stored = ecryption(text);
+    return stored.slice(0, cut % (stored.length + 1)) + extra;
+  }),
 );
 
 const cases = [
@@ -63,8 +53,9 @@ const cases = [
     const text = decryption(stored);
     if (text !== undefined && typeof text !== 'string') throw new Error('not a text');
   }),
-  reads('what is enciphered deciphers to itself', anyText.filter(wellFormed), (text) => {
-    if (decryption(ecryption(text)) !== text) throw new Error('not read back');
+  // Half a surrogate pair standing alone has no UTF-8 form: it is stored as U+FFFD.
+  reads('what is enciphered deciphers to itself', anyText, (text) => {
+    if (decryption(ecryption(text)) !== wellFormed(text)) throw new Error('not read back');
   }),
   readsAsync(
     'getFileDuLieuString of whatever a store holds',
