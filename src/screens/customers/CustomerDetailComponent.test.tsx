@@ -4,27 +4,13 @@ import { Constant } from '../../storage/Constant';
 import { setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { renderWithApp } from '../../test/render';
 import { CustomerDetailComponent } from './CustomerDetailComponent';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
-type Pending = { url: string; resolve: (body: unknown, status?: number) => void; fail: () => void };
+type Pending = PendingRequest;
 let pending: Pending[] = [];
 
 beforeEach(() => {
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url: String(url),
-          resolve: (body, status = 200) =>
-            resolve({
-              status,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 
 const CUSTOMER = {

@@ -2,28 +2,14 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render';
 import { BillDetailComponent } from './BillDetailComponent';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
-type Pending = { url: string; resolve: (body: unknown) => void; fail: () => void };
+type Pending = PendingRequest;
 let pending: Pending[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url: String(url),
-          resolve: (body) =>
-            resolve({
-              status: 200,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

@@ -7,28 +7,14 @@ import { setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { renderWithApp } from '../../test/render';
 import { DetailMenuOrder } from './DetailMenuOrder';
 import { MenuOrderComponent } from './MenuOrderComponent';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
-type Pending = { url: string; resolve: (body: unknown) => void; fail: () => void };
+type Pending = PendingRequest;
 let pending: Pending[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url: String(url),
-          resolve: (body) =>
-            resolve({
-              status: 200,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

@@ -16,10 +16,11 @@ import {
   type RecordList as ListState,
   type RecordListOptions,
 } from './useRecordList';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
 const SHAPE: ListQueryShape = { dateField: 'PurchaseDate', top: 20 };
 
-type Pending = { url: string; resolve: (body: unknown, status?: number) => void; fail: () => void };
+type Pending = PendingRequest;
 let pending: Pending[] = [];
 let renders: Record<string, number> = {};
 
@@ -31,23 +32,8 @@ afterEach(() => {
 });
 
 beforeEach(() => {
-  pending = [];
   renders = {};
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url: String(url),
-          resolve: (body, status = 200) =>
-            resolve({
-              status,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 
 const CountedRow = memo(function CountedRow({ row }: { row: Row }) {

@@ -8,35 +8,21 @@ import { ImportsComponent } from './ImportsComponent';
 import { InventoryComponent } from './InventoryComponent';
 import { returnGoodsComponent } from './returnGoodsComponent';
 import type { StockScreenProps } from './StockListComponent';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
-type Pending = { url: string; resolve: (body: unknown) => void; fail: () => void };
+type Pending = PendingRequest;
 let pending: Pending[] = [];
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 const originalAddEventListener = AppState.addEventListener;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
   appStateListeners = [];
   AppState.addEventListener = ((_type: string, listener: unknown) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
     return { remove: () => undefined };
   }) as typeof AppState.addEventListener;
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url: String(url),
-          resolve: (body) =>
-            resolve({
-              status: 200,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
