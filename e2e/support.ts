@@ -49,7 +49,10 @@ export async function apiLogin(
   return body.SessionId as string;
 }
 
-/** Collects console errors and page errors; a test ends with `expect(problems).toEqual([])`. */
+/**
+ * Collects console errors, page errors and (once `openFresh` has run) unhandled rejections; a
+ * test ends with `expect(problems).toEqual([])`.
+ */
 export function watchProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -118,6 +121,13 @@ async function traceContext(context: BrowserContext): Promise<void> {
     trace({ kind: 'stored', key, text: value }),
   );
   await context.addInitScript(() => {
+    // A promise nobody handles is a fault like a thrown error: watchProblems sees it.
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      console.error(
+        `Unhandled rejection: ${reason instanceof Error ? reason.stack : String(reason)}`,
+      );
+    });
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       const report = (window as { __traceStored?: (k: string, v: string) => unknown })
