@@ -37,9 +37,10 @@ export function SearchToolbar({
     setIsSearching(true);
   };
 
-  const submit = () => {
+  // The submitted field's own text: a render may not have caught up with the last keystroke.
+  const submit = (submitted: string | undefined) => {
     setIsSearching(false);
-    outputTextInToolBarSearch(text);
+    outputTextInToolBarSearch(typeof submitted === 'string' ? submitted : text);
   };
 
   return (
@@ -65,7 +66,7 @@ export function SearchToolbar({
               style={styles.input}
               value={text}
               onChangeText={setText}
-              onSubmitEditing={submit}
+              onSubmitEditing={(event) => submit(event?.nativeEvent?.text)}
               placeholder={placeholder}
               placeholderTextColor={Colors.colorHint}
               returnKeyType="search"
