@@ -6,27 +6,14 @@ import { saveCurrentBranch } from '../../state/common';
 import { createAppStore } from '../../state/store';
 import { renderWithApp } from '../../test/render';
 import { BillComponent } from './BillComponent';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
-type Pending = { url: string; resolve: (body: unknown) => void };
+type Pending = PendingRequest;
 let pending: Pending[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve) => {
-        pending.push({
-          url: String(url),
-          resolve: (body) =>
-            resolve({
-              status: 200,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

@@ -7,28 +7,15 @@ import { createAppStore } from '../../state/store';
 import { renderWithApp } from '../../test/render';
 import { ReturnHistoryComponent } from './ReturnHistoryComponent';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
-type Pending = { url: string; resolve: (body: unknown) => void };
+type Pending = PendingRequest;
 let pending: Pending[] = [];
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve) => {
-        pending.push({
-          url: String(url),
-          resolve: (body) =>
-            resolve({
-              status: 200,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;

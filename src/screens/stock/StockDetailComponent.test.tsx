@@ -5,27 +5,14 @@ import { ImportsDetailComponent } from './ImportsDetailComponent';
 import { InventoryDetailComponent } from './InventoryDetailComponent';
 import { returnGoodsDetailComponent } from './returnGoodsDetailComponent';
 import type { StockScreenProps } from './StockListComponent';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
-type Pending = { url: string; resolve: (body: unknown) => void };
+type Pending = PendingRequest;
 let pending: Pending[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve) => {
-        pending.push({
-          url: String(url),
-          resolve: (body) =>
-            resolve({
-              status: 200,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
