@@ -61,8 +61,12 @@ async function openMenu(
 
 async function search(page: Page, text: string) {
   await page.getByTestId('searchOpen').click();
-  await page.getByTestId('searchInput').fill(text);
-  await page.getByTestId('searchInput').press('Enter');
+  const input = page.getByTestId('searchInput');
+  await input.fill(text);
+  await expect(input).toHaveValue(text);
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/products');
+  await input.press('Enter');
+  await asked;
 }
 
 /** A session of the test's own on the branch the app works on: products answer for it. */
@@ -107,6 +111,8 @@ test('the menu of a restaurant: searched, and filtered by category', async ({ pa
   await screenshot(page, 'menu-category-picker');
   await page.getByTestId(`category-${category.Id}`).click();
   await expect(page.getByTestId('filterCategoriesLabel')).toHaveText(category.Name);
+  // While the picker fades out its window keeps the keyboard focus, as a person waits for it.
+  await expect(page.getByTestId('categoryPickerTitle')).toHaveCount(0);
   const ofCategory = (await shopGet(
     request,
     'demo',
