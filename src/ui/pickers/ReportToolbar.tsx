@@ -1,17 +1,15 @@
 // testIDs: "reportToolbar", "reportToolbarBack", "reportToolbarTitle", "reportToolbarBranch",
 // "reportToolbarBranchLabel", the window "reportBranchModal" with "reportBranchModalBackdrop"
 // and "reportBranchModalTitle", rows "reportBranchRow-<Id>".
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { Localizer } from '../i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../theme';
-import { goBackFrom, type BackNavigation } from '../toolbars/backNavigation';
+import type { BackNavigation } from '../toolbars/backNavigation';
+import { GradientBar } from '../toolbars/GradientBar';
 import {
   branchName,
   parseBranchList,
@@ -22,9 +20,6 @@ import {
 } from './branchList';
 import { ModalTemplate } from './ModalTemplate';
 import { PickerRows } from './PickerRows';
-
-const BAR_HEIGHT = 44;
-const ICON_SIZE = 24;
 
 export type ReportToolbarProps = {
   title: string;
@@ -75,31 +70,16 @@ export const ReportToolbar = forwardRef<ReportToolbarHandle, ReportToolbarProps>
     };
 
     return (
-      <LinearGradient
+      <GradientBar
+        title={title}
+        showIconBack={showIconBack}
+        onClickBack={onClickBack}
+        navigation={navigation}
         testID="reportToolbar"
-        colors={[Colors.colorGradient, Colors.colorchinh]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.bar}
+        backTestID="reportToolbarBack"
+        titleTestID="reportToolbarTitle"
+        titleFlex={4}
       >
-        <StatusBar style="light" />
-        <View style={styles.side}>
-          {showIconBack ? (
-            <TouchableOpacity
-              testID="reportToolbarBack"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => goBackFrom(navigation, onClickBack)}
-            >
-              <Ionicons name="arrow-back" size={ICON_SIZE} color={Colors.surface} />
-            </TouchableOpacity>
-          ) : null}
-        </View>
-        <View style={styles.centre}>
-          <Text testID="reportToolbarTitle" numberOfLines={1} style={styles.title}>
-            {title}
-          </Text>
-        </View>
         <TouchableOpacity
           testID="reportToolbarBranch"
           accessibilityRole="button"
@@ -132,16 +112,12 @@ export const ReportToolbar = forwardRef<ReportToolbarHandle, ReportToolbarProps>
             />
           }
         />
-      </LinearGradient>
+      </GradientBar>
     );
   },
 );
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 4, alignItems: 'center', justifyContent: 'center' },
-  title: { ...Fonts.style.medium, color: Colors.surface, fontSize: Fonts.size.mainTitle },
   branch: {
     flex: 2,
     flexDirection: 'row',
