@@ -61,9 +61,13 @@ type TabComponent = ComponentType<
 
 export type BottomNavigationScreenProps = StackScreenProps<RootStackParamList, StackRouteName> & {
   tabScreens: TabScreenSource;
+  /** Called once, a while after the first figures are due: fetch the screens not loaded yet. */
+  preloadScreens?: () => void;
 };
 
 const TAB_BAR_HEIGHT = 50;
+// Past the first wake-up of the overview and its answers, so the fetch does not delay them.
+const PRELOAD_DELAY_MS = 1500;
 const ICON_SIZE = 22;
 // Tabs that are also stack routes draw no back arrow here.
 const WITHOUT_BACK: readonly TabKey[] = [
@@ -78,7 +82,11 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 const translate = (key: Parameters<typeof Localizer.t>[0]) => Localizer.t(key);
 
-export function BottomNavigationScreen({ navigation, tabScreens }: BottomNavigationScreenProps) {
+export function BottomNavigationScreen({
+  navigation,
+  tabScreens,
+  preloadScreens,
+}: BottomNavigationScreenProps) {
   const store = useStore<RootState>();
   const dispatch = store.dispatch as AppDispatch;
   const startInfo = () => store.getState().Common.info;
@@ -215,6 +223,10 @@ export function BottomNavigationScreen({ navigation, tabScreens }: BottomNavigat
     };
   }, [later, reload]);
 
+  useEffect(() => {
+    if (preloadScreens) later(preloadScreens, PRELOAD_DELAY_MS);
+  }, [later, preloadScreens]);
+
   useEffect(
     () =>
       navigation.addListener('focus', () => {
@@ -332,9 +344,14 @@ export function BottomNavigationScreen({ navigation, tabScreens }: BottomNavigat
 }
 
 /** The screen of the `Home` route, drawing its tabs from the given screen source. */
-export function bottomNavigationScreen(tabScreens: TabScreenSource): RouteComponent {
+export function bottomNavigationScreen(
+  tabScreens: TabScreenSource,
+  preloadScreens?: () => void,
+): RouteComponent {
   function Home(props: StackScreenProps<RootStackParamList, StackRouteName>) {
-    return <BottomNavigationScreen {...props} tabScreens={tabScreens} />;
+    return (
+      <BottomNavigationScreen {...props} tabScreens={tabScreens} preloadScreens={preloadScreens} />
+    );
   }
   Home.displayName = 'BottomNavigationScreen';
   return Home;

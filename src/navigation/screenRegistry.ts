@@ -1,33 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { MoreComponent } from '../screens/accounts/MoreComponent';
-import { SettingComponent } from '../screens/accounts/SettingComponent';
-import { CustomerComponent } from '../screens/customers/CustomerComponent';
-import { CustomerDetailComponent } from '../screens/customers/CustomerDetailComponent';
-import { PopularProductsComponent } from '../screens/dashboard/PopularProductsComponent';
 import { MainScreen } from '../screens/dashboard/MainScreen';
-import { ReportComponent } from '../screens/dashboard/ReportComponent';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { NotificationComponent } from '../screens/notifications/NotificationComponent';
-import { BillComponent } from '../screens/sales/BillComponent';
-import { BillDetailComponent } from '../screens/sales/BillDetailComponent';
-import { DetailOrderStaffComponent } from '../screens/sales/DetailOrderStaffComponent';
-import { DetailRevenueExpenditure } from '../screens/sales/DetailRevenueExpenditure';
-import { ListOrderStaffComponent } from '../screens/sales/ListOrderStaffComponent';
-import { ReturnHistoryComponent } from '../screens/sales/ReturnHistoryComponent';
-import { RevenueAndExpenditure } from '../screens/sales/RevenueAndExpenditure';
-import { ImportsComponent } from '../screens/stock/ImportsComponent';
-import { ImportsDetailComponent } from '../screens/stock/ImportsDetailComponent';
-import { InventoryComponent } from '../screens/stock/InventoryComponent';
-import { InventoryDetailComponent } from '../screens/stock/InventoryDetailComponent';
-import { returnGoodsComponent } from '../screens/stock/returnGoodsComponent';
-import { returnGoodsDetailComponent } from '../screens/stock/returnGoodsDetailComponent';
-import { DetailMenuOrder } from '../screens/sales/DetailMenuOrder';
-import { DetailRoom } from '../screens/sales/DetailRoom';
-import { MenuOrderComponent } from '../screens/sales/MenuOrderComponent';
-import { RoomScreen } from '../screens/sales/RoomScreen';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
 
 export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList, StackRouteName>>;
@@ -37,32 +14,105 @@ export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList,
 export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
   LoginScreen,
   // The overview is a tab only, not a stack route.
-  Home: bottomNavigationScreen(() => ({
-    ...screenRegistry,
-    MainScreen: MainScreen as unknown as ScreenComponent,
-  })),
-  SettingComponent,
-  MenuOrderComponent,
-  BillComponent: BillComponent as unknown as ScreenComponent,
-  BillDetailComponent,
-  DetailMenuOrder,
-  RevenueAndExpenditure: RevenueAndExpenditure as unknown as ScreenComponent,
-  RoomScreen: RoomScreen as unknown as ScreenComponent,
-  DetailRoom,
-  DetailRevenueExpenditure,
-  ReturnHistory: ReturnHistoryComponent,
-  ImportsComponent,
-  ImportsDetailComponent,
-  ReportComponent: ReportComponent as unknown as ScreenComponent,
-  CustomerComponent,
-  CustomerDetailComponent,
-  MoreComponent: MoreComponent as unknown as ScreenComponent,
-  PopularProductsComponent,
-  InventoryComponent,
-  InventoryDetailComponent,
-  returnGoodsComponent,
-  returnGoodsDetailComponent,
-  NotificationComponent,
-  ListOrderStaffComponent,
-  DetailOrderStaffComponent,
+  Home: bottomNavigationScreen(
+    () => ({ ...screenRegistry, MainScreen: MainScreen as unknown as ScreenComponent }),
+    preloadScreens,
+  ),
+  SettingComponent: lazyScreen(
+    'SettingComponent',
+    () => import('../screens/accounts/SettingComponent'),
+  ),
+  MenuOrderComponent: lazyScreen(
+    'MenuOrderComponent',
+    () => import('../screens/sales/MenuOrderComponent'),
+  ),
+  BillComponent: lazyScreen(
+    'BillComponent',
+    () => import('../screens/sales/BillComponent'),
+  ) as unknown as ScreenComponent,
+  BillDetailComponent: lazyScreen(
+    'BillDetailComponent',
+    () => import('../screens/sales/BillDetailComponent'),
+  ),
+  DetailMenuOrder: lazyScreen('DetailMenuOrder', () => import('../screens/sales/DetailMenuOrder')),
+  RevenueAndExpenditure: lazyScreen(
+    'RevenueAndExpenditure',
+    () => import('../screens/sales/RevenueAndExpenditure'),
+  ) as unknown as ScreenComponent,
+  RoomScreen: lazyScreen(
+    'RoomScreen',
+    () => import('../screens/sales/RoomScreen'),
+  ) as unknown as ScreenComponent,
+  DetailRoom: lazyScreen('DetailRoom', () => import('../screens/sales/DetailRoom')),
+  DetailRevenueExpenditure: lazyScreen(
+    'DetailRevenueExpenditure',
+    () => import('../screens/sales/DetailRevenueExpenditure'),
+  ),
+  ReturnHistory: lazyScreen(
+    'ReturnHistoryComponent',
+    () => import('../screens/sales/ReturnHistoryComponent'),
+  ),
+  ImportsComponent: lazyScreen(
+    'ImportsComponent',
+    () => import('../screens/stock/ImportsComponent'),
+  ),
+  ImportsDetailComponent: lazyScreen(
+    'ImportsDetailComponent',
+    () => import('../screens/stock/ImportsDetailComponent'),
+  ),
+  ReportComponent: lazyScreen(
+    'ReportComponent',
+    () => import('../screens/dashboard/ReportComponent'),
+  ) as unknown as ScreenComponent,
+  CustomerComponent: lazyScreen(
+    'CustomerComponent',
+    () => import('../screens/customers/CustomerComponent'),
+  ),
+  CustomerDetailComponent: lazyScreen(
+    'CustomerDetailComponent',
+    () => import('../screens/customers/CustomerDetailComponent'),
+  ),
+  MoreComponent: lazyScreen(
+    'MoreComponent',
+    () => import('../screens/accounts/MoreComponent'),
+  ) as unknown as ScreenComponent,
+  PopularProductsComponent: lazyScreen(
+    'PopularProductsComponent',
+    () => import('../screens/dashboard/PopularProductsComponent'),
+  ),
+  InventoryComponent: lazyScreen(
+    'InventoryComponent',
+    () => import('../screens/stock/InventoryComponent'),
+  ),
+  InventoryDetailComponent: lazyScreen(
+    'InventoryDetailComponent',
+    () => import('../screens/stock/InventoryDetailComponent'),
+  ),
+  returnGoodsComponent: lazyScreen(
+    'returnGoodsComponent',
+    () => import('../screens/stock/returnGoodsComponent'),
+  ),
+  returnGoodsDetailComponent: lazyScreen(
+    'returnGoodsDetailComponent',
+    () => import('../screens/stock/returnGoodsDetailComponent'),
+  ),
+  NotificationComponent: lazyScreen(
+    'NotificationComponent',
+    () => import('../screens/notifications/NotificationComponent'),
+  ),
+  ListOrderStaffComponent: lazyScreen(
+    'ListOrderStaffComponent',
+    () => import('../screens/sales/ListOrderStaffComponent'),
+  ),
+  DetailOrderStaffComponent: lazyScreen(
+    'DetailOrderStaffComponent',
+    () => import('../screens/sales/DetailOrderStaffComponent'),
+  ),
 };
+
+/** Fetches the code of every screen kept out of the first bundle, so that each opens at once. */
+function preloadScreens() {
+  for (const screen of Object.values(screenRegistry)) {
+    void (screen as Partial<LazyScreen<object>>).preload?.();
+  }
+}

@@ -1,0 +1,107 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../lib/log';
+import { Colors } from '../ui/theme';
+import type { TabScreenHandle } from './tabScreen';
+
+type HandleCall = {
+  [K in keyof TabScreenHandle]-?: [K, Parameters<NonNullable<TabScreenHandle[K]>>];
+}[keyof TabScreenHandle];
+
+type PropsOf<C> = C extends ComponentType<infer P> ? Omit<P, 'ref'> & object : never;
+
+/** A screen whose code comes in a chunk of its own, fetched on first draw or by `preload`. */
+export type LazyScreen<P> = ComponentType<P & { ref?: Ref<TabScreenHandle> }> & {
+  preload: () => Promise<unknown>;
+};
+
+/**
+ * Wraps a screen kept out of the first bundle. Until its code is there it draws an empty page
+ * of the screen's background, and the calls the tabbed screen makes on it meanwhile (`init`,
+ * `changeFieldId`) are kept and passed on in order once it has drawn, so no reload is lost to
+ * a slow chunk. A chunk that fails to arrive is asked again the next time the screen draws.
+ */
+export function lazyScreen<M, K extends keyof M & string>(
+  name: K,
+  load: () => Promise<M>,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let loaded: ComponentType<P & { ref?: Ref<TabScreenHandle> }> | undefined;
+  let pending: Promise<unknown> | undefined;
+
+  const preload = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module[name] as ComponentType<P & { ref?: Ref<TabScreenHandle> }>;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        log('lazyScreen', 'could not load', name, String(error));
+      },
+    );
+    return pending;
+  };
+
+  function Lazy({ ref, ...props }: P & { ref?: Ref<TabScreenHandle> }) {
+    const [Screen, setScreen] = useState(() => loaded);
+    const inner = useRef<TabScreenHandle | null>(null);
+    const waiting = useRef<HandleCall[]>([]);
+
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      void preload().then(() => {
+        if (live && loaded) setScreen(() => loaded);
+      });
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        init: (...args) => pass(['init', args]),
+        changeFieldId: (...args) => pass(['changeFieldId', args]),
+      }),
+      [],
+    );
+
+    function pass(call: HandleCall) {
+      if (!inner.current) {
+        waiting.current.push(call);
+        return;
+      }
+      const [operation, args] = call;
+      (inner.current[operation] as ((...a: unknown[]) => void) | undefined)?.(...args);
+    }
+
+    // Runs after the screen's own handle is set, so the kept calls reach it.
+    useEffect(() => {
+      if (!Screen) return;
+      for (const call of waiting.current.splice(0)) {
+        try {
+          pass(call);
+        } catch (error) {
+          log('lazyScreen', 'kept call failed', name, call[0], String(error));
+        }
+      }
+    }, [Screen]);
+
+    if (!Screen) return <View style={styles.page} />;
+    return <Screen {...(props as P)} ref={inner} />;
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  Lazy.preload = preload;
+  return Lazy as LazyScreen<P>;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
