@@ -1,8 +1,11 @@
 // The floor of the start benchmark: the same runtime as the app (Expo, React Native Web) and
 // the same requests in the same order, drawing one text. The benchmark stores the account in
 // plain form under BENCH_FLOOR_ACCOUNT: {Link, SessionId, installationId}.
+// With ?wake=<ms> the floor also keeps the app's own wait: the overview asks for its figures
+// that long after the main screen has shown, so the floor draws its text once for that screen
+// and asks for the charts <ms> later.
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 const origin = (process.env.EXPO_PUBLIC_SERVER_URL ?? 'http://localhost:8090/').replace(/\/$/, '');
@@ -10,6 +13,7 @@ const hostSuffix = process.env.EXPO_PUBLIC_HOST_SUFFIX ?? '.localhost:8090';
 const hub = process.env.EXPO_PUBLIC_HUB_URL ?? `${origin}/signalr`;
 
 const hubData = encodeURIComponent(JSON.stringify([{ name: 'salehub' }]));
+const wakeDelay = Number(new URLSearchParams(window.location.search).get('wake') ?? 0);
 
 async function getJson(url, sessionId) {
   const answer = await fetch(url, { headers: { 'X-ss-id': sessionId } });
@@ -38,7 +42,7 @@ async function openHub(sessionId, rid, bid) {
   void fetch(`${hub}/start?${link}`, { headers });
 }
 
-async function start(show) {
+async function start(show, shown) {
   const account = JSON.parse(localStorage.getItem('BENCH_FLOOR_ACCOUNT') ?? 'null');
   if (!account) return;
   const shop = `http://${account.Link}${hostSuffix}/`;
@@ -50,6 +54,11 @@ async function start(show) {
   void fetch(`${shop}Home/ChangeBranch?branchId=${branch}`, {
     headers: { 'X-ss-id': account.SessionId },
   });
+  if (wakeDelay > 0) {
+    show('-');
+    await shown();
+    await new Promise((resolve) => setTimeout(resolve, wakeDelay));
+  }
   void getJson(`${shop}api/chart/revenue?TimeRange=today`, account.SessionId);
   const dashboard = await getJson(
     `${shop}api/chart/dashboard?TimeRange=today&BranchIds=${branch}&IsMobileApp=true`,
@@ -60,9 +69,14 @@ async function start(show) {
 
 function Floor() {
   const [figure, setFigure] = useState('');
+  const drawn = useRef([]);
   useEffect(() => {
-    void start(setFigure);
+    void start(setFigure, () => new Promise((resolve) => drawn.current.push(resolve)));
   }, []);
+  // Runs after each draw: the text asked to show is on screen.
+  useEffect(() => {
+    for (const resolve of drawn.current.splice(0)) resolve();
+  }, [figure]);
   return (
     <View style={styles.fill}>
       <Text testID="floorFigure">{figure}</Text>

@@ -32,8 +32,9 @@ export function bytesPerModule(code, map) {
       offset = firstSource[i] - Number(end[1]);
     }
   }
-  if (offset === undefined) throw new Error('no mapped module in the bundle');
   const sizes = new Map();
+  // The runtime chunk of a split export holds no module of its own.
+  if (offset === undefined) return sizes.set('(runtime)', Buffer.byteLength(code));
   const add = (name, n) => sizes.set(name, (sizes.get(name) ?? 0) + n);
   let pending = 0;
   let inModule = false;

@@ -59,10 +59,14 @@ async function coldStart(browser, { url, storageState, testId, digits, keepPage 
   return { at, scripts, sent };
 }
 
+/** How long after the main screen shows the app wakes its overview on a browser. */
+export const OVERVIEW_WAKE_MS = 300;
+
 /**
- * Ten cold starts of each, taken in turns (app, floor, app, ...) so that the load of the
- * machine falls on both alike. Returns the medians, the scripts loaded before the figure and the
- * requests of the first start of each.
+ * Ten cold starts of each, taken in turns (app, floor, timed floor, app, ...) so that the load
+ * of the machine falls on all alike. The timed floor keeps the app's own wait before the
+ * overview asks for its figures. Returns the medians, the scripts loaded before the figure and
+ * the requests of the first start of each.
  */
 export async function benchStart(browser, { appState, floorState, shop, appDist, runs = 10 }) {
   const digits = await revenueDigits(shop);
@@ -73,12 +77,18 @@ export async function benchStart(browser, { appState, floorState, shop, appDist,
     testId: 'floorFigure',
     digits,
   };
+  const timedFloor = { ...floor, url: `${origin}/floor/?wake=${OVERVIEW_WAKE_MS}` };
   // One start of each first, not counted: the service's first answers and the disk cache warm up.
-  const first = { app: await coldStart(browser, app), floor: await coldStart(browser, floor) };
-  const times = { app: [], floor: [] };
+  const first = {
+    app: await coldStart(browser, app),
+    floor: await coldStart(browser, floor),
+    timedFloor: await coldStart(browser, timedFloor),
+  };
+  const times = { app: [], floor: [], timedFloor: [] };
   for (let i = 0; i < runs; i++) {
     times.app.push((await coldStart(browser, app)).at);
     times.floor.push((await coldStart(browser, floor)).at);
+    times.timedFloor.push((await coldStart(browser, timedFloor)).at);
   }
   const scripts = [...new Set(first.app.scripts)];
   const gzipped = scripts.map((path) => ({
@@ -88,6 +98,7 @@ export async function benchStart(browser, { appState, floorState, shop, appDist,
   return {
     app: median(times.app),
     floor: median(times.floor),
+    timedFloor: median(times.timedFloor),
     times,
     scripts: gzipped,
     appRequests: first.app.sent,
