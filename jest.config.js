@@ -1,10 +1,19 @@
 const preset = require('jest-expo/jest-preset');
 
+const moduleRedirects = require('./moduleRedirects');
+
 // The preset's script transform, also given to .mjs: d3 ships its ES modules only as .mjs.
 const scriptTransform = preset.transform['\\.[jt]sx?$'];
 
 module.exports = {
   preset: 'jest-expo',
+  // Tests draw with the same swapped modules as the app.
+  moduleNameMapper: Object.fromEntries(
+    Object.entries(moduleRedirects).map(([name, path]) => [
+      `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+      `<rootDir>/${path}`,
+    ]),
+  ),
   transform: { ...preset.transform, '\\.mjs$': scriptTransform },
   roots: ['<rootDir>/src'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],

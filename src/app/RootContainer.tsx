@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
@@ -16,13 +15,14 @@ import { TrayBanner } from '../edition/TrayBanner';
 import { ScreenList } from '../navigation/ScreenList';
 import { store } from '../state/store';
 import { OverlayHost } from '../ui/dialog/OverlayHost';
+import CommunityIcons from '../ui/icons/CommunityIcons';
 import { Colors } from '../ui/theme';
 import Application from './Application';
 import { GestureRoot } from './GestureRoot';
 import { paperTheme } from './paperTheme';
 
 // Ionicons draws the toolbar icons; the kit's own controls draw with the community set.
-const iconFonts = { ...Ionicons.font, ...MaterialCommunityIcons.font };
+const iconFonts = { ...Ionicons.font, ...CommunityIcons.font };
 
 const OTHER_ROUTE_BOTTOM = '#ffffff';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DateWheel, indexAtOffset, TimeWheel, WHEEL_ITEM_HEIGHT, WheelColumn } from './WheelPicker';
-import { dayItems, monthItems, yearItems } from './wheelValues';
+import { dayItems, hourItems, minuteItems, monthItems, yearItems } from './wheelValues';
 
 const scrollEvent = (y: number) => ({
   nativeEvent: {
@@ -97,7 +97,7 @@ describe('DateWheel', () => {
     render(<DateWheel value={new Date(2020, 0, 31, 9, 45)} onChange={jest.fn()} />);
     const columns = ['dateWheelDay', 'dateWheelMonth', 'dateWheelYear'];
     for (const id of columns) expect(screen.getByTestId(id)).toBeTruthy();
-    expect(monthItems[0]?.label).toMatch(/^[Tt]háng 1$/);
+    expect(monthItems()[0]?.label).toMatch(/^[Tt]háng 1$/);
     expect(screen.getByTestId('dateWheelDay-31')).toBeSelected();
     expect(screen.getByTestId('dateWheelYear-2020')).toBeSelected();
   });
@@ -130,4 +130,36 @@ test('TimeWheel reports hour and minute', () => {
   fireEvent.press(screen.getByTestId('timeWheelHour-23'));
   fireEvent.press(screen.getByTestId('timeWheelMinute-59'));
   expect(onChange).toHaveBeenLastCalledWith({ hour: 23, minute: 59 });
+});
+
+describe('fixed wheel rows', () => {
+  const run = (first: number, count: number) => Array.from({ length: count }, (_, i) => first + i);
+
+  test.each([
+    ['month', monthItems, run(1, 12), 'háng 12'],
+    ['hour', hourItems, run(0, 24), '05'],
+    ['minute', minuteItems, run(0, 60), '07'],
+  ])('%s rows run in order, the same table for every call', (_name, rows, values, label) => {
+    expect(rows().map((row) => row.value)).toEqual(values);
+    expect(rows().some((row) => row.label.endsWith(label))).toBe(true);
+    expect(rows()).toBe(rows());
+  });
+
+  test('month names are asked of Intl on first use only, and are numbered where it fails', () => {
+    const format = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('no locale data');
+    });
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const fresh: typeof import('./wheelValues') = require('./wheelValues');
+        expect(format).not.toHaveBeenCalled();
+        expect(fresh.monthItems().map((row) => row.label)).toEqual(
+          Array.from({ length: 12 }, (_, i) => `Tháng ${i + 1}`),
+        );
+      });
+    } finally {
+      format.mockRestore();
+    }
+  });
 });

@@ -208,7 +208,7 @@ export function DateWheel({ value, onChange, testID = 'dateWheel' }: DateWheelPr
       <WheelColumn
         testID={`${testID}Month`}
         flex={1.6}
-        items={monthItems}
+        items={monthItems()}
         selectedIndex={monthIndex}
         onChange={(index) => move(year, index, shown.getDate())}
       />
@@ -248,13 +248,13 @@ export function TimeWheel({ value, onChange, testID = 'timeWheel' }: TimeWheelPr
     <View style={styles.columns}>
       <WheelColumn
         testID={`${testID}Hour`}
-        items={hourItems}
+        items={hourItems()}
         selectedIndex={time.hour}
         onChange={(hour) => move({ hour, minute: time.minute })}
       />
       <WheelColumn
         testID={`${testID}Minute`}
-        items={minuteItems}
+        items={minuteItems()}
         selectedIndex={time.minute}
         onChange={(minute) => move({ hour: time.hour, minute })}
       />

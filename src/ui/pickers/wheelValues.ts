@@ -14,21 +14,29 @@ export function daysInMonth(year: number, monthIndex: number): number {
   return new Date(year, monthIndex + 1, 0).getDate();
 }
 
-function monthName(monthIndex: number): string {
+/**
+ * `build`'s result, built on the first call and the same one after: a wheel's fixed rows cost
+ * nothing until a wheel shows, and keep one identity for the lists that show them.
+ */
+function builtOnFirstUse<T>(build: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= build());
+}
+
+function monthNames(): string[] {
+  const months = Array.from({ length: 12 }, (_, i) => new Date(2000, i, 1));
   try {
-    return new Intl.DateTimeFormat(WHEEL_LOCALE, { month: 'long' }).format(
-      new Date(2000, monthIndex, 1),
-    );
+    const format = new Intl.DateTimeFormat(WHEEL_LOCALE, { month: 'long' });
+    return months.map((month) => format.format(month));
   } catch {
-    return `Tháng ${monthIndex + 1}`;
+    return months.map((_, i) => `Tháng ${i + 1}`);
   }
 }
 
 /** Month rows as vi-VN names them ("Tháng 1" ...); the value is the month number 1-12. */
-export const monthItems: readonly WheelItem[] = Array.from({ length: 12 }, (_, i) => ({
-  label: monthName(i),
-  value: i + 1,
-}));
+export const monthItems = builtOnFirstUse((): readonly WheelItem[] =>
+  monthNames().map((label, i) => ({ label, value: i + 1 })),
+);
 
 export function dayItems(year: number, monthIndex: number): WheelItem[] {
   return Array.from({ length: daysInMonth(year, monthIndex) }, (_, i) => ({
@@ -47,15 +55,12 @@ export function yearItems(shownYear: number, now: Date = new Date()): WheelItem[
   }));
 }
 
-export const hourItems: readonly WheelItem[] = Array.from({ length: 24 }, (_, i) => ({
-  label: pad2(i),
-  value: i,
-}));
+const paddedItems = (count: number): readonly WheelItem[] =>
+  Array.from({ length: count }, (_, i) => ({ label: pad2(i), value: i }));
 
-export const minuteItems: readonly WheelItem[] = Array.from({ length: 60 }, (_, i) => ({
-  label: pad2(i),
-  value: i,
-}));
+export const hourItems = builtOnFirstUse(() => paddedItems(24));
+
+export const minuteItems = builtOnFirstUse(() => paddedItems(60));
 
 /**
  * `base` moved to another calendar day, keeping its time of day; a day beyond the end of the
