@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -16,6 +15,7 @@ import { ScreenList } from '../navigation/ScreenList';
 import { store } from '../state/store';
 import { OverlayHost } from '../ui/dialog/OverlayHost';
 import CommunityIcons from '../ui/icons/CommunityIcons';
+import Ionicons from '../ui/icons/Ionicons';
 import { Colors } from '../ui/theme';
 import Application from './Application';
 import { GestureRoot } from './GestureRoot';
@@ -48,6 +48,11 @@ export default function RootContainer() {
       _changeColorBottomNavIphoneX(current),
     [_changeColorBottomNavIphoneX],
   );
+  // The fonts arriving and the bottom colour changing redraw this frame only, not every screen.
+  const application = useMemo(
+    () => <Application onChangeScreen={onChangeScreen} />,
+    [onChangeScreen],
+  );
 
   return (
     <Provider store={store}>
@@ -61,7 +66,7 @@ export default function RootContainer() {
               edges={['left', 'right', 'bottom']}
               style={[styles.fill, { backgroundColor: bottomColor }]}
             >
-              <Application onChangeScreen={onChangeScreen} />
+              {application}
             </SafeAreaView>
             <OverlayHost />
             <TrayBanner />

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 
 import { log } from '../../lib/log';
 import { Localizer } from '../../ui/i18n/Localizer';
+import Ionicons from '../../ui/icons/Ionicons';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { BackNavigation } from '../../ui/toolbars/backNavigation';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';

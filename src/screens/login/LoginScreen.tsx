@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -29,6 +28,7 @@ import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import Ionicons from '../../ui/icons/Ionicons';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { isTablet } from './device';
 import { checkLoginFields, holdShop, holdText, parseAccountEntry } from './login';

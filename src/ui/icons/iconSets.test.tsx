@@ -1,3 +1,4 @@
+import fullIonicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import fullGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -5,14 +6,17 @@ import { Checkbox, MD3LightTheme, RadioButton, Snackbar } from 'react-native-pap
 
 import { renderWithApp } from '../../test/render';
 import CommunityIcons, { communityGlyphs, type CommunityIconName } from './CommunityIcons';
+import { ioniconGlyphs } from './Ionicons';
 
 const glyphOf = (name: CommunityIconName) => String.fromCodePoint(communityGlyphs[name]);
 const noop = () => {};
 
-test('every glyph is the one the full set gives its name', () => {
-  const full: Record<string, number> = fullGlyphs;
-  const picked = Object.keys(communityGlyphs).map((name) => [name, full[name]]);
-  expect(Object.fromEntries(picked)).toEqual(communityGlyphs);
+test.each<[string, Record<string, number>, Record<string, number>]>([
+  ['community', communityGlyphs, fullGlyphs],
+  ['outline', ioniconGlyphs, fullIonicons],
+])('every glyph of the %s set is the one the full set gives its name', (_set, subset, full) => {
+  const picked = Object.keys(subset).map((name) => [name, full[name]]);
+  expect(Object.fromEntries(picked)).toEqual(subset);
 });
 
 // The kit finds its icons through the same swap as the app, so a control asking for a name the

@@ -1,11 +1,11 @@
 // testIDs: "timeRangeForm", "timeRangeFromDate", "timeRangeToDate", "timeRangeFromTime",
 // "timeRangeToTime", "timeRangeCancel", "timeRangeApply"; the wheel window "timeRangeWheel" with
 // "timeRangeWheelBackdrop" and "timeRangeWheelApply"; the wheels of WheelPicker inside it.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import Ionicons from '../icons/Ionicons';
 import { Localizer } from '../i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 import { ModalTemplate } from './ModalTemplate';

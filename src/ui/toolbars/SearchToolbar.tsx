@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import Ionicons from '../icons/Ionicons';
 import { Colors, Fonts, Metrics } from '../theme';
 import { goBackFrom, type BackNavigation } from './backNavigation';
 

@@ -1,0 +1,23 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// The outline icon font with only the glyphs the app draws (toolbars, the search bar, the time
+// fields, the password eye): the full map holds over a thousand. A name outside it draws "?".
+export const ioniconGlyphs = {
+  'arrow-back': 0xf127,
+  close: 0xf24a,
+  eye: 0xf2e6,
+  'eye-off': 0xf2e7,
+  search: 0xf55f,
+  'time-outline': 0xf5de,
+} as const;
+
+export type IoniconName = keyof typeof ioniconGlyphs;
+
+// Same family name as the full set, so either set's font file serves the other.
+const Ionicons = createIconSet(
+  ioniconGlyphs,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+
+export default Ionicons;
