@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   StackActions,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
@@ -54,6 +54,9 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
   const [link] = useState(createHubLink);
   const linkInfo = useRef({ SessionId: sessionId, rId, bId });
   const lastMessage = useRef(message);
+
+  // The session facts and the snackbar redraw this controller, not the screens of the stack.
+  const navigator = useMemo(() => <RootNavigator />, []);
 
   const showSnackbar = useCallback((key: TxKey) => {
     setSnackbar((s) => ({ visible: true, text: Localizer.t(key), shown: s.shown + 1 }));
@@ -142,7 +145,7 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
             if (previous !== current) onChangeScreen(previous, current);
           }}
         >
-          <RootNavigator />
+          {navigator}
         </NavigationContainer>
       ) : null}
       <Snackbar

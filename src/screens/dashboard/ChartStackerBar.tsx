@@ -2,7 +2,7 @@
 // "chartBar-<bucket>-<branch id>", "chartXAxis" with labels "chartLabel-<bucket>"; legend
 // tiles "legend-<branch id>" with "legendName-<branch id>" and "legendTotal-<branch id>";
 // the sum line "legendSum".
-import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { forwardRef, startTransition, useEffect, useImperativeHandle, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -155,16 +155,19 @@ export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartS
     ref,
     () => ({
       // The legend lives as long as the chart: each load keeps the owner's choice of branches.
+      // Drawing the bars may wait for the summary figures, which answer beside them.
       getData: ({ listBranch, res, showHour }) =>
-        setState((previous) => ({
-          buckets: res,
-          data: handlerData(
-            res,
-            parseBranchList(listBranch),
-            showHour ? HOUR_LABEL : DAY_LABEL,
-            previous.data.totalSaleBranchs,
-          ),
-        })),
+        startTransition(() =>
+          setState((previous) => ({
+            buckets: res,
+            data: handlerData(
+              res,
+              parseBranchList(listBranch),
+              showHour ? HOUR_LABEL : DAY_LABEL,
+              previous.data.totalSaleBranchs,
+            ),
+          })),
+        ),
     }),
     [],
   );
