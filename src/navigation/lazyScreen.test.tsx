@@ -37,6 +37,7 @@ describe('lazyScreen', () => {
     render(<Lazy label="figures" ref={(h) => void (handle = h)} />);
 
     expect(screen.queryByTestId('screen')).toBeNull();
+    expect(screen.getByTestId('screenCodeWaiting')).toBeTruthy();
     handle!.init!();
     handle!.changeFieldId!(11);
     handle!.init!(true);
@@ -45,6 +46,7 @@ describe('lazyScreen', () => {
     await act(async () => chunk.resolve(makeModule(calls)));
     expect(screen.getByTestId('screen')).toHaveTextContent('figures');
     expect(calls).toEqual([['init'], ['changeFieldId', 11], ['init', true]]);
+    expect(screen.queryByTestId('screenCodeWaiting')).toBeNull();
 
     // Once drawn, calls go straight through.
     handle!.init!(false);
@@ -80,6 +82,24 @@ describe('lazyScreen', () => {
     await act(async () => {});
     expect(screen.getByTestId('screen')).toHaveTextContent('again');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again for code that failed to arrive when a tab is woken, and passes the call on', async () => {
+    const calls: unknown[][] = [];
+    const load = jest
+      .fn<Promise<ReturnType<typeof makeModule>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(makeModule(calls));
+    const Lazy = lazyScreen('Screen', load);
+    let handle: TabScreenHandle | null = null;
+    render(<Lazy label="tab" ref={(h) => void (handle = h)} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('screen')).toBeNull();
+
+    await act(async () => handle!.init!(false));
+    expect(screen.getByTestId('screen')).toHaveTextContent('tab');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual([['init', false]]);
   });
 
   it('keeps a failing kept call from stopping the ones after it', async () => {

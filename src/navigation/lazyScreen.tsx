@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { Colors } from '../ui/theme';
@@ -24,10 +24,11 @@ export type LazyScreen<P> = ComponentType<P & { ref?: Ref<TabScreenHandle> }> & 
 };
 
 /**
- * Wraps a screen kept out of the first bundle. Until its code is there it draws an empty page
- * of the screen's background, and the calls the tabbed screen makes on it meanwhile (`init`,
+ * Wraps a screen kept out of the first bundle. Until its code is there it draws a spinner on
+ * the screen's background (the loading overlay belongs to the screens' own requests), and the calls the tabbed screen makes on it meanwhile (`init`,
  * `changeFieldId`) are kept and passed on in order once it has drawn, so no reload is lost to
- * a slow chunk. A chunk that fails to arrive is asked again the next time the screen draws.
+ * a slow chunk. A chunk that failed to arrive is asked again the next time the screen draws or
+ * is called on.
  */
 export function lazyScreen<M, K extends keyof M & string>(
   name: K,
@@ -54,6 +55,8 @@ export function lazyScreen<M, K extends keyof M & string>(
     const [Screen, setScreen] = useState(() => loaded);
     const inner = useRef<TabScreenHandle | null>(null);
     const waiting = useRef<HandleCall[]>([]);
+    // Bumped by a call that finds no code and no fetch under way: a failed load is tried again.
+    const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (Screen) return;
@@ -64,7 +67,7 @@ export function lazyScreen<M, K extends keyof M & string>(
       return () => {
         live = false;
       };
-    }, [Screen]);
+    }, [Screen, attempt]);
 
     useImperativeHandle(
       ref,
@@ -78,6 +81,7 @@ export function lazyScreen<M, K extends keyof M & string>(
     function pass(call: HandleCall) {
       if (!inner.current) {
         waiting.current.push(call);
+        if (!loaded && !pending) setAttempt((n) => n + 1);
         return;
       }
       const [operation, args] = call;
@@ -96,7 +100,13 @@ export function lazyScreen<M, K extends keyof M & string>(
       }
     }, [Screen]);
 
-    if (!Screen) return <View style={styles.page} />;
+    if (!Screen) {
+      return (
+        <View testID="screenCodeWaiting" style={styles.page}>
+          <ActivityIndicator size="large" color={Colors.colorchinh} />
+        </View>
+      );
+    }
     return <Screen {...(props as P)} ref={inner} />;
   }
   Lazy.displayName = `Lazy(${name})`;
@@ -104,4 +114,11 @@ export function lazyScreen<M, K extends keyof M & string>(
   return Lazy as LazyScreen<P>;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+});

@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { loginThroughForm, openFresh, resetDemo, screenshot, watchProblems } from './support';
+
+// Every screen past the overview comes in a second script, fetched a moment after start.
+const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
+
+const invoiceCount = (page: Page) => page.getByTestId('billComponent').getByTestId('billListCount');
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  await openFresh(page);
+});
+
+test('a tab opened before its code arrives shows its invoices once the code is there', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_SCREENS, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await loginThroughForm(page, 'demo');
+
+  await page.getByTestId('tab-BillComponent').click();
+  // The tab's wake-up (500 ms after the tap) comes while its code is still away.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('billComponent')).toHaveCount(0);
+  await expect(page.getByTestId('screenCodeWaiting')).toBeVisible();
+  await screenshot(page, 'later-screens-waiting');
+
+  const firstPage = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/orders');
+  release();
+  await firstPage;
+  await expect(invoiceCount(page)).toHaveText(/^Tổng \d+\/\d+$/);
+  await screenshot(page, 'later-screens-arrived');
+  expect(problems).toEqual([]);
+});
+
+test('code that failed to arrive is fetched again when the tab wakes', async ({ page }) => {
+  const problems = watchProblems(page);
+  let asked = 0;
+  await page.route(LATER_SCREENS, (route) => (++asked === 1 ? route.abort() : route.continue()));
+  await loginThroughForm(page, 'demo');
+
+  await page.getByTestId('tab-BillComponent').click();
+  await expect(invoiceCount(page)).toHaveText(/^Tổng \d+\/\d+$/);
+  expect(asked).toBe(2);
+  // Only the browser's own report of the refused script.
+  expect(problems.filter((p) => !p.includes('net::ERR_FAILED'))).toEqual([]);
+});
