@@ -1,8 +1,14 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { startLanguageRead } from './src/app/languageAtStart';
 import RootContainer from './src/app/RootContainer';
 
+// Begun before the first draw, so that the screens can be drawn in it.
+const languageAtStart = startLanguageRead();
+const App = () => createElement(RootContainer, { languageAtStart });
+
 // The native part looks the root up under this name.
-AppRegistry.registerComponent('TallyoOvra', () => RootContainer);
-registerRootComponent(RootContainer);
+AppRegistry.registerComponent('TallyoOvra', () => App);
+registerRootComponent(App);

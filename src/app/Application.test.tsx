@@ -10,6 +10,7 @@ import { renderWithApp } from '../test/render';
 import { dialogManager } from '../ui/dialog/dialogManager';
 import { Localizer } from '../ui/i18n/Localizer';
 import Application from './Application';
+import { startLanguageRead } from './languageAtStart';
 
 type Fake = { info: SaleHubInfo; starts: number; stops: number; sent: string[] };
 const mockClients: Fake[] = [];
@@ -93,6 +94,21 @@ describe('language at start', () => {
     expect(Localizer.locale).toBe('vi');
     expect(await getFileDuLieuString(Constant.LANGUAGE)).toBe('vi');
     unmount();
+  });
+
+  it('draws the screens in its first draw when the language was read before it', async () => {
+    await setFileLuuDuLieu(Constant.LANGUAGE, 'en');
+    const read = startLanguageRead();
+    await read.promise;
+    expect(read.done).toBe(true);
+    const { unmount } = renderWithApp(
+      <Application onChangeScreen={jest.fn()} languageAtStart={read} />,
+    );
+    expect(screen.getByText('screen LoginScreen')).toBeTruthy();
+    expect(Localizer.locale).toBe('en');
+    unmount();
+    await setFileLuuDuLieu(Constant.LANGUAGE, 'vi');
+    Localizer.locale = 'vi';
   });
 
   it('takes the stored language before the screens are drawn', async () => {

@@ -16,13 +16,15 @@ import { dialogManager } from '../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../ui/i18n/Localizer';
 import { createBackKeyHandler } from './backKey';
 import { createHubLink, NO_NETWORK, shiftNetwork } from './hubLink';
-import { applyStoredLanguage } from './languageAtStart';
+import { startLanguageRead, type LanguageRead } from './languageAtStart';
 import { watchNetwork } from './networkWatch';
 import { startNotificationIntake } from './notificationIntake';
 
 export type ApplicationProps = {
   /** Called with the route active before and the one active now, whenever the name changes. */
   onChangeScreen: (previous: string | undefined, current: string | undefined) => void;
+  /** The stored language's read, when the app started it before drawing; else started here. */
+  languageAtStart?: LanguageRead;
 };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -40,7 +42,7 @@ function rootStack(): { top: string | undefined; size: number } {
   return { top: state?.routes[state.index]?.name, size: state?.routes.length ?? 0 };
 }
 
-export default function Application({ onChangeScreen }: ApplicationProps) {
+export default function Application({ onChangeScreen, languageAtStart }: ApplicationProps) {
   const dispatch = useDispatch<AppDispatch>();
   const sessionId = useSelector((state: RootState) => state.Common.info.SessionId);
   const rId = useSelector((state: RootState) => state.Common.info.rId);
@@ -48,7 +50,8 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
   const message = useSelector((state: RootState) => state.Common.message);
 
   const activeRoute = useRef<string | undefined>(undefined);
-  const [languageReady, setLanguageReady] = useState(false);
+  const [languageRead] = useState(() => languageAtStart ?? startLanguageRead());
+  const [languageReady, setLanguageReady] = useState(languageRead.done);
   const [navigationReady, setNavigationReady] = useState(false);
   const [snackbar, setSnackbar] = useState<SnackbarState>({ visible: false, text: '', shown: 0 });
   const [link] = useState(createHubLink);
@@ -65,7 +68,7 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
   // At creation: the language (screens are drawn once it is known), then the notifications.
   useEffect(() => {
     let alive = true;
-    void applyStoredLanguage().finally(() => {
+    void languageRead.promise.finally(() => {
       if (alive) setLanguageReady(true);
     });
     const endIntake = startNotificationIntake({ dispatch, navigate: NavigationService.navigate });
@@ -73,7 +76,7 @@ export default function Application({ onChangeScreen }: ApplicationProps) {
       alive = false;
       endIntake();
     };
-  }, [dispatch]);
+  }, [dispatch, languageRead]);
 
   // The link follows the session facts; one link is live at a time.
   useEffect(() => {

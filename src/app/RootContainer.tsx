@@ -19,6 +19,7 @@ import Ionicons from '../ui/icons/Ionicons';
 import { Colors } from '../ui/theme';
 import Application from './Application';
 import { GestureRoot } from './GestureRoot';
+import type { LanguageRead } from './languageAtStart';
 import { paperTheme } from './paperTheme';
 
 // Ionicons draws the toolbar icons; the kit's own controls draw with the community set.
@@ -33,7 +34,8 @@ export function bottomColorFor(routeName: string | undefined): string {
   return OTHER_ROUTE_BOTTOM;
 }
 
-export default function RootContainer() {
+/** The root of the app; `languageAtStart` is the stored language's read, begun before drawing. */
+export default function RootContainer({ languageAtStart }: { languageAtStart?: LanguageRead }) {
   const [bottomColor, setBottomColor] = useState<string>(Colors.colorchinh);
   // The icon fonts load beside the first screen instead of before it: its figures need no
   // icon, and an icon shows as soon as its font is there. A font that fails only costs its icons.
@@ -50,8 +52,8 @@ export default function RootContainer() {
   );
   // The fonts arriving and the bottom colour changing redraw this frame only, not every screen.
   const application = useMemo(
-    () => <Application onChangeScreen={onChangeScreen} />,
-    [onChangeScreen],
+    () => <Application onChangeScreen={onChangeScreen} languageAtStart={languageAtStart} />,
+    [onChangeScreen, languageAtStart],
   );
 
   return (

@@ -19,3 +19,18 @@ export async function applyStoredLanguage(): Promise<string> {
   await setFileLuuDuLieu(Constant.LANGUAGE, LANGUAGE.VIETNAMESE, true);
   return LANGUAGE.VIETNAMESE;
 }
+
+/** A start of `applyStoredLanguage` whose end can be asked for while drawing. */
+export type LanguageRead = { readonly promise: Promise<string>; readonly done: boolean };
+
+/**
+ * Starts applying the stored language. Started before the first draw, it is usually done by
+ * then: storage answers within the same turn, so the screens need not wait for another draw.
+ */
+export function startLanguageRead(): LanguageRead {
+  const read = { done: false, promise: Promise.resolve('') };
+  read.promise = applyStoredLanguage().finally(() => {
+    read.done = true;
+  });
+  return read;
+}
