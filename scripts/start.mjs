@@ -4,7 +4,17 @@ import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'assets', 'package.json'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'assets',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'moduleRedirects.js',
+  'paperImports.js',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
