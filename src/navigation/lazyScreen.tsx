@@ -18,17 +18,17 @@ type HandleCall = {
 
 type PropsOf<C> = C extends ComponentType<infer P> ? Omit<P, 'ref'> & object : never;
 
-/** A screen whose code comes in a chunk of its own, fetched on first draw or by `preload`. */
+/** A screen whose code comes in a chunk of its own, fetched when first drawn or by `preload`. */
 export type LazyScreen<P> = ComponentType<P & { ref?: Ref<TabScreenHandle> }> & {
   preload: () => Promise<unknown>;
 };
 
 /**
  * Wraps a screen kept out of the first bundle. Until its code is there it draws a spinner on
- * the screen's background (the loading overlay belongs to the screens' own requests), and the calls the tabbed screen makes on it meanwhile (`init`,
- * `changeFieldId`) are kept and passed on in order once it has drawn, so no reload is lost to
- * a slow chunk. A chunk that failed to arrive is asked again the next time the screen draws or
- * is called on.
+ * the screen's background (the loading overlay belongs to the screens' own requests), and the
+ * calls the tabbed screen makes on it meanwhile (`init`, `changeFieldId`) are kept and passed
+ * on in order once it has drawn, so no reload is lost to a slow chunk. A chunk that failed to
+ * arrive is asked again the next time the screen draws or is called on.
  */
 export function lazyScreen<M, K extends keyof M & string>(
   name: K,
