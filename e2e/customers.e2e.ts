@@ -102,7 +102,7 @@ test('customers searched by a part of a phone, by a Vietnamese name and a quote,
     `(substringof('${part}',Code) or substringof('${part}',Phone) or substringof('${part}',Name))`,
   );
   await expect(countLine(page)).toHaveText(`Tổng ${byPhone.length}/${byPhone.length}`);
-  expect(await shownIds(page)).toEqual(byPhone);
+  await expect.poll(() => shownIds(page)).toEqual(byPhone);
   await expect(list(page).getByTestId(`customerRow-${withPhone.Id}`)).toContainText(
     withPhone.Phone,
   );
@@ -113,7 +113,7 @@ test('customers searched by a part of a phone, by a Vietnamese name and a quote,
   expect(byName.length).toBeGreaterThan(1);
   await search(page, 'Nguyễn');
   await expect(countLine(page)).toHaveText(`Tổng ${Math.min(20, byName.length)}/${byName.length}`);
-  if (byName.length <= 20) expect(await shownIds(page)).toEqual(byName);
+  if (byName.length <= 20) await expect.poll(() => shownIds(page)).toEqual(byName);
   await screenshot(page, 'customers-search-name');
 
   // A quote inside the text finds the one customer with it and breaks nothing.
@@ -121,7 +121,7 @@ test('customers searched by a part of a phone, by a Vietnamese name and a quote,
   expect(quoted).toHaveLength(1);
   await search(page, "O'Hara");
   await expect(countLine(page)).toHaveText('Tổng 1/1');
-  expect(await shownIds(page)).toEqual(quoted);
+  await expect.poll(() => shownIds(page)).toEqual(quoted);
   await expect(list(page).getByTestId(`customerRow-${quoted[0]}`)).toContainText(
     "Nguyễn Thị O'Hara",
   );
@@ -159,12 +159,15 @@ test('customers searched by a part of a phone, by a Vietnamese name and a quote,
   await expect(countLine(page)).toHaveText(
     `Tổng ${Math.min(20, inGroup.length)}/${inGroup.length}`,
   );
-  expect(await shownIds(page)).toEqual(
-    inGroup
-      .map((c) => c.Id)
-      .sort((a, b) => a - b)
-      .slice(0, 20),
-  );
+  // The rows come in batches after the count line.
+  await expect
+    .poll(() => shownIds(page))
+    .toEqual(
+      inGroup
+        .map((c) => c.Id)
+        .sort((a, b) => a - b)
+        .slice(0, 20),
+    );
   await screenshot(page, 'customers-group');
   expect(problems).toEqual([]);
 });
