@@ -22,6 +22,7 @@ import type { AppDispatch } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import {
@@ -67,9 +68,9 @@ const NotificationRow = memo(function NotificationRow({
       accessibilityRole="button"
       activeOpacity={row.invoiceId === undefined ? 1 : 0.6}
       onPress={() => onOpen(row)}
-      style={[styles.row, !row.plain && styles.rowInvoice]}
+      style={[recordRowStyles.row, !row.plain && styles.rowInvoice]}
     >
-      <Image source={Images.icon_notification} style={styles.icon} />
+      <Image source={Images.icon_notification} style={recordRowStyles.icon} />
       <View style={styles.texts}>
         <Text style={styles.title}>{row.title}</Text>
         <Text style={styles.body}>{row.body}</Text>
@@ -191,15 +192,7 @@ function Separator() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
   list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
   rowInvoice: { backgroundColor: Colors.colorInvoiceRow },
-  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
   texts: { flex: 1, marginHorizontal: Metrics.margin.small },
   title: { fontSize: Fonts.size.mainSize, fontWeight: 'bold', color: Colors.colorText },
   body: {

@@ -20,6 +20,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import {
@@ -55,12 +56,12 @@ const InvoiceItem = memo(function InvoiceItem({ invoice, accounts, onPress }: In
     <TouchableOpacity
       testID={`billRow-${row.key}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={recordRowStyles.row}
       onPress={() => onPress(invoice)}
     >
-      <Image source={Images[row.icon]} style={styles.icon} />
-      <View style={styles.left}>
-        <Text style={styles.code} numberOfLines={1}>
+      <Image source={Images[row.icon]} style={recordRowStyles.icon} />
+      <View style={recordRowStyles.left}>
+        <Text style={recordRowStyles.code} numberOfLines={1}>
           {row.code}
         </Text>
         <Text style={styles.customer} numberOfLines={1}>
@@ -157,17 +158,7 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
-  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
-  left: { flex: 1, marginLeft: Metrics.margin.small },
   right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small, maxWidth: '45%' },
-  code: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
   customer: { fontSize: Fonts.size.mainSize, color: Colors.colorBlueText, marginTop: 2 },
   small: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },
   provisional: {

@@ -23,6 +23,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import type { RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import {
@@ -73,12 +74,12 @@ const VoucherItem = memo(function VoucherItem({
     <TouchableOpacity
       testID={`voucherRow-${row.key}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={recordRowStyles.row}
       onPress={() => onPress(voucher)}
     >
-      <Image source={Images[row.icon]} style={styles.icon} />
-      <View style={styles.left}>
-        <Text style={styles.code} numberOfLines={1}>
+      <Image source={Images[row.icon]} style={recordRowStyles.icon} />
+      <View style={recordRowStyles.left}>
+        <Text style={recordRowStyles.code} numberOfLines={1}>
           {row.code}
         </Text>
         <Text style={styles.account} numberOfLines={1}>
@@ -266,17 +267,7 @@ const styles = StyleSheet.create({
     color: Colors.colorText,
     marginTop: 2,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
-  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
-  left: { flex: 1, marginLeft: Metrics.margin.small },
   right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small, maxWidth: '50%' },
-  code: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
   account: { fontSize: Fonts.size.mainLabelBox, color: Colors.mainTextColor, marginTop: 2 },
   amount: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorBlueText },
   small: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },

@@ -22,6 +22,7 @@ import type { RootState } from '../../state/store';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { FilterRoomComponent, type FilterRoomHandle } from './FilterRoomComponent';
@@ -60,11 +61,11 @@ const RoomItem = memo(function RoomItem({ room, onPress }: RoomItemProps) {
     <TouchableOpacity
       testID={`roomRow-${row.key}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={recordRowStyles.row}
       onPress={() => onPress(room.key)}
     >
-      <Image source={Images[row.icon]} style={styles.icon} />
-      <View style={styles.left}>
+      <Image source={Images[row.icon]} style={recordRowStyles.icon} />
+      <View style={recordRowStyles.left}>
         <Text style={styles.name} numberOfLines={1}>
           {row.name}
         </Text>
@@ -209,15 +210,6 @@ const styles = StyleSheet.create({
   },
   summaryText: { fontSize: Fonts.size.mainSize, color: Colors.colorTitle },
   list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
-  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
-  left: { flex: 1, marginLeft: Metrics.margin.small },
   right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small },
   name: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
   small: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },

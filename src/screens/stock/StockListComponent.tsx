@@ -13,6 +13,7 @@ import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { HTTPService, type HttpResult } from '../../net/HTTPService';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { rowKey, type Params, type Row } from '../sales/recordList';
@@ -44,12 +45,12 @@ const StockItem = memo(function StockItem({ kind, document, testID, onPress }: S
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      style={styles.row}
+      style={recordRowStyles.row}
       onPress={() => onPress(document)}
     >
-      <Image source={Images[row.icon]} style={styles.icon} />
-      <View style={styles.left}>
-        <Text style={styles.code} numberOfLines={1}>
+      <Image source={Images[row.icon]} style={recordRowStyles.icon} />
+      <View style={recordRowStyles.left}>
+        <Text style={recordRowStyles.code} numberOfLines={1}>
           {row.code}
         </Text>
         {row.second ? (
@@ -150,17 +151,7 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
-  icon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },
-  left: { flex: 1, marginLeft: Metrics.margin.small },
   right: { alignItems: 'flex-end', marginLeft: Metrics.margin.small, maxWidth: '45%' },
-  code: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
   second: { fontSize: Fonts.size.mainSize, color: Colors.colorTitle, marginTop: 2 },
   total: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorButtonCancel },
   time: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorBlueText, marginTop: 2 },
