@@ -12,6 +12,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import type { Account } from './invoices';
@@ -33,15 +34,6 @@ import { isRecord, type Row } from './recordList';
 export const LINES_DELAY_MS = 1000;
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
-
-function HeaderRow({ label, value, red }: { label: string; value: string; red?: boolean }) {
-  return (
-    <View style={styles.headerRow}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, red && styles.red]}>{value}</Text>
-    </View>
-  );
-}
 
 function FooterRow({
   name,
@@ -135,10 +127,12 @@ export function BillDetailComponent({ navigation, route }: Props) {
   const top = (
     <View>
       <View style={styles.header}>
-        {header.sold ? <HeaderRow label={t('ngay_ban')} value={header.sold} /> : null}
-        {header.modified ? <HeaderRow label={t('ngay_sua')} value={header.modified} red /> : null}
+        {header.sold ? <DetailHeaderRow label={t('ngay_ban')} value={header.sold} /> : null}
+        {header.modified ? (
+          <DetailHeaderRow label={t('ngay_sua')} value={header.modified} red />
+        ) : null}
         {header.modifiedBy ? (
-          <HeaderRow label={t('nguoi_sua')} value={header.modifiedBy} red />
+          <DetailHeaderRow label={t('nguoi_sua')} value={header.modifiedBy} red />
         ) : null}
         <Text testID="billDetailStatus" style={styles.status}>
           {`${t('trang_thai')} :  ${header.status}`}
@@ -234,10 +228,6 @@ export function BillDetailComponent({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
   header: { padding: Metrics.padding.small, backgroundColor: Colors.textBackground },
-  headerRow: { flexDirection: 'row', paddingVertical: Metrics.padding.verytiny },
-  label: { flex: 1, fontSize: Fonts.size.mainSize, color: Colors.colorTitle },
-  value: { flex: 1, fontSize: Fonts.size.mainSize, color: Colors.colorText, textAlign: 'right' },
-  red: { color: Colors.error },
   status: {
     fontSize: Fonts.size.mainSize,
     color: Colors.colorText,

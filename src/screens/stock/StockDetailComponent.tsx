@@ -8,6 +8,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { HTTPService } from '../../net/HTTPService';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { isRecord, type Row } from '../sales/recordList';
@@ -21,21 +22,9 @@ import {
   type Cell,
   type Column,
   type FooterLine,
-  type HeaderLine,
 } from './stockDocumentDetail';
 import type { StockKind } from './stockDocuments';
 import type { StockScreenProps } from './StockListComponent';
-
-// The badge of a counted quantity; the theme has no colour for it.
-
-function HeaderRow({ line }: { line: HeaderLine }) {
-  return (
-    <View testID={`stockHeader-${line.name}`} style={styles.headerRow}>
-      <Text style={styles.label}>{Localizer.t(line.label)}</Text>
-      <Text style={[styles.value, line.red && styles.red]}>{line.value}</Text>
-    </View>
-  );
-}
 
 function CellView({ cell, column }: { cell: Cell; column: Column }) {
   const align = column.start ? styles.startCell : styles.endCell;
@@ -106,7 +95,13 @@ export function StockDetailComponent({
     <View>
       <View style={styles.header}>
         {header.lines.map((line) => (
-          <HeaderRow key={line.name} line={line} />
+          <DetailHeaderRow
+            key={line.name}
+            testID={`stockHeader-${line.name}`}
+            label={Localizer.t(line.label)}
+            value={line.value}
+            red={line.red}
+          />
         ))}
         <Text testID="stockDetailStatus" style={styles.status}>
           {`${Localizer.t('trang_thai')} :  `}
@@ -163,10 +158,6 @@ export function StockDetailComponent({
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
   header: { padding: Metrics.padding.small, backgroundColor: Colors.textBackground },
-  headerRow: { flexDirection: 'row', paddingVertical: Metrics.padding.verytiny },
-  label: { flex: 1, fontSize: Fonts.size.mainSize, color: Colors.colorTitle },
-  value: { flex: 1, fontSize: Fonts.size.mainSize, color: Colors.colorText, textAlign: 'right' },
-  red: { color: Colors.error },
   status: {
     fontSize: Fonts.size.mainSize,
     color: Colors.colorText,
