@@ -118,7 +118,7 @@ describe('the tab list', () => {
     [1, 'ReportComponent', 'RoomScreen'],
   ])('field %p shows %s at position 3 and not %s', async (field, shown, absent) => {
     start(field);
-    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(await screen.findByTestId('tab-MainScreen')).toBeTruthy();
     for (const key of ['MainScreen', 'BillComponent', 'RevenueAndExpenditure', 'MoreComponent']) {
       expect(screen.getByTestId(`tab-${key}`)).toBeTruthy();
     }
@@ -260,9 +260,11 @@ describe('focus', () => {
   ] as const)('on %s wakes the overview with no flag %p ms after Home shows', async (os, ms) => {
     jest.replaceProperty(Platform, 'OS', os);
     const { navigationRef } = start(3);
-    await screen.findByTestId('fake-MainScreen');
-    calls = [];
+    // The wait starts with Home's first frame; the tabs are drawn within it.
+    await screen.findByTestId('home');
+    expect(screen.queryByTestId('fake-MainScreen')).toBeNull();
     advance(ms - 1);
+    expect(screen.getByTestId('fake-MainScreen')).toBeTruthy();
     expect(inits()).toEqual([]);
     advance(1);
     expect(inits()).toEqual([['MainScreen', 'init']]);

@@ -96,6 +96,9 @@ export function BottomNavigationScreen({
   );
   const [selected, setSelected] = useState(0);
   const [, setLanguage] = useState(Localizer.locale);
+  // Home shows first as an empty frame and draws its tabs right after: the overview's wake-up
+  // wait starts with that frame, so the tabs' first draw runs inside the wait, not before it.
+  const [tabsShown, setTabsShown] = useState(false);
 
   // Timers, listeners and the tabs' own calls read these, never a stale render's values.
   const tabsRef = useRef(tabs);
@@ -223,6 +226,8 @@ export function BottomNavigationScreen({
     };
   }, [later, reload]);
 
+  useEffect(() => later(() => setTabsShown(true), 0), [later]);
+
   useEffect(() => {
     if (preloadScreens) later(preloadScreens, PRELOAD_DELAY_MS);
   }, [later, preloadScreens]);
@@ -295,50 +300,55 @@ export function BottomNavigationScreen({
   };
 
   return (
-    <View testID="home" style={styles.container}>
-      <NavigationIndependentTree>
-        <NavigationContainer ref={tabNavigator} documentTitle={{ enabled: false }}>
-          <Tab.Navigator
-            initialRouteName="MainScreen"
-            backBehavior="none"
-            // The root container already keeps the bottom inset clear.
-            safeAreaInsets={{ bottom: 0 }}
-            screenOptions={{
-              headerShown: false,
-              animation: 'shift',
-              tabBarStyle: styles.tabBar,
-              tabBarActiveTintColor: Colors.colorchinh,
-              tabBarInactiveTintColor: Colors.colorTabNav,
-              tabBarLabelPosition: 'below-icon',
-              tabBarLabelStyle: styles.label,
-              tabBarIconStyle: styles.iconBox,
-              tabBarAllowFontScaling: false,
-            }}
-          >
-            {tabs.map((tab, position) => (
-              <Tab.Screen
-                key={tab.key}
-                name={tab.key}
-                options={{
-                  title: tab.title,
-                  tabBarButtonTestID: `tab-${tab.key}`,
-                  tabBarIcon: ({ color }) => (
-                    <Image source={Images[tab.icon]} style={[styles.icon, { tintColor: color }]} />
-                  ),
-                }}
-                listeners={{
-                  tabPress: (event) => {
-                    event.preventDefault();
-                    changeTab(position);
-                  },
-                }}
-              >
-                {() => renderTab(tab.key)}
-              </Tab.Screen>
-            ))}
-          </Tab.Navigator>
-        </NavigationContainer>
-      </NavigationIndependentTree>
+    <View testID="home" style={tabsShown ? styles.container : styles.frame}>
+      {tabsShown && (
+        <NavigationIndependentTree>
+          <NavigationContainer ref={tabNavigator} documentTitle={{ enabled: false }}>
+            <Tab.Navigator
+              initialRouteName="MainScreen"
+              backBehavior="none"
+              // The root container already keeps the bottom inset clear.
+              safeAreaInsets={{ bottom: 0 }}
+              screenOptions={{
+                headerShown: false,
+                animation: 'shift',
+                tabBarStyle: styles.tabBar,
+                tabBarActiveTintColor: Colors.colorchinh,
+                tabBarInactiveTintColor: Colors.colorTabNav,
+                tabBarLabelPosition: 'below-icon',
+                tabBarLabelStyle: styles.label,
+                tabBarIconStyle: styles.iconBox,
+                tabBarAllowFontScaling: false,
+              }}
+            >
+              {tabs.map((tab, position) => (
+                <Tab.Screen
+                  key={tab.key}
+                  name={tab.key}
+                  options={{
+                    title: tab.title,
+                    tabBarButtonTestID: `tab-${tab.key}`,
+                    tabBarIcon: ({ color }) => (
+                      <Image
+                        source={Images[tab.icon]}
+                        style={[styles.icon, { tintColor: color }]}
+                      />
+                    ),
+                  }}
+                  listeners={{
+                    tabPress: (event) => {
+                      event.preventDefault();
+                      changeTab(position);
+                    },
+                  }}
+                >
+                  {() => renderTab(tab.key)}
+                </Tab.Screen>
+              ))}
+            </Tab.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
+      )}
     </View>
   );
 }
@@ -359,6 +369,8 @@ export function bottomNavigationScreen(
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
+  // The colour of the login screen, which Home always follows: no flash between the two.
+  frame: { flex: 1, backgroundColor: Colors.colorchinh },
   tabBar: {
     height: TAB_BAR_HEIGHT,
     backgroundColor: Colors.colorBottomIndicator,
