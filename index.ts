@@ -1,14 +1,10 @@
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
+import { Platform } from 'react-native';
 
-import { startLanguageRead } from './src/app/languageAtStart';
-import RootContainer from './src/app/RootContainer';
+import { startApp } from './src/app/startApp';
 
-// Begun before the first draw, so that the screens can be drawn in it.
-const languageAtStart = startLanguageRead();
-const App = () => createElement(RootContainer, { languageAtStart });
-
-// The native part looks the root up under this name.
-AppRegistry.registerComponent('TallyoOvra', () => App);
-registerRootComponent(App);
+// In a browser the app starts once the bundle's own evaluation has ended. Setting up the style
+// sheet throws and catches an error, and the engine then gathers the source positions of every
+// frame on the stack: with the bundle's top level among them, that is a second parse of the
+// whole bundle (about 50 ms). Modules load when first used, so here they load in the start.
+if (Platform.OS === 'web') queueMicrotask(() => startApp());
+else startApp();

@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { startLanguageRead } from './languageAtStart';
+import RootContainer from './RootContainer';
+
+/** Registers the root and draws it. */
+export function startApp(): void {
+  // Begun before the first draw, so that the screens can be drawn in it.
+  const languageAtStart = startLanguageRead();
+  const App = () => createElement(RootContainer, { languageAtStart });
+
+  // The native part looks the root up under this name.
+  AppRegistry.registerComponent('TallyoOvra', () => App);
+  registerRootComponent(App);
+}
