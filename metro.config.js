@@ -1,5 +1,10 @@
 const path = require('node:path');
 
+// Imports are bound once, not as live bindings: a default import can then be loaded where it is
+// first used (below), as named imports are, and the bundle loses the getters of every export.
+// No module of the app reassigns an export. An explicit setting of the variable still wins.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const moduleRedirects = require('./moduleRedirects');
