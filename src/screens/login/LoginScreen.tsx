@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -105,7 +105,9 @@ export function LoginScreen({ navigation, route }: Props) {
     [dispatch, navigation, showError],
   );
 
-  useEffect(() => {
+  // On the screen's mount, before the first frame is painted and before the other start-up
+  // effects run: the stored account is read, and its vendor session asked for, that much sooner.
+  useLayoutEffect(() => {
     mounted.current = true;
     let cancelled = false;
     (async () => {
