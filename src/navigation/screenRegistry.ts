@@ -7,7 +7,16 @@ import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
 
-const laterScreens = () => import('./laterScreens');
+// One fetch of the chunk serves every screen in it; one that failed is asked for again next time.
+// (Each import of a chunk not yet there first tries the module and throws.)
+let laterScreensChunk: Promise<typeof import('./laterScreens')> | undefined;
+const laterScreens = () => {
+  laterScreensChunk ??= import('./laterScreens').catch((error: unknown) => {
+    laterScreensChunk = undefined;
+    throw error;
+  });
+  return laterScreensChunk;
+};
 
 export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList, StackRouteName>>;
 
