@@ -46,14 +46,15 @@ async function start(show, shown) {
   const account = JSON.parse(localStorage.getItem('BENCH_FLOOR_ACCOUNT') ?? 'null');
   if (!account) return;
   const shop = `http://${account.Link}${hostSuffix}/`;
+  const sessionAnswer = getJson(`${shop}api/mobile/vendorsession?`, account.SessionId);
   openPush(account.installationId);
-  const session = await getJson(`${shop}api/mobile/vendorsession?`, account.SessionId);
   void openHub(account.SessionId, '', '');
-  void openHub(account.SessionId, session.RID, session.BID);
+  const session = await sessionAnswer;
   const branch = session.CurrentBranchId;
   void fetch(`${shop}Home/ChangeBranch?branchId=${branch}`, {
     headers: { 'X-ss-id': account.SessionId },
   });
+  void openHub(account.SessionId, session.RID, session.BID);
   if (wakeDelay > 0) {
     show('-');
     await shown();

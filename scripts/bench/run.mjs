@@ -60,6 +60,9 @@ try {
   const start = await benchStart(browser, { appState, floorState, shop: 'demo', appDist });
   const ratio = start.app / start.floor;
   const timedRatio = start.app / start.timedFloor;
+  const appShop = start.appShopRequests.join(', ');
+  const floorShop = start.floorShopRequests.join(', ');
+  const sameRequests = appShop === floorShop;
   rows.push(
     { bench: '1 start to figures', figure: 'app, median of 10', value: ms(start.app) },
     { bench: '1 start to figures', figure: 'floor, median of 10', value: ms(start.floor) },
@@ -67,6 +70,13 @@ try {
       bench: '1 start to figures',
       figure: `floor waiting ${OVERVIEW_WAKE_MS} ms before the charts, as the app must`,
       value: ms(start.timedFloor),
+    },
+    {
+      bench: '1 start to figures',
+      figure: "the timed floor's shop requests, against the app's",
+      value: sameRequests ? 'the same, in order' : `app ${appShop} / floor ${floorShop}`,
+      bar: 'the same',
+      pass: sameRequests,
     },
     { bench: '1 start to figures', figure: 'app / floor', value: ratio.toFixed(2) },
     {

@@ -59,6 +59,9 @@ async function coldStart(browser, { url, storageState, testId, digits, keepPage 
   return { at, scripts, sent };
 }
 
+/** The requests to the shop's own server, in order (not the push stand-in's, nor the hub's). */
+export const shopRequests = (sent) => sent.filter((line) => line.split(' ')[1] !== '-');
+
 /** How long after the main screen shows the app wakes its overview on a browser. */
 export const OVERVIEW_WAKE_MS = 300;
 
@@ -66,7 +69,7 @@ export const OVERVIEW_WAKE_MS = 300;
  * Ten cold starts of each, taken in turns (app, floor, timed floor, app, ...) so that the load
  * of the machine falls on all alike. The timed floor keeps the app's own wait before the
  * overview asks for its figures. Returns the medians, the scripts loaded before the figure and
- * the requests of the first start of each.
+ * the shop requests of the first start of the app and of the timed floor.
  */
 export async function benchStart(browser, { appState, floorState, shop, appDist, runs = 10 }) {
   const digits = await revenueDigits(shop);
@@ -101,7 +104,7 @@ export async function benchStart(browser, { appState, floorState, shop, appDist,
     timedFloor: median(times.timedFloor),
     times,
     scripts: gzipped,
-    appRequests: first.app.sent,
-    floorRequests: first.floor.sent,
+    appShopRequests: shopRequests(first.app.sent),
+    floorShopRequests: shopRequests(first.timedFloor.sent),
   };
 }
