@@ -151,15 +151,19 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
           {navigator}
         </NavigationContainer>
       ) : null}
-      <Snackbar
-        key={snackbar.shown}
-        testID="appSnackbar"
-        visible={snackbar.visible}
-        duration={SNACKBAR_MS}
-        onDismiss={() => setSnackbar((s) => ({ ...s, visible: false }))}
-      >
-        {snackbar.text}
-      </Snackbar>
+      {/* Mounted once there is something to show: a snackbar mounted hidden runs its hide
+          animation, in the middle of the start. */}
+      {snackbar.shown > 0 && (
+        <Snackbar
+          key={snackbar.shown}
+          testID="appSnackbar"
+          visible={snackbar.visible}
+          duration={SNACKBAR_MS}
+          onDismiss={() => setSnackbar((s) => ({ ...s, visible: false }))}
+        >
+          {snackbar.text}
+        </Snackbar>
+      )}
     </View>
   );
 }

@@ -288,14 +288,17 @@ export function LoginScreen({ navigation, route }: Props) {
           </ScrollView>
         </KeyboardAvoidingView>
       ) : null}
-      <Snackbar
-        testID="loginSnackbar"
-        visible={snackbar.visible}
-        duration={SNACKBAR_MS}
-        onDismiss={() => setSnackbar((shown) => ({ ...shown, visible: false }))}
-      >
-        {snackbar.key ? Localizer.t(snackbar.key) : ''}
-      </Snackbar>
+      {/* Mounted with the first error: a snackbar mounted hidden runs its hide animation. */}
+      {snackbar.key !== null && (
+        <Snackbar
+          testID="loginSnackbar"
+          visible={snackbar.visible}
+          duration={SNACKBAR_MS}
+          onDismiss={() => setSnackbar((shown) => ({ ...shown, visible: false }))}
+        >
+          {snackbar.key ? Localizer.t(snackbar.key) : ''}
+        </Snackbar>
+      )}
     </View>
   );
 }
