@@ -295,6 +295,14 @@ describe('the pending switch', () => {
     expect(store.getState().Common.switchScreen).toEqual({ screen: '', Id: undefined });
   });
 
+  it('shows the rooms tab for a rooms request waiting when Home shows, its tabs drawn later', async () => {
+    const { store } = start(11, (s) => s.dispatch(saveSwitchScreen('RoomScreen', '')));
+    await screen.findByTestId('fake-RoomScreen');
+    // The tab bar follows the tab navigator: the rooms tab is the one it shows.
+    expect(isSelected('RoomScreen')).toBe(true);
+    expect(store.getState().Common.tabIndex).toBe(3);
+  });
+
   it('selects the rooms tab for a rooms request in a food-service shop', async () => {
     const { store } = await startSettled(11);
     act(() => store.dispatch(saveSwitchScreen('RoomScreen', '')));

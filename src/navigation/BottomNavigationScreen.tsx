@@ -262,13 +262,19 @@ export function BottomNavigationScreen({
     });
   }, [applyTabs, handlePendingSwitch, store]);
 
-  // A rebuilt list may have replaced the selected tab; keep the selected position shown.
+  // A rebuilt list may have replaced the selected tab, and a tab chosen before the tabs were
+  // drawn (a pending switch handled as Home shows) is not shown yet: show the selected position.
   useEffect(() => {
     const key = tabs[selected]?.key;
-    if (key && tabNavigator.isReady() && tabNavigator.getCurrentRoute()?.name !== key) {
+    if (
+      tabsShown &&
+      key &&
+      tabNavigator.isReady() &&
+      tabNavigator.getCurrentRoute()?.name !== key
+    ) {
       tabNavigator.navigate(key);
     }
-  }, [selected, tabNavigator, tabs]);
+  }, [selected, tabNavigator, tabs, tabsShown]);
 
   const handleRefs = useRef(new Map<TabKey, (handle: TabScreenHandle | null) => void>());
   const refFor = (key: TabKey) => {
