@@ -179,9 +179,11 @@ export function hubConnection(url: string, options: HubConnectionOptions): HubCo
       if (!isStarted(answer)) throw new HubError('the hub did not start');
       if (mine !== run) throw new HubError('stopped while starting');
     } catch (error) {
-      if (current?.transport === transport) current = undefined;
+      // A stop meanwhile has taken the link and sent its abort: a second one would be refused.
+      const stillOurs = current?.transport === transport;
+      if (stillOurs) current = undefined;
       transport.close();
-      void sendAbort(name, token);
+      if (stillOurs) void sendAbort(name, token);
       throw error;
     }
     nextId = 0;
