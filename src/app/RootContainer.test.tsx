@@ -41,6 +41,8 @@ describe('RootContainer', () => {
     await screen.findByTestId('loginScreen');
     act(() => NavigationService.navigate('Home', { fromLogin: true }, true));
     expect(bottomColor()).toBe(Colors.colorBottomIndicator);
+    // Home draws its tabs just after its first frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     act(() => NavigationService.navigate('BillDetailComponent', { item: { id: 1 } }));
     expect(bottomColor()).toBe('#ffffff');
     act(() => NavigationService.navigate('Home'));
