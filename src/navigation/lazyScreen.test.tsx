@@ -28,6 +28,13 @@ function makeModule(calls: unknown[][]) {
   return { Screen };
 }
 
+/** A load whose first try fails, as when the chunk could not be fetched. */
+const failingOnce = (calls: unknown[][]) =>
+  jest
+    .fn<Promise<ReturnType<typeof makeModule>>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(makeModule(calls));
+
 describe('lazyScreen', () => {
   it('draws the screen once its code is there and passes on the calls made meanwhile, in order', async () => {
     const calls: unknown[][] = [];
@@ -67,10 +74,7 @@ describe('lazyScreen', () => {
 
   it('asks again for code that failed to arrive, the next time the screen draws', async () => {
     const calls: unknown[][] = [];
-    const load = jest
-      .fn<Promise<ReturnType<typeof makeModule>>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(makeModule(calls));
+    const load = failingOnce(calls);
     const Lazy = lazyScreen('Screen', load);
 
     const first = render(<Lazy label="again" />);
@@ -86,10 +90,7 @@ describe('lazyScreen', () => {
 
   it('asks again for code that failed to arrive when a tab is woken, and passes the call on', async () => {
     const calls: unknown[][] = [];
-    const load = jest
-      .fn<Promise<ReturnType<typeof makeModule>>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(makeModule(calls));
+    const load = failingOnce(calls);
     const Lazy = lazyScreen('Screen', load);
     let handle: TabScreenHandle | null = null;
     render(<Lazy label="tab" ref={(h) => void (handle = h)} />);

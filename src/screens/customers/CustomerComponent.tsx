@@ -17,6 +17,7 @@ import {
   type FilterComponentHandle,
   type GroupRow,
 } from '../../ui/pickers/FilterComponent';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
 import {
@@ -47,7 +48,7 @@ const CustomerItem = memo(function CustomerItem({ customer, onPress }: CustomerI
     <TouchableOpacity
       testID={`customerRow-${row.key}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={recordRowStyles.row}
       onPress={() => onPress(customer)}
     >
       <CustomerPicture picture={row.picture} gender={customer.Gender} style={styles.picture} />
@@ -176,13 +177,6 @@ export function CustomerComponent({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
   picture: {
     width: Metrics.images.medium,
     height: Metrics.images.medium,

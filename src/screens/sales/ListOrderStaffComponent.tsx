@@ -22,6 +22,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import type { Row } from './recordList';
@@ -56,7 +57,7 @@ const StaffOrderItem = memo(function StaffOrderItem({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      style={styles.row}
+      style={recordRowStyles.row}
       onPress={() => onPress(item)}
     >
       <View style={styles.rowText}>
@@ -190,13 +191,6 @@ const styles = StyleSheet.create({
   headerRight: { alignItems: 'flex-end', flexShrink: 1, marginLeft: Metrics.margin.small },
   headerStaff: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorText },
   headerRoom: { fontSize: Fonts.size.mainLabelBox, color: Colors.mainTextColor },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
   rowText: { flex: 1 },
   name: { fontSize: Fonts.size.mainSize, fontWeight: 'bold', color: Colors.colorText },
   quantity: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, marginTop: 2 },

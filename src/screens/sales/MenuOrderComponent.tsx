@@ -16,6 +16,7 @@ import type { RootState } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
 import { FilterCategories } from './FilterCategories';
@@ -53,7 +54,7 @@ const ProductItem = memo(function ProductItem({
     <TouchableOpacity
       testID={`productRow-${rowKeyText}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={recordRowStyles.row}
       onPress={() => onPress(product)}
     >
       <Image
@@ -184,13 +185,6 @@ const THUMBNAIL = Metrics.images.medium;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
   thumbnail: {
     width: THUMBNAIL,
     height: THUMBNAIL,

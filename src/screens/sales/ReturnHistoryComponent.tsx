@@ -10,6 +10,7 @@ import type { RootStackParamList, StackRouteName } from '../../navigation/Screen
 import { ApiPath } from '../../net/ApiPath';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
+import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import type { Row } from './recordList';
@@ -24,7 +25,7 @@ const THUMBNAIL = Metrics.images.medium;
 const HistoryItem = memo(function HistoryItem({ record, index }: { record: Row; index: number }) {
   const row = historyRow(record, index);
   return (
-    <View testID={`historyRow-${row.key}`} style={styles.row}>
+    <View testID={`historyRow-${row.key}`} style={recordRowStyles.row}>
       <Image
         source={row.thumbnail ? { uri: row.thumbnail } : Images.icon_product}
         style={styles.thumbnail}
@@ -76,13 +77,6 @@ export function ReturnHistoryComponent({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.padding.small,
-    paddingVertical: Metrics.padding.small,
-    backgroundColor: Colors.surface,
-  },
   thumbnail: {
     width: THUMBNAIL,
     height: THUMBNAIL,
