@@ -9,7 +9,7 @@ import {
   nodeFetch,
   startDemoService,
   type DemoService,
-} from '../net/hub/demoServiceHarness';
+} from '../test/demoServiceHarness';
 import { saveDeviceInfoToStore, sendMessage } from '../state/common';
 import { renderWithApp } from '../test/render';
 import { dialogManager } from '../ui/dialog/dialogManager';

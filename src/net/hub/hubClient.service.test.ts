@@ -1,7 +1,12 @@
 // The hub client against the real demo service, started as a child process.
 import WebSocket from 'ws';
 
-import { freePort, nodeFetch, startDemoService, type DemoService } from './demoServiceHarness';
+import {
+  freePort,
+  nodeFetch,
+  startDemoService,
+  type DemoService,
+} from '../../test/demoServiceHarness';
 import { hubConnection } from './hubConnection';
 import { hubPlatform as phonePlatform } from './hubPlatform.native';
 import type { HubPlatform } from './hubPlatform.types';

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { request } from 'node:http';
 
 import { convertJsonToPrameter } from '../../net/HTTPService';
-import { startDemoService, type DemoService } from '../../net/hub/demoServiceHarness';
+import { startDemoService, type DemoService } from '../../test/demoServiceHarness';
 import { customerParams } from './customers';
 
 jest.setTimeout(60_000);

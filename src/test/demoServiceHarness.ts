@@ -5,9 +5,9 @@ import { request } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { FetchLike } from './hubTransport.types';
+import type { FetchLike } from '../net/hub/hubTransport.types';
 
-const ROOT = join(__dirname, '..', '..', '..');
+const ROOT = join(__dirname, '..', '..');
 
 export type Answer = { status: number; text: string };
 
