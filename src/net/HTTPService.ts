@@ -13,8 +13,13 @@ import type { ApiPathValue } from './ApiPath';
 import { sessionHeaders } from './requestHeaders';
 import { URL } from './URL';
 
-/** The parsed JSON of a 200 answer: outside input, to be checked before use. */
-export type HttpBody = unknown;
+declare const parsedBody: unique symbol;
+
+/**
+ * The parsed JSON of a 200 answer: outside input, to be checked before use. Marked, so that
+ * it stays apart from the other outcomes and nothing but the request layer can make one.
+ */
+export type HttpBody = { readonly [parsedBody]: true };
 
 /**
  * What every request yields, and nothing else: the body of a 200 answer, the number 400 for

@@ -61,8 +61,8 @@ export type RecordListOptions = {
   overlay?: 'always' | 'untilFirstAnswer' | 'never';
   /** A tab is woken by the main screen; a pushed list wakes itself and on each return. */
   wake?: 'tab' | 'self';
-  /** Sends the page request; default a GET of `path` with the parameters. */
-  request?: (params: Params) => Promise<HttpResult>;
+  /** Sends the page request (default a GET of `path` with the parameters); read as an envelope. */
+  request?: (params: Params) => Promise<unknown>;
   /** Sees every accepted answer (totals beside `results`). */
   onAnswer?: (envelope: Envelope, firstPage: boolean) => void;
   /** Runs once a chosen branch is the app's branch and its exchange is over, before the refresh. */
@@ -168,7 +168,7 @@ export function useRecordList<V extends BranchView = BranchView>(
     s.loadingGeneration = generation;
     s.inFlight += 1;
     if (showOverlay) dialogManager.showLoading();
-    let answer: HttpResult;
+    let answer: unknown;
     try {
       answer = await (opts.request
         ? opts.request(params)

@@ -10,7 +10,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
-import { HTTPService, type HttpResult } from '../../net/HTTPService';
+import { HTTPService } from '../../net/HTTPService';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
@@ -67,7 +67,7 @@ const StockItem = memo(function StockItem({ kind, document, testID, onPress }: S
   );
 });
 
-type StockRequest = (params: Params) => Promise<HttpResult>;
+type StockRequest = (params: Params) => Promise<unknown>;
 
 /**
  * The page request of a list: the page and the user list together, the documents named from
