@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { en } from './en';
 import { extraEn, extraVi } from './extra';
-import { Localizer } from './Localizer';
+import { Localizer, type AnyTxKey } from './Localizer';
 import { vi } from './vi';
 
 // The catalogue's keys, as the product lists them.
@@ -48,9 +48,10 @@ afterEach(() => {
   Localizer.locale = 'vi';
 });
 
+// Some keys below are unknown on purpose: how such a key shows is part of what is tested.
 const textIn = (locale: string, key: string) => {
   Localizer.locale = locale;
-  return Localizer.t(key);
+  return Localizer.t(key as AnyTxKey);
 };
 
 describe('the catalogue', () => {

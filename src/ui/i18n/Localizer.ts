@@ -1,4 +1,4 @@
-import { I18n, type Scope } from 'i18n-js';
+import { I18n, type Scope, type TranslateOptions } from 'i18n-js';
 
 import { en } from './en';
 import { extraEn, extraVi, type ExtraTxKey } from './extra';
@@ -10,14 +10,28 @@ export type { ExtraTxKey } from './extra';
 /** Every key a screen may pass: the catalogue's and the few kept beside it. */
 export type AnyTxKey = TxKey | ExtraTxKey;
 
-export const Localizer = new I18n(
+/** The translator, whose `t` takes only the keys the tables hold. */
+type TypedLocalizer = Omit<I18n, 't' | 'translate'> & {
+  t(key: AnyTxKey, options?: TranslateOptions): string;
+};
+
+const i18n = new I18n(
   { vi: { ...vi, ...extraVi }, en: { ...en, ...extraEn } },
   { locale: 'vi', defaultLocale: 'vi', enableFallback: true },
 );
 
+export const Localizer: TypedLocalizer = i18n;
+
+const tables = { ...vi, ...extraVi };
+
+/** Whether a text read at run time names a key of the tables. */
+export function isTxKey(text: string): text is AnyTxKey {
+  return Object.prototype.hasOwnProperty.call(tables, text);
+}
+
 // A key that no table holds shows as the key itself: readable enough to spot, and never the
 // library's "[missing ...]" sentence in front of a shop owner.
-Localizer.missingTranslation.register('key', (_i18n, scope: Scope) =>
+i18n.missingTranslation.register('key', (_i18n, scope: Scope) =>
   Array.isArray(scope) ? scope.join('.') : String(scope),
 );
-Localizer.missingBehavior = 'key';
+i18n.missingBehavior = 'key';

@@ -1,5 +1,5 @@
 import { dateTimeToStringLocal, type DateValue } from '../format';
-import { Localizer, type TxKey } from '../i18n/Localizer';
+import { isTxKey, Localizer, type TxKey } from '../i18n/Localizer';
 
 /** One row of a time table: `key` is what screens send, `type` only names the row in its table. */
 export type TimeChoice = { type: number; name: TxKey; key: string };
@@ -100,7 +100,7 @@ export function customRangeDisplayName(choice: CustomRangeChoice): string {
   return `${dateTimeToStringLocal(choice.startDate)} - ${dateTimeToStringLocal(choice.endDate)}`;
 }
 
-/** A name holding a "-" is a range's own text; any other name is a translation key. */
+/** A name that is a translation key is shown translated; a range's own text as it stands. */
 export function choiceLabel(choice: DateTimeChoice): string {
-  return choice.name.includes('-') ? choice.name : Localizer.t(choice.name);
+  return isTxKey(choice.name) ? Localizer.t(choice.name) : choice.name;
 }
