@@ -31,7 +31,7 @@ function bannerOf(notification: TrayNotification): Banner {
  * The browser's stand-in for the phone's heads-up notifications: a push that arrives while
  * the app runs shows above it for a few seconds; a tap opens it as a tap in the tray would.
  */
-export function TrayBanner({ bridge = standInBridge }: { bridge?: StandInBridge }) {
+export function TrayBanner({ bridge = standInBridge }: { bridge?: StandInBridge } = {}) {
   const [banners, setBanners] = useState<Banner[]>([]);
   const known = useRef(new Set<number>());
 

@@ -1,0 +1,46 @@
+// The bundler picks a side of each platform pair by its file name, and the rest of the app is
+// checked against the face beside them (the `.d.ts`) only. Here both sides of every pair are
+// checked against that face, so a side that drifts from it fails the type check.
+/* eslint-disable import/no-duplicates -- the linter's resolver takes a face for its web side */
+import type * as GestureRoot from '../app/GestureRoot';
+import type * as GestureRootNative from '../app/GestureRoot.native';
+import type * as GestureRootWeb from '../app/GestureRoot.web';
+import type * as TrayBanner from '../edition/TrayBanner';
+import type * as TrayBannerNative from '../edition/TrayBanner.native';
+import type * as TrayBannerWeb from '../edition/TrayBanner.web';
+import type * as AppIdentity from '../edition/appIdentity';
+import type * as AppIdentityNative from '../edition/appIdentity.native';
+import type * as AppIdentityWeb from '../edition/appIdentity.web';
+import type * as NativeBridge from '../edition/nativeBridge';
+import type * as NativeBridgeNative from '../edition/nativeBridge.native';
+import type * as NativeBridgeWeb from '../edition/nativeBridge.web';
+import type * as HubPlatform from '../net/hub/hubPlatform';
+import type * as HubPlatformNative from '../net/hub/hubPlatform.native';
+import type * as HubPlatformWeb from '../net/hub/hubPlatform.web';
+import type * as RequestHeaders from '../net/requestHeaders';
+import type * as RequestHeadersNative from '../net/requestHeaders.native';
+import type * as RequestHeadersWeb from '../net/requestHeaders.web';
+import type * as ReportWebView from '../screens/dashboard/ReportWebView';
+import type * as ReportWebViewNative from '../screens/dashboard/ReportWebView.native';
+import type * as ReportWebViewWeb from '../screens/dashboard/ReportWebView.web';
+import type * as Device from '../screens/login/device';
+import type * as DeviceNative from '../screens/login/device.native';
+import type * as DeviceWeb from '../screens/login/device.web';
+import type * as DeviceStore from '../storage/deviceStore';
+import type * as DeviceStoreNative from '../storage/deviceStore.native';
+import type * as DeviceStoreWeb from '../storage/deviceStore.web';
+
+/** A pair whose two sides each offer everything of their face. */
+export type Sides<Face, Native extends Face, Web extends Face> = [Face, Native, Web];
+
+export type PlatformPairs = [
+  Sides<typeof GestureRoot, typeof GestureRootNative, typeof GestureRootWeb>,
+  Sides<typeof TrayBanner, typeof TrayBannerNative, typeof TrayBannerWeb>,
+  Sides<typeof AppIdentity, typeof AppIdentityNative, typeof AppIdentityWeb>,
+  Sides<typeof NativeBridge, typeof NativeBridgeNative, typeof NativeBridgeWeb>,
+  Sides<typeof HubPlatform, typeof HubPlatformNative, typeof HubPlatformWeb>,
+  Sides<typeof RequestHeaders, typeof RequestHeadersNative, typeof RequestHeadersWeb>,
+  Sides<typeof ReportWebView, typeof ReportWebViewNative, typeof ReportWebViewWeb>,
+  Sides<typeof Device, typeof DeviceNative, typeof DeviceWeb>,
+  Sides<typeof DeviceStore, typeof DeviceStoreNative, typeof DeviceStoreWeb>,
+];
