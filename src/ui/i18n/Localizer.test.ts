@@ -239,13 +239,14 @@ describe('locales and missing keys', () => {
 });
 
 // Finds every key passed literally to the translator in the app's sources, so that a screen
-// that asks for a key the catalogue lacks fails here, not in front of a user.
+// that asks for a key the catalogue lacks fails here, not in front of a user. The type probes
+// pass an unknown key on purpose.
 describe('keys the screens pass', () => {
   const root = join(__dirname, '..', '..');
   const sources = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
       const path = join(dir, entry.name);
-      if (entry.isDirectory()) return sources(path);
+      if (entry.isDirectory()) return entry.name === 'typeProbes' ? [] : sources(path);
       return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
     });
   const CALL = /(?:\bLocalizer\.(?:t|translate)|(?<![.\w])t)\(\s*(['"`])([A-Za-z0-9_]+)\1/g;
