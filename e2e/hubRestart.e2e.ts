@@ -89,8 +89,11 @@ test('a message after the service was stopped and started again reaches the cash
     );
   await page.goto('/');
   const firstLink = hubStarted();
+  const figures = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/chart/dashboard');
   await loginThroughForm(page, 'demo');
   await firstLink;
+  await figures;
+  await expect(page.getByTestId('loadingView')).toHaveCount(0);
 
   // Down for a few seconds: the link is lost, and tried again until the service is back.
   const again = hubStarted();
@@ -104,6 +107,7 @@ test('a message after the service was stopped and started again reaches the cash
   const text = `Sau khi khởi động lại ${Date.now()}`;
   await page.getByTestId('messageInput').fill(text);
   await page.getByTestId('messageSend').click();
+  await expect(page.getByTestId('messageBox')).toHaveCount(0);
   await expect(page.getByText('Gửi tin nhắn thành công !')).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(async () => {
