@@ -44,6 +44,8 @@ export type ServerOptions = {
   benchInvoices?: number;
   simulatedSaleEveryMs?: number;
   logRequests?: boolean;
+  /** The port the web app addresses the service by, when a port map stands between them. */
+  publicPort?: number;
 };
 
 export const DEFAULT_DATA_DIR = resolve(__dirname, '..', 'data');
@@ -55,7 +57,11 @@ const SALE_EVERY_MS = 3 * 60_000;
 const API_PATH = /^\/(api|Home|mobile)\//i;
 const ALLOWED_HOST = /^(localhost|127\.0\.0\.1|[a-z0-9-]+\.localhost)$/i;
 
-function allowedOrigin(origin: string | undefined, req: FastifyRequest): boolean {
+function allowedOrigin(
+  origin: string | undefined,
+  req: FastifyRequest,
+  publicPort: number | undefined,
+): boolean {
   if (!origin) return false;
   try {
     const url = new URL(origin);
@@ -63,7 +69,7 @@ function allowedOrigin(origin: string | undefined, req: FastifyRequest): boolean
     return (
       url.protocol === 'http:' &&
       ALLOWED_HOST.test(url.hostname) &&
-      port === String(req.socket.localPort)
+      port === String(publicPort ?? req.socket.localPort)
     );
   } catch {
     return false;
@@ -96,7 +102,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     delegator: (req, callback) => {
       const origin = req.headers.origin;
       callback(null, {
-        origin: allowedOrigin(origin, req) ? origin : false,
+        origin: allowedOrigin(origin, req, options.publicPort) ? origin : false,
         methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
         allowedHeaders: ['Accept', 'Content-Type', 'Cookie', 'COOKIE', 'X-ss-id'],
         credentials: false,

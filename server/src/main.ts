@@ -14,6 +14,7 @@ const webDist = env.WEB_DIST ?? 'dist';
 const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 const benchInvoices = Number(env.BENCH_INVOICES ?? 0);
 const saleMinutes = Number(env.SIMULATED_SALE_MINUTES ?? 3);
+const publicPort = env.PUBLIC_PORT ? Number(env.PUBLIC_PORT) : undefined;
 
 async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -28,6 +29,7 @@ async function main() {
     benchInvoices: Number.isInteger(benchInvoices) && benchInvoices > 0 ? benchInvoices : undefined,
     simulatedSaleEveryMs: saleMinutes > 0 ? saleMinutes * 60_000 : undefined,
     logRequests: env.LOG_REQUESTS === '1',
+    publicPort: Number.isInteger(publicPort) ? publicPort : undefined,
   });
   try {
     await server.app.listen({ port, host, ipv6Only: false });

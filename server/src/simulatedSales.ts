@@ -41,7 +41,9 @@ export function createSimulatedSales(
     const invoice = ctx.db.transaction(() =>
       insertInvoice(ctx.db, rng, stock, { branchId: branch, when: now, status: 2 }),
     )();
-    const { Name } = ctx.db.prepare('SELECT Name FROM branches WHERE Id = ?').get(branch) as {
+    const { Name } = ctx.db
+      .prepare('SELECT Name FROM branches WHERE shop = ? AND Id = ?')
+      .get(shop, branch) as {
       Name: string;
     };
     // Two records with one time are one notification to the app.

@@ -209,7 +209,8 @@ test('passwords are kept as salted scrypt hashes', async () => {
   ).map((r) => r.password_hash);
   db.close();
   rmSync(dir, { recursive: true, force: true });
-  assert.equal(hashes.length, 6);
+  // admin and thungan in each of the four shops.
+  assert.equal(hashes.length, 8);
   assert.ok(
     hashes.every(
       (h) => /^scrypt\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/.test(h) && !h.includes('123456'),
@@ -231,4 +232,64 @@ test('a data folder is seeded once and kept across restarts', async () => {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('a data file of an older schema is built and seeded anew', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-'));
+  try {
+    const old = new Database(join(dir, 'shops.sqlite'));
+    old.exec("CREATE TABLE shops (code TEXT PRIMARY KEY); INSERT INTO shops VALUES ('demo');");
+    old.close();
+    const s = await startServer({ dataDir: dir });
+    try {
+      const session = await s.login('bep');
+      assert.equal((await s.call('/api/orders?top=1', { shop: 'bep', session })).status, 200);
+    } finally {
+      await s.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+describe('two shops with a branch of the same id', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test("each session sees its own shop's branch 12, its own figures and its own lists", async () => {
+    const read = async (shop: string) => {
+      const session = await s.login(shop);
+      const get = async (path: string) => {
+        const answer = await s.call(path, { shop, session });
+        assert.equal(answer.status, 200, path);
+        return answer.json() as Record<string, any>;
+      };
+      const vendor = await get('/api/mobile/vendorsession?');
+      const orders = await get('/api/orders?top=5&filter=(BranchId+eq+12)');
+      const rooms = await get('/api/rooms?branchId=12');
+      const moved = await get('/Home/ChangeBranch?branchId=12');
+      return { vendor, orders, rooms, moved };
+    };
+    const demo = await read('demo');
+    const bep = await read('bep');
+    assert.deepEqual(
+      [demo.vendor.CurrentBranchId, demo.vendor.BID, demo.vendor.RID],
+      [12, 12, 700001],
+    );
+    assert.deepEqual(
+      [bep.vendor.CurrentBranchId, bep.vendor.BID, bep.vendor.RID],
+      [12, 12, 700004],
+    );
+    assert.equal(bep.vendor.Branchs[0].Name, 'Nhà Mây - Tây Hồ');
+    assert.equal(demo.vendor.Branchs[0].Name, 'Hương Sen - Hoàn Kiếm');
+    assert.notEqual(bep.orders.__count, demo.orders.__count);
+    const ids = (answer: Record<string, any>) => answer.results.map((r: { Id: number }) => r.Id);
+    assert.equal(ids(bep.orders).filter((id: number) => ids(demo.orders).includes(id)).length, 0);
+    assert.ok(bep.rooms.results.some((r: { Name: string }) => r.Name === 'Phòng Mây 1'));
+    assert.ok(!demo.rooms.results.some((r: { Name: string }) => r.Name === 'Phòng Mây 1'));
+    assert.deepEqual([demo.moved.CurrentBranchId, bep.moved.CurrentBranchId], [12, 12]);
+  });
 });

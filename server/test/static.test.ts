@@ -91,6 +91,23 @@ describe('the web app and CORS', () => {
   });
 });
 
+test('behind a port map, CORS admits the origins of the port the web app addresses', async () => {
+  const s = await startServer({ publicPort: 8091 });
+  try {
+    const preflight = (origin: string) =>
+      s.call('/api/orders', {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      });
+    const admitted = 'http://localhost:8091';
+    assert.equal((await preflight(admitted)).headers['access-control-allow-origin'], admitted);
+    const own = `http://localhost:${s.port}`;
+    assert.equal((await preflight(own)).headers['access-control-allow-origin'], undefined);
+  } finally {
+    await s.close();
+  }
+});
+
 test('without a web app the root says so', async () => {
   const s = await startServer({ webDist: join(tmpdir(), 'no-such-folder') });
   try {

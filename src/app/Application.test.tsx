@@ -165,6 +165,54 @@ describe('the hub link and the message to the cashiers', () => {
     unmount();
   });
 
+  it('never links a new session with the hub ids of the one before', async () => {
+    const { store, unmount } = await renderApp();
+    act(() => {
+      store.dispatch(saveDeviceInfoToStore(session));
+    });
+    await settle();
+    act(() => {
+      store.dispatch(saveDeviceInfoToStore({ SessionId: 's-2', currentAccount: 'cafe' }));
+    });
+    await settle();
+    expect(mockClients).toHaveLength(1);
+    expect(mockClients[0].stops).toBe(1);
+    act(() => {
+      store.dispatch(sendMessage('Trước khi biết mã'));
+    });
+    expect(await screen.findByText('Có lỗi trong quá trình kết nối server')).toBeTruthy();
+    act(() => {
+      store.dispatch(saveDeviceInfoToStore({ rId: '700002', bId: '21' }));
+    });
+    await settle();
+    expect(mockClients.map((c) => c.info)).toEqual([
+      session,
+      { SessionId: 's-2', rId: '700002', bId: '21' },
+    ]);
+    expect(mockClients.flatMap((c) => c.sent)).toEqual([]);
+    unmount();
+  });
+
+  it('retries a failed link only in the foreground, and at once on coming back', async () => {
+    mockHub.failStart = true;
+    const appState = AppState.addEventListener as jest.Mock;
+    const { store, unmount } = await renderApp();
+    act(() => {
+      store.dispatch(saveDeviceInfoToStore(session));
+    });
+    await settle();
+    const onChange = appState.mock.calls.at(-1)?.[1] as (state: string) => void;
+    act(() => onChange('background'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(mockClients).toHaveLength(1);
+    mockHub.failStart = false;
+    act(() => onChange('active'));
+    await settle();
+    expect(mockClients).toHaveLength(2);
+    expect(mockClients[1]).toMatchObject({ starts: 1, info: session });
+    unmount();
+  });
+
   it('a failed send shows its snackbar', async () => {
     mockHub.failSend = true;
     const { store, unmount } = await renderApp();

@@ -36,6 +36,8 @@ const SNACKBAR_MS = 5000;
 
 type SnackbarState = { visible: boolean; text: string; shown: number };
 
+const isAway = (state: string | null | undefined) => state === 'background' || state === 'inactive';
+
 function rootStack(): { top: string | undefined; size: number } {
   if (!navigationRef.isReady()) return { top: undefined, size: 0 };
   const state = navigationRef.getRootState();
@@ -91,8 +93,11 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
       pair = next.pair;
       if (next.regained) void link.build(linkInfo.current);
     });
+    // Retries after a lost link run only in the foreground; coming back starts the link again.
+    if (isAway(AppState.currentState)) link.pause();
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') void link.restart();
+      else if (isAway(state)) link.pause();
     });
     return () => {
       stopWatching();

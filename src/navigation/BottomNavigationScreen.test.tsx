@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { AppState, Platform, Pressable, Text, View, type AppStateStatus } from 'react-native';
 
 import { saveDeviceInfoToStore, saveSwitchScreen } from '../state/common';
@@ -19,10 +19,15 @@ type Call = [TabKey, 'init' | 'changeFieldId', ...unknown[]];
 let calls: Call[] = [];
 let failingInit: TabKey | null = null;
 const lastProps = new Map<TabKey, TabScreenProps>();
+/** How many times each tab's screen was drawn anew. */
+const mounts = new Map<TabKey, number>();
 
 function fakeTab(key: TabKey) {
   const Fake = forwardRef<TabScreenHandle, TabScreenProps>(function Fake(props, ref) {
     lastProps.set(key, props);
+    useEffect(() => {
+      mounts.set(key, (mounts.get(key) ?? 0) + 1);
+    }, []);
     useImperativeHandle(ref, () => ({
       init: (...args: unknown[]) => {
         calls.push([key, 'init', ...args]);
@@ -103,6 +108,7 @@ beforeEach(() => {
   calls = [];
   failingInit = null;
   lastProps.clear();
+  mounts.clear();
   Localizer.locale = 'vi';
 });
 
@@ -360,7 +366,26 @@ describe('operations given to the tabs', () => {
     },
   );
 
-  it('changeBranch to a retail field replaces the rooms tab, selects the overview, tells it', async () => {
+  it('outputSelectAccount draws every tab anew: none keeps what it read of the shop before', async () => {
+    await startSettled(3);
+    for (const key of ['BillComponent', 'RevenueAndExpenditure', 'MoreComponent'] as const) {
+      tapTab(key);
+      advance(500);
+    }
+    expect(mounts.get('BillComponent')).toBe(1);
+    fireEvent.press(screen.getByTestId('selectAccount'));
+    await screen.findByTestId('fake-MainScreen');
+    expect(mounts.get('MainScreen')).toBe(2);
+    // Tabs not shown since are drawn when first shown, as on a new screen.
+    expect(mounts.get('BillComponent')).toBe(1);
+    tapTab('BillComponent');
+    advance(500);
+    expect(mounts.get('BillComponent')).toBe(2);
+    // The new tab is the one woken: a reload reaches it, not the one drawn before.
+    expect(inits().at(-1)).toEqual(['BillComponent', 'init', false]);
+  });
+
+  it('changeBranch to a retail field replaces the rooms tab, selects a new overview', async () => {
     await startSettled(3);
     tapTab('RoomScreen');
     advance(500);
@@ -369,7 +394,9 @@ describe('operations given to the tabs', () => {
     expect(screen.queryByTestId('tab-RoomScreen')).toBeNull();
     expect(screen.getByTestId('tab-ReportComponent')).toBeTruthy();
     expect(isSelected('MainScreen')).toBe(true);
-    expect(calls).toEqual([['MainScreen', 'changeFieldId', 1]]);
+    expect(mounts.get('MainScreen')).toBe(2);
+    // The overview drawn before is gone; the new one takes its field from the store.
+    expect(calls).toEqual([]);
     advance(1500);
     expect(inits()).toEqual([['MainScreen', 'init']]);
   });

@@ -99,6 +99,9 @@ export function BottomNavigationScreen({
   // Home shows first as an empty frame and draws its tabs right after: the overview's wake-up
   // wait starts with that frame, so the tabs' first draw runs inside the wait, not before it.
   const [tabsShown, setTabsShown] = useState(false);
+  // Counts the account switches and branch changes: each one draws every tab anew, so no tab
+  // keeps what it read of the shop or branch before (its server address, lists, filters).
+  const [tabsDrawn, setTabsDrawn] = useState(0);
 
   // Timers, listeners and the tabs' own calls read these, never a stale render's values.
   const tabsRef = useRef(tabs);
@@ -177,6 +180,9 @@ export function BottomNavigationScreen({
   );
 
   const outputSelectAccount = useCallback(() => {
+    // The tabs drawn so far are gone: until the new ones are drawn, calls on them are skipped.
+    handles.current.clear();
+    setTabsDrawn((count) => count + 1);
     select(0);
     applyTabs(buildTabs(heldField.current, translate));
     setLanguage(Localizer.locale);
@@ -308,7 +314,7 @@ export function BottomNavigationScreen({
   return (
     <View testID="home" style={tabsShown ? styles.container : styles.frame}>
       {tabsShown && (
-        <NavigationIndependentTree>
+        <NavigationIndependentTree key={tabsDrawn}>
           <NavigationContainer ref={tabNavigator} documentTitle={{ enabled: false }}>
             <Tab.Navigator
               initialRouteName="MainScreen"

@@ -93,6 +93,22 @@ describe('commonReducer', () => {
     expect(loggedIn.info.CurrentFieldId).toBe(3);
   });
 
+  it.each<[string, Partial<CommonState['info']>, Partial<CommonState['info']>]>([
+    ['another session forgets them', { SessionId: 'sess-2' }, { rId: undefined, bId: undefined }],
+    [
+      'another session with its own keeps those',
+      { SessionId: 'sess-2', rId: '9', bId: '' },
+      { rId: '9', bId: '' },
+    ],
+    ['the same session keeps them', { SessionId: 'sess-1' }, { rId: '700001', bId: '12' }],
+    ['facts without a session keep them', { CurrentFieldId: 1 }, { rId: '700001', bId: '12' }],
+  ])('SAVE_DEVICES_INFO and the hub ids: %s', (_case, data, ids) => {
+    const withIds = { ...loggedIn, info: { ...loggedIn.info, rId: '700001', bId: '12' } };
+    const { info } = commonReducer(withIds, { type: 'SAVE_DEVICES_INFO', data });
+    expect({ rId: info.rId, bId: info.bId }).toEqual(ids);
+    expect(info).toMatchObject({ ...data, CurrentName: 'Lan' });
+  });
+
   it('leaves the slice itself for an action it does not handle', () => {
     expect(commonReducer(loggedIn, { type: 'SOMETHING_ELSE' })).toBe(loggedIn);
   });

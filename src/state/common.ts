@@ -13,9 +13,23 @@ export type Info = {
   currentAccount: string;
   CurrentFieldId: number;
   FieldIdBackUp: number;
+  /** The hub ids of the session's shop and branch; absent until its vendor session tells. */
   bId?: string;
   rId?: string;
 };
+
+/**
+ * A new session starts without the hub ids of the one before (another shop's, after a switch
+ * or a login to another account): they come again with its own vendor session.
+ */
+function mergeInfo(info: Info, data: Partial<Info>): Info {
+  const next = { ...info, ...data };
+  if (data.SessionId !== undefined && data.SessionId !== info.SessionId) {
+    if (!('rId' in data)) delete next.rId;
+    if (!('bId' in data)) delete next.bId;
+  }
+  return next;
+}
 
 /** One entry of the notification inbox; two records with the same `time` are one notification. */
 export type NotificationRecord = {
@@ -79,7 +93,7 @@ export function commonReducer(
   const a = action as CommonAction;
   switch (a.type) {
     case SAVE_DEVICES_INFO:
-      return { ...state, info: { ...state.info, ...a.data } };
+      return { ...state, info: mergeInfo(state.info, a.data) };
     case SAVE_STATE_LOGIN:
       return { ...state, isLogin: a.isLogin };
     case SEND_MESSENGER:

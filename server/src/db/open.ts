@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { SCHEMA } from './schema';
+import { SCHEMA, SCHEMA_VERSION, TABLES_CHILD_FIRST } from './schema';
 
 export type Db = Database.Database;
 
@@ -31,7 +31,16 @@ export function openDb(dataDir: string): { db: Db; fresh: boolean } {
   const hasShops = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'shops'")
     .get();
-  if (!hasShops) db.exec(SCHEMA);
+  if (hasShops && db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    // A file of an older schema holds demo data only: it is seeded again in the new one.
+    db.transaction(() => {
+      for (const table of TABLES_CHILD_FIRST) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    })();
+  }
+  if (!hasShops || db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
   // The seed runs in one transaction, so a file without shops was never seeded.
   const shops = db.prepare('SELECT count(*) AS n FROM shops').get() as { n: number };
   return { db, fresh: shops.n === 0 };

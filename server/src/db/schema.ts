@@ -10,13 +10,15 @@ CREATE TABLE shops (
   logo TEXT NOT NULL,
   different_price_by_warehouse INTEGER NOT NULL
 );
+-- Branch ids are a shop's own: shops on different servers may have branches of the same id.
 CREATE TABLE branches (
-  Id INTEGER PRIMARY KEY,
+  Id INTEGER NOT NULL,
   shop TEXT NOT NULL REFERENCES shops(code),
   Name TEXT NOT NULL,
   FieldId INTEGER,
   Address TEXT NOT NULL,
-  OpeningFund REAL NOT NULL
+  OpeningFund REAL NOT NULL,
+  PRIMARY KEY (shop, Id)
 );
 CREATE TABLE users (
   Id INTEGER PRIMARY KEY,
@@ -31,8 +33,9 @@ CREATE TABLE sessions (
   id TEXT PRIMARY KEY,
   shop TEXT NOT NULL REFERENCES shops(code),
   user_id INTEGER NOT NULL REFERENCES users(Id),
-  branch_id INTEGER NOT NULL REFERENCES branches(Id),
-  created_at TEXT NOT NULL
+  branch_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  FOREIGN KEY (shop, branch_id) REFERENCES branches(shop, Id)
 );
 CREATE TABLE accounts (
   Id INTEGER PRIMARY KEY,
@@ -63,10 +66,12 @@ CREATE TABLE products (
 );
 CREATE TABLE product_branches (
   ProductId INTEGER NOT NULL REFERENCES products(Id),
-  BranchId INTEGER NOT NULL REFERENCES branches(Id),
+  shop TEXT NOT NULL,
+  BranchId INTEGER NOT NULL,
   OnHand REAL NOT NULL,
   PriceByBranch REAL NOT NULL,
-  PRIMARY KEY (ProductId, BranchId)
+  PRIMARY KEY (ProductId, BranchId),
+  FOREIGN KEY (shop, BranchId) REFERENCES branches(shop, Id)
 );
 CREATE TABLE partner_groups (
   Id INTEGER PRIMARY KEY,
@@ -257,6 +262,9 @@ CREATE TABLE point_uses (
   Point REAL NOT NULL
 );
 `;
+
+/** Raised whenever SCHEMA changes: a data file of another version is built and seeded anew. */
+export const SCHEMA_VERSION = 2;
 
 /** Tables in an order that lets the seed be wiped without breaking references. */
 export const TABLES_CHILD_FIRST = [

@@ -313,6 +313,41 @@ export const SHOPS: ShopSpec[] = [
     ],
     categories: retailGoods,
   },
+  // A restaurant whose first branch has the id of one of "demo"'s, as shops on different
+  // servers may: the app must tell them apart by shop, never by branch id alone. Last in the
+  // list, so the shops before keep the ids they were seeded with.
+  {
+    code: 'bep',
+    retailerId: 700004,
+    name: 'Bếp Nhà Mây',
+    fieldId: 3,
+    hasLogo: true,
+    differentPriceByWarehouse: false,
+    invoicePrefix: 'HD',
+    salesPerDay: [4, 7],
+    branches: [
+      {
+        id: 12,
+        name: 'Nhà Mây - Tây Hồ',
+        fieldId: 3,
+        address: '31 Quảng An, Tây Hồ, Hà Nội',
+        openingFund: 12_000_000,
+        rooms: [
+          { group: 'Sân thượng', names: tables('Bàn', 1, 5) },
+          { group: 'Phòng riêng', names: ['Phòng Mây 1', 'Phòng Mây 2'] },
+        ],
+      },
+      {
+        id: 41,
+        name: 'Nhà Mây - Ba Đình',
+        fieldId: 3,
+        address: '8 Phan Đình Phùng, Ba Đình, Hà Nội',
+        openingFund: 4_000_000,
+        rooms: [{ group: 'Trong nhà', names: tables('Bàn', 1, 6) }],
+      },
+    ],
+    categories: restaurantMenu,
+  },
 ];
 
 export const FAMILY_NAMES = [

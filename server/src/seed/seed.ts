@@ -137,6 +137,7 @@ function seedShopBasics(ctx: Ctx, passwordHashes: Map<string, string>): void {
         const goods = (p.type ?? 1) === 1;
         insert(db, 'product_branches', {
           ProductId: productId,
+          shop: shop.code,
           BranchId: b.id,
           // Stock may be fractional (weighed goods) or below zero (sold before the import).
           OnHand: goods
@@ -246,8 +247,8 @@ function seedRooms(ctx: Ctx, branch: BranchSpec, stock: ShopStock): void {
   }
   // Running orders on some rooms, and the odd cases a real floor has.
   const rooms = db
-    .prepare('SELECT Id FROM rooms WHERE BranchId = ? ORDER BY Id')
-    .all(branch.id) as { Id: number }[];
+    .prepare('SELECT Id FROM rooms WHERE shop = ? AND BranchId = ? ORDER BY Id')
+    .all(shop.code, branch.id) as { Id: number }[];
   const products = stock.products.filter((p) => p.type !== 3);
   const productRows = new Map(
     (
@@ -424,7 +425,9 @@ function seedFloorHistory(ctx: Ctx, branch: BranchSpec, stock: ShopStock): void 
   if (!rooms.length) return;
   const roomNames = new Map(
     (
-      db.prepare('SELECT Id, Name FROM rooms WHERE BranchId = ?').all(branch.id) as {
+      db
+        .prepare('SELECT Id, Name FROM rooms WHERE shop = ? AND BranchId = ?')
+        .all(shop.code, branch.id) as {
         Id: number;
         Name: string;
       }[]
@@ -651,7 +654,7 @@ export function addBenchInvoices(db: Db, shop: string, count: number, now: Date,
   return count;
 }
 
-/** Wipes every table and seeds the three shops again. */
+/** Wipes every table and seeds the demo shops again. */
 export function seedAll(db: Db, opts: SeedOptions): void {
   // Hashing is the slow part; it happens before the transaction holds the database.
   const hashes = new Map<string, string>();

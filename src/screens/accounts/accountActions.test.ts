@@ -113,6 +113,8 @@ describe('logging out of the account in use', () => {
 describe('switching to a saved account', () => {
   it('uses its saved session, moves to its branch and re-enables push for every branch', async () => {
     URL.link = addressOf('demo');
+    // The hub ids of the shop in use before: the new shop's come with its vendor session.
+    store.dispatch(saveDeviceInfoToStore({ SessionId: 'sid-demo', rId: '700001', bId: '12' }));
     memoryStorage.set(Constant.STATUS_PUSH_NOTIFICATION, 'true');
     const sent = fakeServer({ 'Home/ChangeBranch': { status: 200, body: {} } });
     const reload = jest.fn();
@@ -127,6 +129,12 @@ describe('switching to a saved account', () => {
       CurrentFieldId: 1,
       FieldIdBackUp: 1,
     });
+    expect(store.getState().Common.info.rId).toBeUndefined();
+    expect(store.getState().Common.info.bId).toBeUndefined();
+    // No login and no vendor session: only the branch exchange goes out.
+    expect(sent.map((request) => request.url)).toEqual([
+      'http://shop.localhost:8090/Home/ChangeBranch?branchId=7',
+    ]);
     expect(JSON.parse(stored(Constant.CURRENT_ACCOUNT) ?? '')).toEqual(target);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(store.getState().Common.currentBranch).toBe(JSON.stringify({ Id: 7 }));

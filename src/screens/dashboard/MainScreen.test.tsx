@@ -387,6 +387,17 @@ describe('header and circles', () => {
     expect(screen.queryByTestId('messageBox')).toBeNull();
   });
 
+  test('a vendor session answered after a switch to another shop is not taken', async () => {
+    const { store } = await setup();
+    fireEvent.press(screen.getByTestId('mainToolbarMessage'));
+    act(() => {
+      store.dispatch(saveDeviceInfoToStore({ SessionId: 'another-shop' }));
+    });
+    await answer('api/mobile/vendorsession', { BID: 12, RID: 700001 });
+    expect(store.getState().Common.info.bId).toBeUndefined();
+    expect(store.getState().Common.info.rId).toBeUndefined();
+  });
+
   test('a vendor session that fails leaves the ids alone; the backdrop closes the window', async () => {
     const { store } = await setup();
     fireEvent.press(screen.getByTestId('mainToolbarMessage'));

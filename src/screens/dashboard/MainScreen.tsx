@@ -196,8 +196,12 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
 
   const openMessage = async () => {
     setMessageOpen(true);
+    const session = store.getState().Common.info.SessionId;
     const ids = vendorIds(await new HTTPService().setPath(ApiPath.RETAILER_INFO).GET());
-    if (ids) dispatch(saveDeviceInfoToStore(ids));
+    // After a switch meanwhile these ids are another shop's.
+    if (ids && store.getState().Common.info.SessionId === session) {
+      dispatch(saveDeviceInfoToStore(ids));
+    }
   };
 
   const outputSendMessage = () => {
