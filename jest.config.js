@@ -16,6 +16,9 @@ module.exports = {
   ),
   transform: { ...preset.transform, '\\.mjs$': scriptTransform },
   roots: ['<rootDir>/src'],
+  // A screen test takes a few hundred milliseconds alone and many times that on a machine busy
+  // with other work; a hung test still fails, only later.
+  testTimeout: 20_000,
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|d3-.*|internmap|i18n-js|react-redux|redux|redux-thunk|immer|reselect))',
