@@ -42,6 +42,7 @@ async function startService(options: LiveOptions = {}) {
         return session && session.shop === shopFromHost(req.headers.host) ? session : null;
       },
       shopFromHost,
+      hostAllowed: () => true,
       demoControls: true,
       db,
     },

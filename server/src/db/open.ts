@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ensureFoldedColumns } from './folded';
 import { SCHEMA } from './schema';
 
 export type Db = Database.Database;
@@ -32,6 +33,7 @@ export function openDb(dataDir: string): { db: Db; fresh: boolean } {
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'shops'")
     .get();
   if (!hasShops) db.exec(SCHEMA);
+  ensureFoldedColumns(db);
   // The seed runs in one transaction, so a file without shops was never seeded.
   const shops = db.prepare('SELECT count(*) AS n FROM shops').get() as { n: number };
   return { db, fresh: shops.n === 0 };

@@ -444,6 +444,10 @@ export function registerHub(
       return;
     }
     socket.on('error', () => socket.destroy());
+    if (!deps.hostAllowed(raw)) {
+      refuseUpgrade(socket, 421, 'Not a host of this service.');
+      return;
+    }
     const query = Object.fromEntries(url.searchParams);
     const request = asRequest(raw, query);
     let conn: Connection;
