@@ -26,7 +26,7 @@ describe('failed logins per user and per address', () => {
     const keys = ['user:demo:admin', 'address:1'];
     for (let i = 0; i < 3; i += 1) {
       assert.equal(limits.retryAfter(keys), 0);
-      limits.fail(keys);
+      limits.begin(keys);
       clock += 10_000;
     }
     // The first failure was 30 s ago: it ages out in 30 s more.
@@ -37,8 +37,11 @@ describe('failed logins per user and per address', () => {
     clock += 30_000;
     assert.equal(limits.retryAfter(keys), 0);
     clock += LOGIN_WINDOW_MS;
-    limits.fail(keys);
+    limits.begin(keys);
     assert.equal(limits.retryAfter(keys), 0, 'old failures no longer count');
+    // A right password takes its attempt back, however many are checked at once.
+    for (let i = 0; i < 10; i += 1) limits.begin(['user:demo:owner']).succeeded();
+    assert.equal(limits.retryAfter(['user:demo:owner']), 0);
     assert.equal(createLoginLimits(0, () => clock).retryAfter(keys), 0, '0 turns it off');
   });
 
@@ -57,6 +60,21 @@ describe('failed logins per user and per address', () => {
       assert.ok(wait >= 1 && wait <= 60, `Retry-After ${held.headers['retry-after']}`);
       // The address is held too, for every user and shop it tries.
       assert.equal((await post('admin', '123456', 'cafe')).status, 429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a burst of wrong passwords sent at once is held like one sent in a row', async () => {
+    const s = await startServer({ loginFailuresPerMinute: 3 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          s.call('/api/auth/credentials', { body: credentials('admin', 'wrong') }),
+        ),
+      );
+      const statuses = answers.map((a) => a.status).sort();
+      assert.deepEqual(statuses, [...Array(3).fill(401), ...Array(9).fill(429)]);
     } finally {
       await s.close();
     }

@@ -1,7 +1,8 @@
 // Failed logins counted per user and per client address over a sliding minute. Once either has
 // too many, every attempt on it is refused (without hashing) until its oldest failure ages out.
 // Only failures count: owners and the app's own tests log in often with the right password,
-// and a guesser is stopped all the same.
+// and a guesser is stopped all the same. An attempt counts as failed while its password is
+// checked, so a burst sent at once is held as well as one sent in a row.
 
 export const LOGIN_WINDOW_MS = 60_000;
 /** Keys remembered at most; past this the ones failed longest ago are forgotten first. */
@@ -10,8 +11,13 @@ const MAX_KEYS = 10_000;
 export type LoginLimits = {
   /** Seconds until an attempt on any of the keys is heard again; 0 when it is heard now. */
   retryAfter(keys: string[]): number;
-  /** Counts one failed attempt against every key. */
-  fail(keys: string[]): void;
+  /** Counts an attempt as failed against every key; its password check is still out. */
+  begin(keys: string[]): Attempt;
+};
+
+export type Attempt = {
+  /** The password was right: the attempt no longer counts. */
+  succeeded(): void;
 };
 
 export function createLoginLimits(perWindow: number, now: () => number): LoginLimits {
@@ -40,15 +46,27 @@ export function createLoginLimits(perWindow: number, now: () => number): LoginLi
       }
       return wait;
     },
-    fail(keys) {
-      if (perWindow <= 0) return;
+    begin(keys) {
+      if (perWindow <= 0) return { succeeded: () => undefined };
+      const at = now();
       for (const key of keys) {
-        const times = [...recent(key), now()].slice(-perWindow);
+        const times = [...recent(key), at].slice(-perWindow);
         // Re-inserted last, so the map's order is the order of the latest failure.
         failures.delete(key);
         failures.set(key, times);
       }
       while (failures.size > MAX_KEYS) failures.delete(failures.keys().next().value as string);
+      return {
+        succeeded() {
+          for (const key of keys) {
+            const times = failures.get(key);
+            const index = times?.lastIndexOf(at) ?? -1;
+            if (!times || index < 0) continue;
+            times.splice(index, 1);
+            if (times.length === 0) failures.delete(key);
+          }
+        },
+      };
     },
   };
 }

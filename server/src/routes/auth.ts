@@ -50,13 +50,14 @@ export function registerAuthRoutes(router: Router, ctx: AppContext, limits: Logi
     const keys = loginKeys(shop, userName, req.ip);
     const wait = limits.retryAfter(keys);
     if (wait > 0) throw tooManyRequests(wait);
+    const attempt = limits.begin(keys);
     const user = ctx.db
       .prepare('SELECT * FROM users WHERE shop = ? AND lower(UserName) = lower(?)')
       .get(shop, userName) as UserRow | undefined;
     if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-      limits.fail(keys);
       throw new HttpError(401, 'Unauthorized', 'Wrong user name or password');
     }
+    attempt.succeeded();
     const branch = ctx.db
       .prepare('SELECT Id FROM branches WHERE shop = ? ORDER BY Id LIMIT 1')
       .get(shop) as { Id: number };
