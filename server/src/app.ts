@@ -2,7 +2,8 @@
 import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { findSession, sessionIdOf } from './auth/sessions';
+import { createLoginLimits } from './auth/loginLimits';
+import { findSession, pruneSessions, sessionIdOf } from './auth/sessions';
 import { registerCustomerRoutes } from './collections/customers';
 import { registerOrderRoutes } from './collections/orders';
 import { registerProductRoutes } from './collections/products';
@@ -14,8 +15,10 @@ import { openDb } from './db/open';
 import { createFaults } from './faults';
 import { errorBody, HttpError } from './http/errors';
 import { parseQuery } from './http/query';
+import { createHostGuard } from './http/hosts';
 import { createRouter } from './http/router';
 import { knownShop } from './http/shops';
+import { guardHosts } from './http/url';
 import { registerLive, type Live } from './live';
 import { logRequests } from './log';
 import { registerAuthRoutes } from './routes/auth';
@@ -46,12 +49,18 @@ export type ServerOptions = {
   logRequests?: boolean;
   /** The port the web app addresses the service by, when a port map stands between them. */
   publicPort?: number;
+  /** Failed logins a user or a client address may make in a minute before 429; 0: no limit. */
+  loginFailuresPerMinute?: number;
+  /** Host name suffixes of the shops ("PORT": the port the app addresses the service by). */
+  hostSuffixes?: string[];
 };
 
 export const DEFAULT_DATA_DIR = resolve(__dirname, '..', 'data');
 export const DEFAULT_TIME_ZONE = 'Asia/Ho_Chi_Minh';
 export const DEFAULT_DEMO_PASSWORD = '123456';
+export const DEFAULT_LOGIN_FAILURES_PER_MINUTE = 10;
 const SALE_EVERY_MS = 3 * 60_000;
+const PRUNE_EVERY_MS = 60 * 60_000;
 
 /** Shop API paths: shop by host, session required, and where injected faults apply. */
 const API_PATH = /^\/(api|Home|mobile)\//i;
@@ -90,6 +99,17 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   const reseed = () =>
     seedAll(db, { now: now(), timeZone, password, benchInvoices: options.benchInvoices });
   if (fresh) reseed();
+  pruneSessions(db, now());
+  const pruning = setInterval(() => pruneSessions(db, now()), PRUNE_EVERY_MS);
+  pruning.unref();
+  const hosts = createHostGuard(options.hostSuffixes);
+  // The port in the hosts and origins the app sends: the public one when a port map stands
+  // between them, else the one the request came in on.
+  const addressedPort = (socket: { localPort?: number }) => options.publicPort ?? socket.localPort;
+  const loginLimits = createLoginLimits(
+    options.loginFailuresPerMinute ?? DEFAULT_LOGIN_FAILURES_PER_MINUTE,
+    () => now().getTime(),
+  );
 
   const app = Fastify({
     logger: false,
@@ -97,6 +117,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     routerOptions: { querystringParser: parseQuery },
   });
   if (options.logRequests) logRequests(app);
+  guardHosts(app, hosts, addressedPort);
 
   await app.register(cors, {
     delegator: (req, callback) => {
@@ -123,6 +144,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
+        .headers(error.headers)
         .send(errorBody(error.statusCode, error.code, error.message));
     }
     const status = (error as { statusCode?: number }).statusCode;
@@ -139,7 +161,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   });
 
   const router = createRouter(app);
-  registerAuthRoutes(router, ctx);
+  registerAuthRoutes(router, ctx, loginLimits);
   registerChartRoutes(router, ctx);
   registerOrderRoutes(router, ctx);
   registerVoucherRoutes(router, ctx);
@@ -157,6 +179,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
       db,
       demoControls: options.demoControls ?? false,
       shopFromHost: (host) => knownShop(ctx, host),
+      hostAllowed: (raw) => hosts.allows(raw.headers.host, addressedPort(raw.socket)),
       sessionFromRequest: (req) => {
         const id = sessionIdOf(req.headers);
         const session = id ? findSession(db, id, now()) : null;
@@ -219,6 +242,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     close: async () => {
       if (closed) return;
       closed = true;
+      clearInterval(pruning);
       sales.stop();
       await app.close();
       db.close();

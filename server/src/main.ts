@@ -1,7 +1,13 @@
 // Starts the demo shop service from environment settings and prints where to find it.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createServer, DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE } from './app';
+import {
+  createServer,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_LOGIN_FAILURES_PER_MINUTE,
+  DEFAULT_TIME_ZONE,
+} from './app';
+import { DEFAULT_HOST_SUFFIXES, readSuffixes } from './http/hosts';
 import { SHOPS, STAFF } from './seed/catalog';
 
 const env = process.env;
@@ -15,10 +21,14 @@ const demoPassword = env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 const benchInvoices = Number(env.BENCH_INVOICES ?? 0);
 const saleMinutes = Number(env.SIMULATED_SALE_MINUTES ?? 3);
 const publicPort = env.PUBLIC_PORT ? Number(env.PUBLIC_PORT) : undefined;
+const loginFailures = Number(env.LOGIN_FAILURES_PER_MINUTE ?? DEFAULT_LOGIN_FAILURES_PER_MINUTE);
 
 async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT ${env.PORT} is not a port`);
+  if (!Number.isInteger(loginFailures) || loginFailures < 0)
+    throw new Error(`LOGIN_FAILURES_PER_MINUTE ${env.LOGIN_FAILURES_PER_MINUTE} is not a count`);
+  const hostSuffixes = readSuffixes(env.HOST_SUFFIXES ?? DEFAULT_HOST_SUFFIXES.join(','));
   const server = await createServer({
     dataDir: dataDir === ':memory:' ? dataDir : resolve(dataDir),
     timeZone,
@@ -30,6 +40,8 @@ async function main() {
     simulatedSaleEveryMs: saleMinutes > 0 ? saleMinutes * 60_000 : undefined,
     logRequests: env.LOG_REQUESTS === '1',
     publicPort: Number.isInteger(publicPort) ? publicPort : undefined,
+    loginFailuresPerMinute: loginFailures,
+    hostSuffixes,
   });
   try {
     await server.app.listen({ port, host, ipv6Only: false });

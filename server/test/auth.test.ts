@@ -88,7 +88,15 @@ describe('login, vendor session, branch and logout', () => {
       ],
       ['a list instead of a record', { body: '[1,2]' }, 400],
       ['password not a text', { body: { UserName: 'admin', Password: 123456 } }, 400],
-      ['form body', { body: 'UserName=admin', headers: { 'Content-Type': 'text/plain' } }, 400],
+      ['text body', { body: 'UserName=admin', headers: { 'Content-Type': 'text/plain' } }, 415],
+      [
+        'form body',
+        {
+          body: 'UserName=admin&Password=123456',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        },
+        415,
+      ],
       ['unknown body type', { body: 'x', headers: { 'Content-Type': 'application/xml' } }, 415],
       ['unknown shop', { shop: 'nowhere', body: { UserName: 'admin', Password: '123456' } }, 404],
       ['no shop in the host', { shop: null, body: { UserName: 'admin', Password: '123456' } }, 404],

@@ -42,6 +42,7 @@ async function startService(options: LiveOptions = {}) {
         return session && session.shop === shopFromHost(req.headers.host) ? session : null;
       },
       shopFromHost,
+      hostAllowed: () => true,
       demoControls: true,
       db,
     },
@@ -497,6 +498,66 @@ test("a held poll hands over the shop's other clients' messages, and ends on abo
     assert.equal(cafeFrame.D, 1);
   } finally {
     await service.close();
+  }
+});
+
+test('hub connections are capped per user and per shop, so no shop fills the service', async () => {
+  const s = await startService();
+  try {
+    const negotiateAs = (session: string, shop = 'demo') =>
+      call(
+        s.port,
+        'GET',
+        `/signalr/negotiate?clientProtocol=1.5&connectionData=${CONNECTION_DATA}`,
+        { Host: `${shop}.localhost`, 'X-ss-id': session },
+      );
+    const tokenOf = (answer: Answer) =>
+      (JSON.parse(answer.text) as { ConnectionToken: string }).ConnectionToken;
+    const known = async (token: string) =>
+      (
+        await call(s.port, 'GET', `/signalr/start?${hubQuery('longPolling', token)}`, {
+          'X-ss-id': 'sess-demo-1',
+        })
+      ).status !== 400;
+
+    // One user over three sessions: its oldest connections make room for its newest.
+    for (const id of ['sess-demo-3', 'sess-demo-4']) {
+      s.sessions.set(id, { shop: 'demo', sessionId: id, userId: 1, branchId: 11, retailerId: 501 });
+    }
+    const tokens: string[] = [];
+    for (let i = 0; i < 30; i += 1) {
+      const answer = await negotiateAs(
+        ['sess-demo-1', 'sess-demo-2', 'sess-demo-3', 'sess-demo-4'][i % 4],
+      );
+      assert.equal(answer.status, 200);
+      tokens.push(tokenOf(answer));
+    }
+    const alive = [];
+    for (const token of tokens) alive.push(await known(token));
+    assert.equal(alive.filter(Boolean).length, 20, 'twenty per user');
+    assert.ok(alive.slice(-20).every(Boolean), 'the newest are kept');
+
+    // Many users of one shop fill only that shop's share.
+    for (let user = 100; user < 125; user += 1) {
+      const id = `sess-many-${user}`;
+      s.sessions.set(id, {
+        shop: 'demo',
+        sessionId: id,
+        userId: user,
+        branchId: 11,
+        retailerId: 501,
+      });
+    }
+    const statuses = [];
+    for (let user = 100; user < 125; user += 1) {
+      for (let i = 0; i < 8; i += 1) statuses.push((await negotiateAs(`sess-many-${user}`)).status);
+    }
+    assert.equal(statuses.filter((status) => status === 200).length, 200 - 20);
+    assert.ok(statuses.slice(-10).every((status) => status === 503));
+    // Another shop's owner is not held by it.
+    assert.equal((await negotiateAs('sess-cafe-1', 'cafe')).status, 200);
+  } finally {
+    await s.close();
   }
 });
 

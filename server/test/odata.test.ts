@@ -39,7 +39,7 @@ describe('filter texts as the app sends them', () => {
     { raw: 'Id+eq+812', sql: 'o.Id = ?', params: [812] },
     {
       raw: "(substringof('o%27%27clock',Name)%20or%20substringof('o%27%27clock',Code))",
-      sql: '(instr(fold(o.Name), fold(?)) > 0 OR instr(fold(o.Code), fold(?)) > 0)',
+      sql: '(instr(o.Name_folded, ?) > 0 OR instr(o.Code_folded, ?) > 0)',
       params: ["o'clock", "o'clock"],
     },
     {
@@ -89,6 +89,16 @@ describe('filters that are refused', () => {
     ['too deep', `${'('.repeat(40)}Id eq 1${')'.repeat(40)}`, /too deep/],
     ['too deep with not', `${'not '.repeat(40)}Id eq 1`, /too deep/],
     ['too long', `Code eq '${'x'.repeat(5000)}'`, /too long/],
+    [
+      'too many text functions, though short',
+      Array.from({ length: 9 }, (_, i) => `substringof('${i}',Name)`).join(' or '),
+      /at most 8 text functions/,
+    ],
+    [
+      'too many terms',
+      Array.from({ length: 65 }, (_, i) => `Id eq ${i}`).join(' or '),
+      /at most 64 terms/,
+    ],
   ];
   for (const [name, text, reason] of refused) {
     test(name, () => {
@@ -103,6 +113,12 @@ describe('filters that are refused', () => {
     const out = compileFilter("Name eq 'x'' OR 1=1 --'", FIELDS, ctx);
     assert.equal(out.sql, 'o.Name = ?');
     assert.deepEqual(out.params, ["x' OR 1=1 --"]);
+  });
+
+  test('the bound on functions and terms leaves room for what the app writes', () => {
+    const calls = Array.from({ length: 8 }, (_, i) => `substringof('${i}',Name)`).join(' or ');
+    const terms = Array.from({ length: 56 }, (_, i) => `not (Id eq ${i})`).join(' and ');
+    assert.ok(compileFilter(`(${calls}) and ${terms}`, FIELDS, ctx).sql);
   });
 
   test('the long form of a function call is the call', () => {

@@ -30,6 +30,7 @@ async function startService(demoControls = true) {
     {
       sessionFromRequest: () => null,
       shopFromHost: (host) => /^([a-z0-9-]+)\.localhost(:\d+)?$/.exec(host ?? '')?.[1] ?? null,
+      hostAllowed: () => true,
       demoControls,
       db,
     },

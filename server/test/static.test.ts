@@ -97,7 +97,13 @@ test('behind a port map, CORS admits the origins of the port the web app address
     const preflight = (origin: string) =>
       s.call('/api/orders', {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+        // Behind the map, the host the browser sends names the public port too.
+        shop: null,
+        headers: {
+          Host: 'demo.localhost:8091',
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+        },
       });
     const admitted = 'http://localhost:8091';
     assert.equal((await preflight(admitted)).headers['access-control-allow-origin'], admitted);

@@ -8,6 +8,7 @@ export type Session = {
   userId: number;
   branchId: number;
   retailerId: number;
+  isAdmin: boolean;
 };
 
 const SESSION_DAYS = 30;
@@ -37,11 +38,18 @@ export function sessionIdOf(headers: Record<string, string | string[] | undefine
   return null;
 }
 
+/** Ends the sessions past their 30 days; the number ended. */
+export function pruneSessions(db: Db, now: Date): number {
+  const cutoff = new Date(now.getTime() - SESSION_DAYS * 86_400_000).toISOString();
+  return db.prepare('DELETE FROM sessions WHERE created_at < ?').run(cutoff).changes;
+}
+
 export function findSession(db: Db, id: string, now: Date): Session | null {
   const row = db
     .prepare(
-      `SELECT s.id, s.shop, s.user_id, s.branch_id, s.created_at, sh.retailer_id
-       FROM sessions s JOIN shops sh ON sh.code = s.shop WHERE s.id = ?`,
+      `SELECT s.id, s.shop, s.user_id, s.branch_id, s.created_at, sh.retailer_id, u.IsAdmin
+       FROM sessions s JOIN shops sh ON sh.code = s.shop JOIN users u ON u.Id = s.user_id
+       WHERE s.id = ?`,
     )
     .get(id) as
     | {
@@ -51,6 +59,7 @@ export function findSession(db: Db, id: string, now: Date): Session | null {
         branch_id: number;
         created_at: string;
         retailer_id: number;
+        IsAdmin: number;
       }
     | undefined;
   if (!row) return null;
@@ -64,6 +73,7 @@ export function findSession(db: Db, id: string, now: Date): Session | null {
     userId: row.user_id,
     branchId: row.branch_id,
     retailerId: row.retailer_id,
+    isAdmin: row.IsAdmin === 1,
   };
 }
 

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { badRequest } from '../http/errors';
 import { asQuery, boolParam, intParam, param, type Query } from '../http/query';
 import type { Router } from '../http/router';
-import { requireSession } from '../http/shops';
+import { requireAdminSession } from '../http/shops';
 import type { FieldMap, SqlCondition } from '../odata/compile';
 import { parseInstant } from '../time';
 import { baseUrl } from '../http/url';
@@ -57,7 +57,7 @@ function instantParam(query: Query, name: string): string | null {
 
 export function registerCustomerRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/partners', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const scope: SqlCondition[] = [{ sql: 'p.shop = ?', params: [session.shop] }];
     const type = intParam(query, ['Type'], null);
@@ -115,7 +115,7 @@ export function registerCustomerRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/partners/paybooks', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const { rows, count } = runList(
       ctx,
       asQuery(req.query),
@@ -132,7 +132,7 @@ export function registerCustomerRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/pointuse', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const partnerId = intParam(query, ['PartnerId'], null);
     const scope: SqlCondition[] = [{ sql: 'u.shop = ?', params: [session.shop] }];
@@ -152,7 +152,7 @@ export function registerCustomerRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/groups/treeview', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const type = intParam(asQuery(req.query), ['type'], 1) ?? 1;
     const groups = ctx.db
       .prepare(

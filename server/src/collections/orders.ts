@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { badRequest } from '../http/errors';
 import { asQuery, boolParam, includesParam, intParam } from '../http/query';
 import type { Router } from '../http/router';
-import { requireSession } from '../http/shops';
+import { requireAdminSession } from '../http/shops';
 import type { FieldMap } from '../odata/compile';
 import { partnersById, productEmbed, productsById, roomsById, userNames } from './embeds';
 import { runList, withoutNulls } from './list';
@@ -67,7 +67,7 @@ type LineRow = {
 
 export function registerOrderRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/orders', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const includes = includesParam(query, ['Room', 'Partner'] as const);
     const { rows, count, where } = runList<OrderRow>(
@@ -123,7 +123,7 @@ export function registerOrderRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/orders/detail', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const orderId = intParam(query, ['OrderId'], null);
     if (orderId === null) throw badRequest('OrderId is required');
@@ -157,7 +157,7 @@ export function registerOrderRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/accounts', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const results = ctx.db
       .prepare('SELECT Id, Name FROM accounts WHERE shop = ? ORDER BY Id')
       .all(session.shop);

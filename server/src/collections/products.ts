@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { badRequest } from '../http/errors';
 import { asQuery, param } from '../http/query';
 import type { Router } from '../http/router';
-import { requireSession } from '../http/shops';
+import { requireAdminSession } from '../http/shops';
 import type { FieldMap, SqlCondition } from '../odata/compile';
 import { productImages } from './embeds';
 import { runList } from './list';
@@ -38,7 +38,7 @@ type ProductRow = {
 
 export function registerProductRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/products', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const categoryText = (param(query, 'CategoryId') ?? '').trim();
     const scope: SqlCondition[] = [{ sql: 'p.shop = ?', params: [session.shop] }];
@@ -71,7 +71,7 @@ export function registerProductRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/categories/sync', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const Data = ctx.db
       .prepare('SELECT Id, Name, ParentId FROM categories WHERE shop = ? ORDER BY Id')
       .all(session.shop);

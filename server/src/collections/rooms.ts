@@ -3,7 +3,7 @@
 import type { AppContext } from '../context';
 import { asQuery, boolParam, includesParam, intParam } from '../http/query';
 import type { Router } from '../http/router';
-import { requireSession } from '../http/shops';
+import { requireAdminSession } from '../http/shops';
 import type { FieldMap } from '../odata/compile';
 import { productImages, productsById, roomsById } from './embeds';
 import { runList, withoutNulls } from './list';
@@ -51,7 +51,7 @@ type HistoryRow = {
 
 export function registerRoomRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/rooms', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     // An empty branchId means the session's current branch.
     const branchId = intParam(query, ['branchId'], session.branchId) ?? session.branchId;
@@ -71,7 +71,7 @@ export function registerRoomRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/rooms/history', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const includes = includesParam(query, ['Product', 'Room'] as const);
     const { rows, count, where } = runList<HistoryRow>(
@@ -123,7 +123,7 @@ export function registerRoomRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/serve/history', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const { rows, count } = runList<Record<string, unknown>>(
       ctx,
       asQuery(req.query),

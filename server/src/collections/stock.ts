@@ -4,12 +4,19 @@ import type { AppContext } from '../context';
 import { badRequest } from '../http/errors';
 import { asQuery, boolParam, includesParam, intParam } from '../http/query';
 import type { Router } from '../http/router';
-import { requireSession } from '../http/shops';
+import { requireAdminSession } from '../http/shops';
 import type { FieldMap } from '../odata/compile';
 import { partnersById, productEmbed, productsById } from './embeds';
 import { runList, withoutNulls } from './list';
 
 type Kind = 'import' | 'inventory' | 'return';
+
+const USER_FIELDS: FieldMap = {
+  Id: { sql: 'u.Id', type: 'int' },
+  UserName: { sql: 'u.UserName', type: 'text' },
+  Name: { sql: 'u.Name', type: 'text' },
+  IsAdmin: { sql: 'u.IsAdmin', type: 'bool' },
+};
 
 const COMMON_FIELDS: FieldMap = {
   Id: { sql: 'd.Id', type: 'int' },
@@ -84,7 +91,7 @@ const OPTIONAL = ['ModifiedDate', 'ModifiedBy', 'AdjustmentDate'];
 export function registerStockRoutes(router: Router, ctx: AppContext): void {
   for (const [kind, spec] of Object.entries(KINDS) as [Kind, (typeof KINDS)[Kind]][]) {
     router.get(spec.list, async (req) => {
-      const session = requireSession(ctx, req);
+      const session = requireAdminSession(ctx, req);
       const query = asQuery(req.query);
       const includes = includesParam(query, spec.includes);
       const { rows, count, where } = runList<Record<string, unknown>>(
@@ -128,7 +135,7 @@ export function registerStockRoutes(router: Router, ctx: AppContext): void {
     });
 
     router.get(spec.detail, async (req) => {
-      const session = requireSession(ctx, req);
+      const session = requireAdminSession(ctx, req);
       const query = asQuery(req.query);
       const documentId = intParam(query, [spec.idParam], null);
       if (documentId === null) throw badRequest(`${spec.idParam} is required`);
@@ -171,11 +178,19 @@ export function registerStockRoutes(router: Router, ctx: AppContext): void {
   }
 
   router.get('/api/users', async (req) => {
-    const session = requireSession(ctx, req);
-    const rows = ctx.db
-      .prepare('SELECT Id, UserName, Name, IsAdmin FROM users WHERE shop = ? ORDER BY Id')
-      .all(session.shop) as { Id: number; UserName: string; Name: string; IsAdmin: number }[];
+    const session = requireAdminSession(ctx, req);
+    const { rows, count } = runList<{ IsAdmin: number }>(
+      ctx,
+      asQuery(req.query),
+      {
+        from: 'users u',
+        select: 'u.Id, u.UserName, u.Name, u.IsAdmin',
+        fields: USER_FIELDS,
+        orderBy: 'u.Id',
+      },
+      [{ sql: 'u.shop = ?', params: [session.shop] }],
+    );
     const results = rows.map((u) => ({ ...u, IsAdmin: u.IsAdmin === 1 }));
-    return { results, __count: results.length };
+    return { results, __count: count };
   });
 }

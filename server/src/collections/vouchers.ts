@@ -3,7 +3,7 @@
 import type { AppContext } from '../context';
 import { asQuery, includesParam, intParam } from '../http/query';
 import type { Router } from '../http/router';
-import { requireSession } from '../http/shops';
+import { requireAdminSession } from '../http/shops';
 import { conjuncts, dateLiteralRange, type FieldMap, type SqlCondition } from '../odata/compile';
 import type { Expr } from '../odata/parser';
 import { partnersById } from './embeds';
@@ -58,7 +58,7 @@ function rangeAndBranch(
 
 export function registerVoucherRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/accountingtransaction', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const includes = includesParam(query, [
       'Partner',
@@ -159,7 +159,7 @@ export function registerVoucherRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/accountingtransactiongroups', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     return ctx.db
       .prepare('SELECT Id, Name FROM accounting_groups WHERE shop = ? ORDER BY Id')
       .all(session.shop);

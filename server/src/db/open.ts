@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ensureFoldedColumns } from './folded';
 import { SCHEMA, SCHEMA_VERSION, TABLES_CHILD_FIRST } from './schema';
 
 export type Db = Database.Database;
@@ -41,6 +42,7 @@ export function openDb(dataDir: string): { db: Db; fresh: boolean } {
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
+  ensureFoldedColumns(db);
   // The seed runs in one transaction, so a file without shops was never seeded.
   const shops = db.prepare('SELECT count(*) AS n FROM shops').get() as { n: number };
   return { db, fresh: shops.n === 0 };

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { findSession, sessionIdOf, type Session } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { notFound, unauthorized } from './errors';
+import { forbidden, notFound, unauthorized } from './errors';
 
 export function shopCodeFromHost(host: string | undefined): string | null {
   if (!host) return null;
@@ -30,5 +30,15 @@ export function requireSession(ctx: AppContext, req: FastifyRequest): Session {
   const id = sessionIdOf(req.headers);
   const session = id ? findSession(ctx.db, id, ctx.now()) : null;
   if (!session || session.shop !== shop) throw unauthorized();
+  return session;
+}
+
+/**
+ * The caller's session for the owner's data, which only administrators may read: a cashier's
+ * session still logs in, reads its vendor session and logs out, so the app can refuse it.
+ */
+export function requireAdminSession(ctx: AppContext, req: FastifyRequest): Session {
+  const session = requireSession(ctx, req);
+  if (!session.isAdmin) throw forbidden();
   return session;
 }

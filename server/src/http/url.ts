@@ -1,6 +1,38 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { errorBody } from './errors';
+import { shopCodeFromHost } from './shops';
+import type { HostGuard } from './hosts';
 
-/** The address the caller used to reach this service, for links in answers (pictures). */
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** This service's own address for the request's shop, set by the host guard. */
+    shopOrigin: string;
+  }
+}
+
+/**
+ * Refuses every Host the service does not own (421) and gives each request the address links
+ * in its answers are built on.
+ */
+export function guardHosts(
+  app: FastifyInstance,
+  hosts: HostGuard,
+  addressedPort: (socket: FastifyRequest['socket']) => number | undefined,
+): void {
+  app.decorateRequest('shopOrigin', '');
+  app.addHook('onRequest', async (req, reply) => {
+    const host = req.headers.host;
+    const port = addressedPort(req.socket);
+    if (!hosts.allows(host, port)) {
+      return reply
+        .code(421)
+        .send(errorBody(421, 'MisdirectedRequest', 'Not a host of this service'));
+    }
+    req.shopOrigin = hosts.shopOrigin(shopCodeFromHost(host), host, port);
+  });
+}
+
+/** The address the caller reaches this shop at, for links in answers (pictures). */
 export function baseUrl(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+  return req.shopOrigin;
 }

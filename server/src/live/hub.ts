@@ -21,7 +21,10 @@ const TRANSPORT_CONNECT_S = 5;
 export const MAX_MESSAGE_LENGTH = 1000;
 const MAX_QUERY_VALUE = 64;
 const MAX_FRAME_BYTES = 64 * 1024;
+/** The last guard; the caps per shop and per user keep any one shop far below it. */
 const MAX_CONNECTIONS = 5000;
+export const MAX_CONNECTIONS_PER_SHOP = 200;
+export const MAX_CONNECTIONS_PER_USER = 20;
 const MAX_CONNECTIONS_PER_SESSION = 10;
 /** Frames a long-polling client can still fetch after they were first handed out. */
 const OUTBOX_SIZE = 50;
@@ -257,11 +260,28 @@ export function registerHub(
           .send(`'${unknown.slice(0, 40)}' Hub could not be resolved.`);
       }
     }
-    const mine = [...connections.values()].filter((c) => c.session.sessionId === session.sessionId);
-    for (const old of mine.slice(0, Math.max(0, mine.length - MAX_CONNECTIONS_PER_SESSION + 1))) {
-      drop(old, 1000);
-    }
-    if (connections.size >= MAX_CONNECTIONS) {
+    // A session's and a user's oldest connections make room for the newest (a client that
+    // lost track of its own); a shop at its cap, or the service at its own, refuses.
+    const all = [...connections.values()];
+    const dropOldest = (mine: Connection[], cap: number) => {
+      for (const old of mine.slice(0, Math.max(0, mine.length - cap + 1))) drop(old, 1000);
+    };
+    dropOldest(
+      all.filter((c) => c.session.sessionId === session.sessionId),
+      MAX_CONNECTIONS_PER_SESSION,
+    );
+    dropOldest(
+      all.filter(
+        (c) =>
+          connections.has(c.token) &&
+          c.session.shop === session.shop &&
+          c.session.userId === session.userId,
+      ),
+      MAX_CONNECTIONS_PER_USER,
+    );
+    let shopCount = 0;
+    for (const c of connections.values()) if (c.session.shop === session.shop) shopCount += 1;
+    if (shopCount >= MAX_CONNECTIONS_PER_SHOP || connections.size >= MAX_CONNECTIONS) {
       return reply.code(503).type('text/plain').send('Too many hub connections.');
     }
     const conn: Connection = {
@@ -444,6 +464,10 @@ export function registerHub(
       return;
     }
     socket.on('error', () => socket.destroy());
+    if (!deps.hostAllowed(raw)) {
+      refuseUpgrade(socket, 421, 'Not a host of this service.');
+      return;
+    }
     const query = Object.fromEntries(url.searchParams);
     const request = asRequest(raw, query);
     let conn: Connection;

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 
@@ -12,6 +13,8 @@ export type LiveSession = {
 export type LiveDeps = {
   sessionFromRequest: (req: FastifyRequest) => LiveSession | null;
   shopFromHost: (host: string | undefined) => string | null; // 'demo' for 'demo.localhost:8090'
+  /** Whether the service answers the request's Host; WebSocket upgrades bypass fastify's guard. */
+  hostAllowed: (raw: IncomingMessage) => boolean;
   demoControls: boolean;
   db: Database;
 };

@@ -1,5 +1,7 @@
 // Turns a parsed filter into a parameterised SQL condition over one collection's fields.
 // Field names come only from the collection's own list; every value is a bound parameter.
+import { foldedColumn } from '../db/folded';
+import { fold } from '../db/open';
 import { isNamedRange, namedRange, parseInstant, type Range } from '../time';
 import { FilterError } from './lexer';
 import { parseFilter, type CompareOp, type Expr, type Literal, type Operand } from './parser';
@@ -127,21 +129,19 @@ function textMatch(expr: Extract<Expr, { kind: 'call' }>, fields: FieldMap): Sql
   }
   const field = lookup(fields, hay.name);
   if (field.type !== 'text') throw new FilterError(`${field.name} is not a text field`);
-  // fold() lowers case and drops Vietnamese marks, so "pho" finds "Phở".
-  const folded = `fold(${field.sql})`;
+  // Text fields are kept folded as well (lower case, no Vietnamese marks), so "pho" finds
+  // "Phở" by comparing stored text, and the needle is folded once here.
+  const folded = foldedColumn(field.sql);
+  const text = fold(needle.value);
+  // SQLite counts characters, not UTF-16 units.
+  const length = [...text].length;
   switch (expr.name) {
     case 'substringof':
-      return { sql: `instr(${folded}, fold(?)) > 0`, params: [needle.value] };
+      return { sql: `instr(${folded}, ?) > 0`, params: [text] };
     case 'startswith':
-      return {
-        sql: `substr(${folded}, 1, length(fold(?))) = fold(?)`,
-        params: [needle.value, needle.value],
-      };
+      return { sql: `substr(${folded}, 1, ?) = ?`, params: [length, text] };
     case 'endswith':
-      return {
-        sql: `substr(${folded}, -length(fold(?))) = fold(?)`,
-        params: [needle.value, needle.value],
-      };
+      return { sql: `substr(${folded}, ?) = ?`, params: [-length, text] };
   }
 }
 
@@ -167,8 +167,41 @@ export function toSql(expr: Expr, fields: FieldMap, ctx: FilterContext): SqlCond
   }
 }
 
+/**
+ * A filter's cost bound: every term is tested on every row in scope, a text search the most
+ * dearly, so one request cannot hold the service for long. The app writes at most three
+ * searches and a handful of terms.
+ */
+export const MAX_FILTER_CALLS = 8;
+export const MAX_FILTER_TERMS = 64;
+
+/** The text searches and the terms (comparisons and searches) of a filter. */
+export function filterCost(expr: Expr): { calls: number; terms: number } {
+  switch (expr.kind) {
+    case 'and':
+    case 'or': {
+      const l = filterCost(expr.left);
+      const r = filterCost(expr.right);
+      return { calls: l.calls + r.calls, terms: l.terms + r.terms };
+    }
+    case 'not':
+      return filterCost(expr.expr);
+    case 'compare':
+      return { calls: 0, terms: 1 };
+    case 'call':
+      return { calls: 1, terms: 1 };
+  }
+}
+
 export function compileFilter(text: string, fields: FieldMap, ctx: FilterContext): CompiledFilter {
   const expr = parseFilter(text);
+  const { calls, terms } = filterCost(expr);
+  if (calls > MAX_FILTER_CALLS) {
+    throw new FilterError(`at most ${MAX_FILTER_CALLS} text functions in a filter`);
+  }
+  if (terms > MAX_FILTER_TERMS) {
+    throw new FilterError(`at most ${MAX_FILTER_TERMS} terms in a filter`);
+  }
   return { ...toSql(expr, fields, ctx), expr };
 }
 

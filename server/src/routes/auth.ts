@@ -1,11 +1,12 @@
 // Login, the vendor session, the change of branch and logout.
+import { loginKeys, type LoginLimits } from '../auth/loginLimits';
 import { verifyPassword } from '../auth/passwords';
 import { createSession, deleteSession, moveSessionBranch } from '../auth/sessions';
 import type { AppContext } from '../context';
-import { badRequest, HttpError } from '../http/errors';
+import { badRequest, HttpError, tooManyRequests } from '../http/errors';
 import { asQuery, intParam } from '../http/query';
 import type { Router } from '../http/router';
-import { requireSession, requireShop } from '../http/shops';
+import { requireAdminSession, requireSession, requireShop } from '../http/shops';
 import { baseUrl } from '../http/url';
 
 type UserRow = {
@@ -42,16 +43,21 @@ export function branchesOf(ctx: AppContext, shop: string) {
   return rows.map(({ FieldId, ...rest }) => (FieldId === null ? rest : { ...rest, FieldId }));
 }
 
-export function registerAuthRoutes(router: Router, ctx: AppContext): void {
+export function registerAuthRoutes(router: Router, ctx: AppContext, limits: LoginLimits): void {
   router.post('/api/auth/credentials', async (req, reply) => {
     const shop = requireShop(ctx, req);
     const { userName, password } = credentialsOf(req.body);
+    const keys = loginKeys(shop, userName, req.ip);
+    const wait = limits.retryAfter(keys);
+    if (wait > 0) throw tooManyRequests(wait);
+    const attempt = limits.begin(keys);
     const user = ctx.db
       .prepare('SELECT * FROM users WHERE shop = ? AND lower(UserName) = lower(?)')
       .get(shop, userName) as UserRow | undefined;
-    if (!verifyPassword(password, user?.password_hash) || !user) {
+    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
       throw new HttpError(401, 'Unauthorized', 'Wrong user name or password');
     }
+    attempt.succeeded();
     const branch = ctx.db
       .prepare('SELECT Id FROM branches WHERE shop = ? ORDER BY Id LIMIT 1')
       .get(shop) as { Id: number };
@@ -96,7 +102,7 @@ export function registerAuthRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/Home/ChangeBranch', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const branchId = intParam(asQuery(req.query), ['branchId'], null);
     if (branchId === null) throw badRequest('branchId is required');
     const branch = ctx.db

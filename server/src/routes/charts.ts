@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { badRequest } from '../http/errors';
 import { asQuery, param, type Query } from '../http/query';
 import type { Router } from '../http/router';
-import { requireSession } from '../http/shops';
+import { requireAdminSession } from '../http/shops';
 import {
   productSales,
   salesScope,
@@ -64,7 +64,7 @@ function roomInUse(json: string | null, isOnline: number): boolean {
 
 export function registerChartRoutes(router: Router, ctx: AppContext): void {
   router.get('/api/chart/dashboard', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const period = chartPeriod(ctx, query);
     const branchIds = branchIdsParam(ctx, session.shop, param(query, 'BranchIds'));
@@ -91,7 +91,7 @@ export function registerChartRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/chart/revenue', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const key = (param(query, 'TimeRange') ?? 'today').trim().toLowerCase();
     const now = ctx.now();
@@ -141,7 +141,7 @@ export function registerChartRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.get('/api/chart/popularproducts', async (req) => {
-    const session = requireSession(ctx, req);
+    const session = requireAdminSession(ctx, req);
     const query = asQuery(req.query);
     const period = chartPeriod(ctx, query);
     const branchIds = branchIdsParam(ctx, session.shop, param(query, 'BranchIds'));

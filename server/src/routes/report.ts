@@ -82,6 +82,12 @@ export function registerReportRoutes(router: Router, ctx: AppContext): void {
         .type('text/html; charset=utf-8')
         .send(page('Hết phiên', card('<p>Phiên làm việc đã hết hạn. Vui lòng đăng nhập lại.</p>')));
     }
+    if (!session.isAdmin) {
+      return reply
+        .code(403)
+        .type('text/html; charset=utf-8')
+        .send(page('Báo cáo', card('<p>Chỉ quản trị viên được xem báo cáo này.</p>')));
+    }
     const query = asQuery(req.query);
     const fail = (message: string) =>
       reply
