@@ -18,7 +18,7 @@ import { parseQuery } from './http/query';
 import { createHostGuard } from './http/hosts';
 import { createRouter } from './http/router';
 import { knownShop } from './http/shops';
-import { guardHosts } from './http/url';
+import { addressedPort, guardHosts } from './http/url';
 import { registerLive, type Live } from './live';
 import { logRequests } from './log';
 import { registerAuthRoutes } from './routes/auth';
@@ -103,9 +103,6 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   const pruning = setInterval(() => pruneSessions(db, now()), PRUNE_EVERY_MS);
   pruning.unref();
   const hosts = createHostGuard(options.hostSuffixes);
-  // The port in the hosts and origins the app sends: the public one when a port map stands
-  // between them, else the one the request came in on.
-  const addressedPort = (socket: { localPort?: number }) => options.publicPort ?? socket.localPort;
   const loginLimits = createLoginLimits(
     options.loginFailuresPerMinute ?? DEFAULT_LOGIN_FAILURES_PER_MINUTE,
     () => now().getTime(),
@@ -117,7 +114,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     routerOptions: { querystringParser: parseQuery },
   });
   if (options.logRequests) logRequests(app);
-  guardHosts(app, hosts, addressedPort);
+  guardHosts(app, hosts, options.publicPort);
 
   await app.register(cors, {
     delegator: (req, callback) => {
@@ -179,7 +176,9 @@ export async function createServer(options: ServerOptions = {}): Promise<{
       db,
       demoControls: options.demoControls ?? false,
       shopFromHost: (host) => knownShop(ctx, host),
-      hostAllowed: (raw) => hosts.allows(raw.headers.host, addressedPort(raw.socket)),
+      hostAllowed: (raw) =>
+        addressedPort(hosts, raw.headers.host, raw.socket.localPort, options.publicPort) !==
+        undefined,
       sessionFromRequest: (req) => {
         const id = sessionIdOf(req.headers);
         const session = id ? findSession(db, id, now()) : null;

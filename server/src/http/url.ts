@@ -14,22 +14,32 @@ declare module 'fastify' {
  * Refuses every Host the service does not own (421) and gives each request the address links
  * in its answers are built on.
  */
-export function guardHosts(
-  app: FastifyInstance,
-  hosts: HostGuard,
-  addressedPort: (socket: FastifyRequest['socket']) => number | undefined,
-): void {
+export function guardHosts(app: FastifyInstance, hosts: HostGuard, publicPort?: number): void {
   app.decorateRequest('shopOrigin', '');
   app.addHook('onRequest', async (req, reply) => {
     const host = req.headers.host;
-    const port = addressedPort(req.socket);
-    if (!hosts.allows(host, port)) {
+    const port = addressedPort(hosts, host, req.socket.localPort, publicPort);
+    if (port === undefined) {
       return reply
         .code(421)
         .send(errorBody(421, 'MisdirectedRequest', 'Not a host of this service'));
     }
     req.shopOrigin = hosts.shopOrigin(shopCodeFromHost(host), host, port);
   });
+}
+
+/**
+ * The port a host of this service names: the one the app addresses it by when a port map
+ * stands between them, or the one the request came in on; undefined for a host not its own.
+ */
+export function addressedPort(
+  hosts: HostGuard,
+  host: string | undefined,
+  localPort: number | undefined,
+  publicPort: number | undefined,
+): number | undefined {
+  const ports = publicPort === undefined ? [localPort] : [publicPort, localPort];
+  return ports.find((port) => hosts.allows(host, port));
 }
 
 /** The address the caller reaches this shop at, for links in answers (pictures). */
