@@ -12,9 +12,9 @@ export type AppSettings = {
   hubUrl: string;
   /** Pass phrase of the stored-value cipher. */
   storagePassPhrase: string;
-  /** The edition's identifier where the shell's names no edition (a browser, Expo Go). */
+  /** The edition's identifier where the shell's own names none (a browser, Expo Go). */
   appId: string;
-  /** Address of the push stand-in used by the browser build. */
+  /** Address of the push stand-in, used where the app's native part is absent. */
   pushServiceUrl: string;
   editions: { tallyo: EditionSettings; zentu: EditionSettings; morvik: EditionSettings };
 };
