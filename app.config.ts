@@ -12,20 +12,50 @@ export type AppSettings = {
   hubUrl: string;
   /** Pass phrase of the stored-value cipher. */
   storagePassPhrase: string;
-  /** Application identifier in a browser, where the platform has none. */
-  webAppId: string;
-  /** Address of the push stand-in used by the browser build. */
+  /** The edition's identifier where the shell's own names none (a browser, Expo Go). */
+  appId: string;
+  /** Address of the push stand-in, used where the app's native part is absent. */
   pushServiceUrl: string;
   editions: { tallyo: EditionSettings; zentu: EditionSettings; morvik: EditionSettings };
 };
 
 const demoSuffix = process.env.EXPO_PUBLIC_HOST_SUFFIX ?? '.localhost:8090';
 
+export type EditionName = keyof AppSettings['editions'];
+
+/**
+ * Which of the demo service's addresses a variable gave. A page that the demo service serves
+ * takes the others from its own address (src/config/pageSettings.ts).
+ */
+export type GivenAddresses = {
+  serverUrl: boolean;
+  hubUrl: boolean;
+  pushServiceUrl: boolean;
+  hostSuffix: Record<EditionName, boolean>;
+};
+
+export const givenAddresses: GivenAddresses = {
+  serverUrl: process.env.EXPO_PUBLIC_SERVER_URL !== undefined,
+  hubUrl: process.env.EXPO_PUBLIC_HUB_URL !== undefined,
+  pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL !== undefined,
+  hostSuffix: {
+    tallyo:
+      (process.env.EXPO_PUBLIC_TALLYO_HOST_SUFFIX ?? process.env.EXPO_PUBLIC_HOST_SUFFIX) !==
+      undefined,
+    zentu:
+      (process.env.EXPO_PUBLIC_ZENTU_HOST_SUFFIX ?? process.env.EXPO_PUBLIC_HOST_SUFFIX) !==
+      undefined,
+    morvik:
+      (process.env.EXPO_PUBLIC_MORVIK_HOST_SUFFIX ?? process.env.EXPO_PUBLIC_HOST_SUFFIX) !==
+      undefined,
+  },
+};
+
 export const settings: AppSettings = {
   serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? 'http://localhost:8090/',
   hubUrl: process.env.EXPO_PUBLIC_HUB_URL ?? 'http://localhost:8090/signalr',
   storagePassPhrase: process.env.EXPO_PUBLIC_STORAGE_PASS_PHRASE ?? '5f07b8d64e2c90f1',
-  webAppId: process.env.EXPO_PUBLIC_WEB_APP_ID ?? 'com.pos.tendrum.zentu',
+  appId: process.env.EXPO_PUBLIC_APP_ID ?? 'com.pos.tendrum.zentu',
   pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL ?? 'http://localhost:8090/',
   editions: {
     tallyo: {

@@ -1,5 +1,6 @@
-// Browser suite: export the web app for the test port, then run Playwright against it
-// and the demo service. Needs a Chromium: /usr/bin/chromium or the CHROMIUM_PATH setting.
+// Browser suite: export the web app (it takes its addresses from the page, served on the test
+// port), then run Playwright against it and the demo service. Needs a Chromium: /usr/bin/chromium
+// or the CHROMIUM_PATH setting.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,10 +26,6 @@ const env = {
   ...process.env,
   TMPDIR: cacheRoot,
   EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_SERVER_URL: `http://localhost:${port}/`,
-  EXPO_PUBLIC_HUB_URL: `http://localhost:${port}/signalr`,
-  EXPO_PUBLIC_PUSH_SERVICE_URL: `http://localhost:${port}/`,
-  EXPO_PUBLIC_HOST_SUFFIX: `.localhost:${port}`,
   E2E_PORT: port,
   E2E_DIST: dist,
 };

@@ -1,7 +1,7 @@
-// npm start: export the web app when dist/ is missing or older than the sources,
-// then run the demo service, which also serves the web app.
+// npm start: export the web app when dist/ is missing, older than the sources or made with
+// other EXPO_PUBLIC_* settings, then run the demo service, which also serves the web app.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const SOURCES = [
@@ -15,6 +15,9 @@ const SOURCES = [
   'moduleRedirects.js',
   'paperImports.js',
 ];
+const INDEX = 'dist/index.html';
+// What the last export of npm start was made with; any other export of dist/ is not trusted.
+const STAMP = '.expo/start-export.json';
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -25,15 +28,33 @@ function newestMtime(path) {
   return newest;
 }
 
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+const publicSettings = Object.fromEntries(
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b)),
+);
+const stampOf = () => JSON.stringify({ settings: publicSettings, index: statSync(INDEX).mtimeMs });
+
+function stampMatches() {
+  try {
+    return readFileSync(STAMP, 'utf8') === stampOf();
+  } catch {
+    return false;
+  }
+}
+
+const built = existsSync(INDEX) ? statSync(INDEX).mtimeMs : 0;
 const sources = Math.max(...SOURCES.map(newestMtime));
-if (built < sources) {
+if (built < sources || !stampMatches()) {
   console.log('Exporting the web app to dist/ ...');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  // --clear: the bundler's cache would keep the EXPO_PUBLIC_* values of an earlier export.
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  mkdirSync('.expo', { recursive: true });
+  writeFileSync(STAMP, stampOf());
 }
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {

@@ -8,6 +8,7 @@ import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { Snackbar } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { followAddress, linking } from '../navigation/linking';
 import { NavigationService } from '../navigation/NavigationService';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/ScreenList';
@@ -138,6 +139,7 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
       {languageReady ? (
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           documentTitle={documentTitle}
           onReady={() => {
             NavigationService.setTopLevelNavigator(navigationRef);
@@ -151,6 +153,7 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
             const current = NavigationService.getActiveRouteName(state);
             activeRoute.current = current;
             if (previous !== current) onChangeScreen(previous, current);
+            followAddress(navigationRef);
           }}
         >
           {navigator}

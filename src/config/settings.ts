@@ -1,3 +1,7 @@
 // The one way the app reads its settings; their home and defaults are app.config.ts.
-export { settings as Settings } from '../../app.config';
+import { givenAddresses, settings, type AppSettings } from '../../app.config';
+import { readPageAddress } from './pageAddress';
+import { withPageAddress } from './pageSettings';
+
+export const Settings: AppSettings = withPageAddress(settings, givenAddresses, readPageAddress());
 export type { AppSettings, EditionSettings } from '../../app.config';

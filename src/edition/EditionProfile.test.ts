@@ -13,6 +13,7 @@ jest.mock('expo-application', () => ({ __esModule: true, applicationId: null }))
 jest.mock('./nativeBridge', () => jest.requireActual('./nativeBridge.web'));
 jest.mock('../config/settings', () => ({
   Settings: {
+    appId: 'com.pos.tendrum.zentu',
     editions: {
       tallyo: { hostSuffix: '.tallyo.test', hotline: '1900 1111' },
       zentu: { hostSuffix: '.zentu.test', hotline: '1900 2222' },
@@ -22,6 +23,7 @@ jest.mock('../config/settings', () => ({
 }));
 
 const application = jest.requireMock<{ applicationId: string | null }>('expo-application');
+const settings = jest.requireMock<{ Settings: { appId: string } }>('../config/settings').Settings;
 
 function runAs(appId: string | null): void {
   application.applicationId = appId;
@@ -78,8 +80,6 @@ describe('edition profile', () => {
       'logo_morvik',
       'image_bitmap_morvik',
     ],
-    ['com.example.other', '', '', '', '', ''],
-    [null, '', '', '', '', ''],
   ])(
     '%s: scheme %j, suffix %j, hotline %j, logo %j, loading %j',
     (appId, http, host, hotline, logo, load) => {
@@ -92,6 +92,34 @@ describe('edition profile', () => {
       expect(EditionProfile.imageLoad()).toBe(load);
     },
   );
+
+  test.each([
+    ['Expo Go', 'host.exp.Exponent', APP_ID_TALLYO_IOS, 'https://', '.tallyo.test'],
+    ['Expo Go', 'host.exp.Exponent', APP_ID_ZENTU_ANDROID, 'http://', '.zentu.test'],
+    ['a shell without an identifier', null, APP_ID_MORVIK_IOS, 'http://', '.morvik.test'],
+  ])('%s (%s) plays the edition of the setting %s', (_shell, shellId, setting, http, host) => {
+    settings.appId = setting;
+    runAs(shellId);
+    expect(EditionProfile.appId).toBe(setting);
+    expect(EditionProfile.http()).toBe(http);
+    expect(EditionProfile.lastHost()).toBe(host);
+  });
+
+  it('has "" for every edition value when neither the shell nor the setting names an edition', () => {
+    settings.appId = 'com.example.other';
+    runAs('host.exp.Exponent');
+    expect(EditionProfile.http()).toBe('');
+    expect(EditionProfile.lastHost()).toBe('');
+    expect(EditionProfile.hotline()).toBe('');
+    expect(EditionProfile.logo()).toBe('');
+    expect(EditionProfile.imageLoad()).toBe('');
+  });
+
+  it("keeps the shell's own edition whatever the setting names", () => {
+    settings.appId = APP_ID_TALLYO_ANDROID;
+    runAs(APP_ID_MORVIK_IOS);
+    expect(EditionProfile.hotline()).toBe('1900 3333');
+  });
 
   it('reads the identifier once at creation', () => {
     runAs(APP_ID_ZENTU_IOS);

@@ -9,6 +9,15 @@ export const APP_ID_ZENTU_IOS = 'com.kelbra.zentuSevo.ovra';
 export const APP_ID_MORVIK_ANDROID = 'com.pos.tendrum.morvik';
 export const APP_ID_MORVIK_IOS = 'com.dastrel.morvikSevoOvra';
 
+const EDITION_IDS: readonly string[] = [
+  APP_ID_TALLYO_ANDROID,
+  APP_ID_TALLYO_IOS,
+  APP_ID_ZENTU_ANDROID,
+  APP_ID_ZENTU_IOS,
+  APP_ID_MORVIK_ANDROID,
+  APP_ID_MORVIK_IOS,
+];
+
 /** Names in `Images` of the login logo per edition. */
 export type EditionLogo = 'logo_sevo_ovra_white' | 'logo_zentu_long_color' | 'logo_morvik';
 /** Names in `Images` of the loading view's picture per edition. */
@@ -25,8 +34,10 @@ class Profile {
     this.init();
   }
 
+  // A shell of no edition (a browser, Expo Go) plays the edition that the settings name.
   init(): void {
-    this.appId = readApplicationId();
+    const shellId = readApplicationId();
+    this.appId = EDITION_IDS.includes(shellId) ? shellId : Settings.appId;
   }
 
   /** The value of the running edition: Tallyo's, Zentu's or Morvik's; "" for an unknown app. */

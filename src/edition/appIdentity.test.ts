@@ -1,4 +1,3 @@
-import { Settings } from '../config/settings';
 import { readApplicationId as onPhone } from './appIdentity.native';
 import { readApplicationId as inBrowser } from './appIdentity.web';
 
@@ -8,9 +7,9 @@ jest.mock('expo-application', () => ({
 }));
 
 describe('application identifier', () => {
-  it('comes from the platform on a phone and from a setting in a browser', () => {
+  it('comes from the platform on a phone; a browser has none', () => {
     expect(onPhone()).toBe('com.pos.tendrum.morvik');
-    expect(inBrowser()).toBe(Settings.webAppId);
+    expect(inBrowser()).toBe('');
   });
 
   it('is "" on a phone that reports none', () => {

@@ -1,6 +1,4 @@
-import { Settings } from '../config/settings';
-
-// A browser has no package name; the edition to play is a setting.
+// A browser has no package name; the edition profile takes its edition from the settings.
 export function readApplicationId(): string {
-  return Settings.webAppId;
+  return '';
 }

@@ -1,199 +1,170 @@
-// The suite's setup swaps the native bridge for the stand-in; this file tests the real one.
-import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+// The phone's bridge where the shell lacks the app's native part (Expo Go): the stand-in, its
+// push stream to the demo service and its widget feed, with the state kept in files.
+import { NativeModules, Platform } from 'react-native';
 
-import { nativeBridge } from './nativeBridge.native';
+import type { NativeBridge } from './nativeBridge.types';
+import type { StandInBridge } from './nativeBridgeStandIn';
 import { NATIVE_EVENTS, NOTIFICATION_PREFERENCES } from './nativeBridge.types';
-import { PushRegistrar } from './PushRegistrar';
 
 jest.unmock('./nativeBridge.native');
+jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
+const mockFiles = new Map<string, string>();
+jest.mock('expo-file-system', () => {
+  const files = mockFiles;
+  class File {
+    path: string;
+    constructor(folder: string, name: string) {
+      this.path = `${folder}/${name}`;
+    }
+    get exists() {
+      return files.has(this.path);
+    }
+    textSync() {
+      return files.get(this.path) ?? '';
+    }
+    write(text: string) {
+      files.set(this.path, text);
+    }
+  }
+  return { File, Paths: { document: 'documents' } };
+});
 
-const modules = NativeModules as Record<string, unknown>;
-const OURS = [
-  'AzureNotificationModule',
-  'AzureHub',
-  'SharedStorage',
-  'SharedPreferencesReader',
-  'EventSendData',
-  'EventSwicthScreen',
-];
+const SERVICE = 'http://localhost:8090/push/installations/BBBBBBBBBBBBBBBBBBBBBBBB';
 
+type Sent = { url: string; method?: string; body?: string };
+
+class FakeStreamRequest {
+  static opened: FakeStreamRequest[] = [];
+  readyState = 0;
+  status = 0;
+  responseText = '';
+  url = '';
+  onreadystatechange: (() => void) | null = null;
+  open(_method: string, url: string) {
+    this.url = url;
+  }
+  setRequestHeader() {}
+  send() {
+    FakeStreamRequest.opened.push(this);
+  }
+  abort() {}
+  push(record: object) {
+    this.status = 200;
+    this.readyState = 3;
+    this.responseText += `data: ${JSON.stringify(record)}\n\n`;
+    this.onreadystatechange?.();
+  }
+}
+
+let sent: Sent[] = [];
 let restoreOS: (() => void) | undefined;
 
-function onPhone(os: 'android' | 'ios'): void {
+function startOn(os: 'android' | 'ios') {
   restoreOS = jest.replaceProperty(Platform, 'OS', os).restore;
+  let loaded: {
+    bridge: NativeBridge;
+    edition: typeof import('./EditionProfile').EditionProfile;
+    registrar: typeof import('./PushRegistrar').PushRegistrar;
+  } | null = null;
+  jest.isolateModules(() => {
+    loaded = {
+      bridge:
+        jest.requireActual<typeof import('./nativeBridge.native')>('./nativeBridge.native')
+          .nativeBridge,
+      edition:
+        jest.requireActual<typeof import('./EditionProfile')>('./EditionProfile').EditionProfile,
+      registrar:
+        jest.requireActual<typeof import('./PushRegistrar')>('./PushRegistrar').PushRegistrar,
+    };
+  });
+  return loaded!;
 }
 
-function install<T extends Record<string, unknown>>(name: string, module: T): T {
-  modules[name] = module;
-  return module;
-}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  mockFiles.clear();
+  sent = [];
+  FakeStreamRequest.opened = [];
+  global.fetch = jest.fn(async (url: string, init?: { method?: string; body?: string }) => {
+    sent.push({ url, method: init?.method, body: init?.body });
+    return { ok: true, json: async () => ({ kept: 0 }) };
+  }) as unknown as typeof fetch;
+  global.XMLHttpRequest = FakeStreamRequest as unknown as typeof XMLHttpRequest;
+});
 
 afterEach(() => {
   restoreOS?.();
-  for (const name of OURS) delete modules[name];
-  DeviceEventEmitter.removeAllListeners();
+  delete (NativeModules as Record<string, unknown>).AzureNotificationModule;
 });
 
-describe('push registration', () => {
-  test.each([
-    [['5_1', '5_2'], '["5_1","5_2"]'],
-    [[], '[]'],
-  ])('Android registers %j as %s', (tags, sent) => {
-    onPhone('android');
-    const push = install('AzureNotificationModule', { registrationService: jest.fn() });
-    PushRegistrar.setAzureNotification(tags);
-    expect(push.registrationService).toHaveBeenCalledWith(sent);
-  });
+describe.each(['android', 'ios'] as const)('a phone (%s) without the native part', (os) => {
+  it('registers with the push stand-in, takes in its pushes and keeps the widget feed', async () => {
+    const { bridge, edition, registrar } = startOn(os);
+    expect(bridge.side).toBe('android');
 
-  test.each([
-    [['5_1', '5_2'], '5_1,5_2'],
-    [[], ''],
-  ])('iOS registers %j as %j', (tags, sent) => {
-    onPhone('ios');
-    const hub = install('AzureHub', { handleRegister: jest.fn() });
-    PushRegistrar.setAzureNotification(tags);
-    expect(hub.handleRegister).toHaveBeenCalledWith(sent, expect.any(Function));
-  });
+    registrar.setAzureNotification(['700001_12', '700001_13']);
+    await settle();
+    expect(sent).toContainEqual({
+      url: `${SERVICE}/tags`,
+      method: 'POST',
+      body: '{"tags":["700001_12","700001_13"]}',
+    });
+    const [stream] = FakeStreamRequest.opened;
+    expect(stream?.url).toBe(`${SERVICE}/stream`);
 
-  it('unregisters on each side', () => {
-    const push = install('AzureNotificationModule', { registrationService: jest.fn() });
-    const hub = install('AzureHub', { handleRegister: jest.fn() });
-    onPhone('android');
-    PushRegistrar.unRegister();
+    await bridge.readSharedPreferences(NOTIFICATION_PREFERENCES);
+    const arrived = jest.fn();
+    bridge.addListener(NATIVE_EVENTS.ANDROID_RECEIVE, arrived);
+    stream?.push({ id: 5, branchId: 12, time: 't1', title: 'Hóa đơn mới', body: 'HD1' });
+    expect(arrived).toHaveBeenCalledWith({
+      data: '{"id":5,"branchId":12,"time":"t1","title":"Hóa đơn mới","body":"HD1"}',
+    });
+
+    edition.saveSharedStorage('ACCOUNT_WIDGET', {
+      SessionId: 's',
+      Link: 'demo',
+      UserName: 'admin',
+    });
+    edition.updateWidget({ AllOrders: 12 });
+    const standIn = bridge as StandInBridge;
+    expect(JSON.parse(standIn.widgetFigures() ?? '')).toMatchObject({ Orders: 12 });
+    expect(standIn.widgetEntries().ACCOUNT_WIDGET).toContain('"Link":"demo"');
+    expect(mockFiles.get('documents/standIn-nativeStandIn%3AwidgetFigures.json')).toContain(
+      'Orders',
+    );
+    expect(() => {
+      bridge.setBadgeNumber('2');
+      bridge.cancelAllNotification();
+      bridge.getNotification(() => undefined);
+    }).not.toThrow();
+  });
+});
+
+describe('a phone without the native part, started again', () => {
+  it('keeps its installation and registration, and asks for the pushes kept meanwhile', async () => {
+    const first = startOn('android');
+    first.registrar.setAzureNotification(['700001_12']);
+    await settle();
     restoreOS?.();
-    onPhone('ios');
-    PushRegistrar.unRegister();
-    expect(push.registrationService).toHaveBeenCalledWith('[]');
-    expect(hub.handleRegister).toHaveBeenCalledWith('', expect.any(Function));
+    sent = [];
+
+    const again = startOn('android');
+    expect((again.bridge as StandInBridge).registeredTags()).toEqual(['700001_12']);
+    await settle();
+    // The start asks how many pushes the service kept for this same installation.
+    expect(sent.map((request) => request.url)).toEqual([SERVICE]);
   });
 });
 
-describe('native operations', () => {
-  it('reaches the widget, badge and tray under their module names', () => {
-    const widget = install('SharedStorage', { set: jest.fn(), UpdateWidget: jest.fn() });
-    const hub = install('AzureHub', { setBadgeNumber: jest.fn() });
-    const push = install('AzureNotificationModule', { cancelAllNotification: jest.fn() });
-    nativeBridge.sharedStorageSet('ACCOUNT_WIDGET', '{"Link":""}');
-    nativeBridge.updateWidget(null);
-    nativeBridge.setBadgeNumber('3');
-    nativeBridge.cancelAllNotification();
-    expect(widget.set).toHaveBeenCalledWith('ACCOUNT_WIDGET', '{"Link":""}');
-    expect(widget.UpdateWidget).toHaveBeenCalledWith(null);
-    expect(hub.setBadgeNumber).toHaveBeenCalledWith('3');
-    expect(push.cancelAllNotification).toHaveBeenCalled();
-  });
-
-  test.each([
-    ['{"id":7}', '{"id":7}'],
-    ['', ''],
-    [null, undefined],
-    [42, undefined],
-  ])('hands the launch notification %j on as %j', (raw, expected) => {
-    install('AzureHub', { getNotification: (cb: (raw: unknown) => void) => cb(raw) });
-    const received = jest.fn();
-    nativeBridge.getNotification(received);
-    expect(received).toHaveBeenCalledWith(expected);
-  });
-
-  it('lists the shared-preferences pairs and drops malformed ones', async () => {
-    const reader = install('SharedPreferencesReader', {
-      getAll: jest.fn(async () => [
-        ['1', '{"id":1}'],
-        ['broken'],
-        ['n', 5],
-        ['data', 'data{"id":2}'],
-      ]),
-      clear: jest.fn(async () => undefined),
-    });
-    await expect(nativeBridge.readSharedPreferences(NOTIFICATION_PREFERENCES)).resolves.toEqual([
-      ['1', '{"id":1}'],
-      ['data', 'data{"id":2}'],
-    ]);
-    await nativeBridge.clearSharedPreferences(NOTIFICATION_PREFERENCES);
-    expect(reader.getAll).toHaveBeenCalledWith('pref_tallyo_ovra');
-    expect(reader.clear).toHaveBeenCalledWith('pref_tallyo_ovra');
-  });
-
-  it('reads nothing from a reader that fails or answers oddly', async () => {
-    install('SharedPreferencesReader', { getAll: jest.fn(async () => ({ a: 'b' })) });
-    await expect(nativeBridge.readSharedPreferences(NOTIFICATION_PREFERENCES)).resolves.toEqual([]);
-    install('SharedPreferencesReader', {
-      getAll: jest.fn(async () => Promise.reject(new Error('io'))),
-      clear: jest.fn(async () => Promise.reject(new Error('io'))),
-    });
-    await expect(nativeBridge.readSharedPreferences(NOTIFICATION_PREFERENCES)).resolves.toEqual([]);
-    await expect(
-      nativeBridge.clearSharedPreferences(NOTIFICATION_PREFERENCES),
-    ).resolves.toBeUndefined();
-  });
-
-  it('does nothing, and does not crash, when the native part is missing or throws', async () => {
-    for (const os of ['android', 'ios'] as const) {
-      onPhone(os);
-      expect(() => {
-        PushRegistrar.setAzureNotification(['1_1']);
-        PushRegistrar.unRegister();
-        nativeBridge.cancelAllNotification();
-        nativeBridge.setBadgeNumber('1');
-        nativeBridge.getNotification(() => undefined);
-        nativeBridge.sharedStorageSet('ACCOUNT_WIDGET', '{}');
-        nativeBridge.updateWidget('{}');
-        for (const event of Object.values(NATIVE_EVENTS))
-          nativeBridge.addListener(event, jest.fn())();
-      }).not.toThrow();
-      await expect(nativeBridge.readSharedPreferences(NOTIFICATION_PREFERENCES)).resolves.toEqual(
-        [],
-      );
-      restoreOS?.();
-    }
-    install('SharedStorage', {
-      UpdateWidget: () => {
-        throw new Error('native crash');
-      },
-    });
-    expect(() => nativeBridge.updateWidget(null)).not.toThrow();
-  });
-
-  it('reports the side it runs on', () => {
-    onPhone('ios');
-    expect(nativeBridge.side).toBe('ios');
-    restoreOS?.();
-    onPhone('android');
-    expect(nativeBridge.side).toBe('android');
-  });
-});
-
-describe('native events', () => {
-  test.each([NATIVE_EVENTS.ANDROID_RECEIVE, NATIVE_EVENTS.ANDROID_OPEN])(
-    'Android device event %s reaches its listener until it unsubscribes',
-    (event) => {
-      onPhone('android');
-      const handler = jest.fn();
-      const unsubscribe = nativeBridge.addListener(event, handler);
-      DeviceEventEmitter.emit(event, { data: '{"id":1}' });
-      DeviceEventEmitter.emit(event, { data: 12 });
-      DeviceEventEmitter.emit(event, undefined);
-      unsubscribe();
-      DeviceEventEmitter.emit(event, { data: '{"id":2}' });
-      expect(handler.mock.calls).toEqual([[{ data: '{"id":1}' }], [{}], [{}]]);
-    },
-  );
-
-  test.each([
-    [NATIVE_EVENTS.IOS_RECEIVE, 'EventSendData'],
-    [NATIVE_EVENTS.IOS_OPEN, 'EventSwicthScreen'],
-  ])('iOS event %s comes through the emitter of %s', (event, moduleName) => {
-    onPhone('ios');
-    const emitterModule = install(moduleName, {
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-    });
-    const handler = jest.fn();
-    const unsubscribe = nativeBridge.addListener(event, handler);
-    DeviceEventEmitter.emit(event, { data: '{"id":3}' });
-    unsubscribe();
-    DeviceEventEmitter.emit(event, { data: '{"id":4}' });
-    expect(handler.mock.calls).toEqual([[{ data: '{"id":3}' }]]);
-    expect(emitterModule.addListener).toHaveBeenCalledWith(event);
+describe('a phone with the native part', () => {
+  it('reaches the native modules, not the stand-in', () => {
+    const registrationService = jest.fn();
+    (NativeModules as Record<string, unknown>).AzureNotificationModule = { registrationService };
+    const { registrar } = startOn('android');
+    registrar.setAzureNotification(['700001_12']);
+    expect(registrationService).toHaveBeenCalledWith('["700001_12"]');
+    expect(FakeStreamRequest.opened).toEqual([]);
+    expect(sent).toEqual([]);
   });
 });

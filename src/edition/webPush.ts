@@ -1,5 +1,6 @@
-// The browser's push transport: registers the stand-in's tags with the demo service's push
-// stand-in and reads this installation's pushes from its event stream.
+// The stand-in's push transport (a browser, or a phone without the native part): registers the
+// stand-in's tags with the demo service's push stand-in and reads this installation's pushes
+// from its event stream.
 import { log } from '../lib/log';
 import type { StandInBridge, StandInStorage } from './nativeBridgeStandIn';
 

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RouteParams, StackRouteName } from './ScreenList';
+import { sessionGate } from './sessionGate';
 
 /** The part of a screen's navigation handle that moving needs. */
 export type NavigationHandle = {
@@ -28,6 +29,7 @@ export function NavigateScreen(
   const current = state.routes[state.index ?? state.routes.length - 1];
   if (current?.name === routeName) return;
   if (reset) {
+    sessionGate.noteReset(routeName);
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
   } else {
     navigation.dispatch(CommonActions.navigate(routeName, params, { pop: true }));

@@ -7,6 +7,7 @@ import {
 
 import { log } from '../lib/log';
 import type { RootStackParamList, RouteParams, StackRouteName } from './ScreenList';
+import { sessionGate } from './sessionGate';
 
 export type TopLevelNavigator = NavigationContainerRef<RootStackParamList>;
 
@@ -29,6 +30,7 @@ function navigate(routeName: StackRouteName, params: RouteParams = {}, reset = f
     return;
   }
   if (reset) {
+    sessionGate.noteReset(routeName);
     navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
   } else {
     // `pop` brings a route already on the stack back to the top instead of pushing a copy.
