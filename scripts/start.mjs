@@ -14,6 +14,7 @@ const SOURCES = [
   'metro.config.js',
   'moduleRedirects.js',
   'paperImports.js',
+  'scripts/webExport.mjs',
 ];
 
 function newestMtime(path) {
@@ -29,10 +30,7 @@ const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeM
 const sources = Math.max(...SOURCES.map(newestMtime));
 if (built < sources) {
   console.log('Exporting the web app to dist/ ...');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  const r = spawnSync(process.execPath, ['scripts/webExport.mjs'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

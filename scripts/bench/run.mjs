@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import {
   apiLogin,
   demo,
-  exportWeb,
+  exportForBench,
   launch,
   mountFloor,
   port,
@@ -31,8 +31,13 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 const rows = [];
 
 console.log('exporting the app and the floor ...');
-exportWeb({ projectDir: repoRoot, outDir: appDist, name: 'app', sourceMaps: true });
-exportWeb({ projectDir: join(repoRoot, 'bench', 'floor'), outDir: floorDist, name: 'floor' });
+await exportForBench({ projectDir: repoRoot, outDir: appDist, name: 'app', sourceMaps: true });
+await exportForBench({
+  projectDir: join(repoRoot, 'bench', 'floor'),
+  outDir: floorDist,
+  name: 'floor',
+  floor: true,
+});
 mountFloor(floorDist, appDist);
 
 const service = await startService(appDist);
