@@ -138,13 +138,15 @@ export const apiGet = (shop, sessionId, pathAndQuery) =>
 
 export const launch = () => chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
-export const newContext = (browser, storageState) =>
+/** A fresh browser profile; without a service worker unless `options` allow one. */
+export const newContext = (browser, storageState, options = {}) =>
   browser.newContext({
     viewport: VIEWPORT,
     timezoneId: TIME_ZONE,
     locale: 'vi-VN',
     storageState,
     serviceWorkers: 'block',
+    ...options,
   });
 
 /** Logs in through the app's form and keeps the browser storage it leaves (the stored account). */
