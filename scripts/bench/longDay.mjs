@@ -71,10 +71,14 @@ function countLive() {
 }
 
 async function measure(page, cdp) {
+  // A collection, then the count, which also drops the records of targets gone, then the heap
+  // without those records.
+  await cdp.send('HeapProfiler.collectGarbage');
+  const live = await page.evaluate(() => window.__live());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { heap: usedSize, ...(await page.evaluate(() => window.__live())) };
+  return { heap: usedSize, ...live };
 }
 
 /** The dashboard's timed reload, run by the clock, its answer awaited. */
