@@ -5,6 +5,10 @@ import { loginThroughForm, openFresh, resetDemo, screenshot, watchProblems } fro
 // Every screen past the overview comes in a second script, fetched a moment after start.
 const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
 
+// These tests hold back or refuse the second script on its way from the network: without a
+// service worker, which would otherwise serve it from its own cache.
+test.use({ serviceWorkers: 'block' });
+
 const invoiceCount = (page: Page) => page.getByTestId('billComponent').getByTestId('billListCount');
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,5 +1,6 @@
-// Draws every picture of the theme (assets/images/*.png) from small SVG sources, rendered by the
-// headless Chromium the browser suite already uses. Run it again after changing a drawing:
+// Draws every picture of the theme (assets/images/*.png) and the web app's icons per edition
+// (assets/web/*.png) from small SVG sources, rendered by the headless Chromium the browser suite
+// already uses. Run it again after changing a drawing:
 //   node scripts/draw-images.mjs
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
 const ORANGE = '#FF5722';
 const BLUE = '#0070c1';
@@ -271,15 +272,36 @@ const images = {
   icon_value_return: disc(RED, 'dollar'),
 };
 
+// The home-screen icon: the edition mark on the edition's colour, full bleed, the mark inside
+// the middle 60 % so that a phone may cut it to any shape (a "maskable" icon).
+const appIcon = (
+  bg,
+  size,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 120 120">
+  <rect width="120" height="120" fill="${bg}"/>
+  <g transform="translate(24 24) scale(.6)">${editionMark(WHITE, WHITE)}</g>
+</svg>`;
+
+const webIcons = Object.fromEntries(
+  [
+    ['tallyo', ORANGE],
+    ['zentu', BLUE],
+    ['morvik', '#2e7d32'],
+  ].flatMap(([edition, bg]) => [192, 512].map((size) => [`${edition}-${size}`, appIcon(bg, size)])),
+);
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
   const page = await browser.newPage();
-  mkdirSync(out, { recursive: true });
   let total = 0;
-  for (const [name, svg] of Object.entries(images)) {
+  const pictures = [
+    ...Object.entries(images).map(([name, svg]) => ['images', name, svg]),
+    ...Object.entries(webIcons).map(([name, svg]) => ['web', name, svg]),
+  ];
+  for (const [folder, name, svg] of pictures) {
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
@@ -295,11 +317,12 @@ try {
       svg.querySelector('.plate')?.setAttribute('width', String(w - 8));
     });
     const png = await page.locator('svg').first().screenshot({ omitBackground: true });
-    const file = join(out, `${name}.png`);
+    mkdirSync(join(assets, folder), { recursive: true });
+    const file = join(assets, folder, `${name}.png`);
     writeFileSync(file, png);
     total += statSync(file).size;
   }
-  console.log(`${Object.keys(images).length} pictures, ${Math.round(total / 1024)} KiB, in ${out}`);
+  console.log(`${pictures.length} pictures, ${Math.round(total / 1024)} KiB, in ${assets}`);
 } finally {
   await browser.close();
 }

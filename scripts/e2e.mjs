@@ -34,7 +34,7 @@ const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).statu
 
 if (
   // --clear: the bundler cache would keep the EXPO_PUBLIC_* values of an earlier export.
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist]) !== 0
+  run(process.execPath, ['scripts/webExport.mjs', '--clear', '--output-dir', dist]) !== 0
 ) {
   process.exit(1);
 }

@@ -14,6 +14,7 @@ const SOURCES = [
   'metro.config.js',
   'moduleRedirects.js',
   'paperImports.js',
+  'scripts/webExport.mjs',
 ];
 const INDEX = 'dist/index.html';
 // What the last export of npm start was made with; any other export of dist/ is not trusted.
@@ -48,10 +49,7 @@ const sources = Math.max(...SOURCES.map(newestMtime));
 if (built < sources || !stampMatches()) {
   console.log('Exporting the web app to dist/ ...');
   // --clear: the bundler's cache would keep the EXPO_PUBLIC_* values of an earlier export.
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  const r = spawnSync(process.execPath, ['scripts/webExport.mjs', '--clear'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
   mkdirSync('.expo', { recursive: true });
   writeFileSync(STAMP, stampOf());

@@ -1,11 +1,13 @@
 // Shared steps of the benchmarks: exports, the demo service, the browser, logins, the table.
-import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+import { exportWeb } from '../webExport.mjs';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
 export const port = Number(process.env.BENCH_PORT || 8093);
@@ -19,44 +21,47 @@ export const VIEWPORT = { width: 390, height: 844 };
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /**
- * `expo export` of a project folder for the web, with the settings of the benchmark's port.
- * Each export has its own output folder and its own temp folder (Metro keeps its cache there),
- * and --clear, so that nothing of another run's settings is reused.
+ * The web export of a project folder, delivered as users get it (scripts/webExport.mjs), with
+ * the settings of the benchmark's port. Each export has its own output folder and its own temp
+ * folder (Metro keeps its cache there), and --clear, so that nothing of another run's settings
+ * is reused. The floor is served at /floor/ with a service worker of its own and no manifest.
  */
-export function exportWeb({ projectDir, outDir, name, sourceMaps = false }) {
+export async function exportForBench({
+  projectDir,
+  outDir,
+  name,
+  sourceMaps = false,
+  floor = false,
+}) {
   if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}`);
   const cache = join(tmpdir(), `bench-${name}-${port}-cache`);
   mkdirSync(cache, { recursive: true });
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  if (sourceMaps) args.push('--source-maps');
   const started = Date.now();
-  const done = spawnSync('npx', args, {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  await exportWeb({
+    projectDir,
+    outDir,
+    clear: true,
+    sourceMaps,
+    quiet: true,
+    basePath: floor ? '/floor/' : '/',
+    withManifest: !floor,
+    cacheId: floor ? 'bench-floor' : undefined,
     env: {
       ...process.env,
       TMPDIR: cache,
-      EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SERVER_URL: `${origin}/`,
       EXPO_PUBLIC_HUB_URL: `${origin}/signalr`,
       EXPO_PUBLIC_PUSH_SERVICE_URL: `${origin}/`,
       EXPO_PUBLIC_HOST_SUFFIX: `.localhost:${port}`,
     },
   });
-  if (done.status !== 0) throw new Error(`expo export of ${projectDir} failed`);
   return Date.now() - started;
 }
 
 /** Puts the floor's export beside the app's, at /floor/ of the same origin. */
 export function mountFloor(floorDir, appDir) {
-  const js = join('_expo', 'static', 'js', 'web');
-  mkdirSync(join(appDir, js), { recursive: true });
-  for (const file of readdirSync(join(floorDir, js))) {
-    cpSync(join(floorDir, js, file), join(appDir, js, file));
-  }
-  mkdirSync(join(appDir, 'floor'), { recursive: true });
-  cpSync(join(floorDir, 'index.html'), join(appDir, 'floor', 'index.html'));
+  cpSync(floorDir, join(appDir, 'floor'), { recursive: true });
 }
 
 /** The demo service on the benchmark's port, in memory, with its controls and no timed sales. */
@@ -133,13 +138,15 @@ export const apiGet = (shop, sessionId, pathAndQuery) =>
 
 export const launch = () => chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
-export const newContext = (browser, storageState) =>
+/** A fresh browser profile; without a service worker unless `options` allow one. */
+export const newContext = (browser, storageState, options = {}) =>
   browser.newContext({
     viewport: VIEWPORT,
     timezoneId: TIME_ZONE,
     locale: 'vi-VN',
     storageState,
     serviceWorkers: 'block',
+    ...options,
   });
 
 /** Logs in through the app's form and keeps the browser storage it leaves (the stored account). */
@@ -159,7 +166,8 @@ export async function storedAccount(browser, shop) {
   return state;
 }
 
-const STATIC = /^\/(?:_expo\/|assets\/|images\/|favicon\.ico$|floor\/?$|$)/;
+const STATIC =
+  /^\/(?:floor\/)?(?:_expo\/|assets\/|images\/|icons\/|favicon\.ico$|sw\.js$|manifest\.webmanifest$|$)/;
 
 /**
  * Every request the page sends except files of the web app itself and pictures, as

@@ -8,9 +8,11 @@ import { join } from 'node:path';
 import {
   apiLogin,
   demo,
-  exportWeb,
+  exportForBench,
   launch,
   mountFloor,
+  newContext,
+  origin,
   port,
   printTable,
   repoRoot,
@@ -19,7 +21,10 @@ import {
 } from './common.mjs';
 import { benchLongList, SEEDED, seedLongList } from './longList.mjs';
 import { benchRequests, seedPagedBranch } from './requestEconomy.mjs';
+import { benchLongDay } from './longDay.mjs';
+import { weighPhoneBundle } from './phoneBundle.mjs';
 import { benchStart, FLOOR_ACCOUNT_KEY, OVERVIEW_WAKE_MS } from './startToFigures.mjs';
+import { benchThrottled, PROFILE_TEXT } from './throttled.mjs';
 import { kb, weigh } from './weight.mjs';
 
 const work = join(tmpdir(), `bench-${port}`);
@@ -28,11 +33,34 @@ const appDist = join(work, 'app');
 const floorDist = join(work, 'floor');
 
 const ms = (n) => `${n.toFixed(0)} ms`;
+
+/** The floor's stored account beside the app's: a session of its own, the same push stream. */
+async function floorStateOf(appState) {
+  const floorAccount = {
+    Link: 'demo',
+    SessionId: await apiLogin('demo'),
+    installationId: appState.origins
+      .flatMap((o) => o.localStorage)
+      .find((e) => e.name === 'webPush:installation')?.value,
+  };
+  return {
+    cookies: [],
+    origins: appState.origins.map((o) => ({
+      origin: o.origin,
+      localStorage: [{ name: FLOOR_ACCOUNT_KEY, value: JSON.stringify(floorAccount) }],
+    })),
+  };
+}
 const rows = [];
 
 console.log('exporting the app and the floor ...');
-exportWeb({ projectDir: repoRoot, outDir: appDist, name: 'app', sourceMaps: true });
-exportWeb({ projectDir: join(repoRoot, 'bench', 'floor'), outDir: floorDist, name: 'floor' });
+await exportForBench({ projectDir: repoRoot, outDir: appDist, name: 'app', sourceMaps: true });
+await exportForBench({
+  projectDir: join(repoRoot, 'bench', 'floor'),
+  outDir: floorDist,
+  name: 'floor',
+  floor: true,
+});
 mountFloor(floorDist, appDist);
 
 const service = await startService(appDist);
@@ -41,21 +69,7 @@ try {
   // 1 and 2: start to figures, and the scripts loaded on the way.
   await demo('reset');
   const appState = await storedAccount(browser, 'demo');
-  const floorAccount = {
-    Link: 'demo',
-    SessionId: await apiLogin('demo'),
-    // The floor opens the same push stream as the app's stand-in.
-    installationId: appState.origins
-      .flatMap((o) => o.localStorage)
-      .find((e) => e.name === 'webPush:installation')?.value,
-  };
-  const floorState = {
-    cookies: [],
-    origins: appState.origins.map((o) => ({
-      origin: o.origin,
-      localStorage: [{ name: FLOOR_ACCOUNT_KEY, value: JSON.stringify(floorAccount) }],
-    })),
-  };
+  const floorState = await floorStateOf(appState);
   console.log('start to figures: 10 cold starts of the app and of each floor ...');
   const start = await benchStart(browser, { appState, floorState, shop: 'demo', appDist });
   const ratio = start.app / start.floor;
@@ -167,6 +181,109 @@ try {
       bar: '0',
       pass: long.rowsTwice === 0,
     },
+  );
+
+  // 5: a mid-range phone on slow 4G, first and repeat visits, each side with its worker.
+  await demo('reset');
+  const throttledState = await storedAccount(browser, 'demo');
+  const throttledFloorState = await floorStateOf(throttledState);
+  console.log(`throttled starts (${PROFILE_TEXT}): 5 first and repeat visits of each ...`);
+  const slow = await benchThrottled(browser, newContext, {
+    shop: 'demo',
+    targets: {
+      app: { url: `${origin}/`, storageState: throttledState, testId: 'venueRevenueFigure' },
+      floor: { url: `${origin}/floor/`, storageState: throttledFloorState, testId: 'floorFigure' },
+      timedFloor: {
+        url: `${origin}/floor/?wake=${OVERVIEW_WAKE_MS}`,
+        storageState: throttledFloorState,
+        testId: 'floorFigure',
+      },
+    },
+  });
+  const { app: slowApp, floor: slowFloor, timedFloor: slowTimed } = slow.medians;
+  const slowRows = [
+    ['first visit', 'first'],
+    ['repeat visit', 'repeat'],
+  ].flatMap(([label, key]) => {
+    const ratioToTimed = slowApp[key] / slowTimed[key];
+    return [
+      { figure: `${label}, app, median of 5`, value: ms(slowApp[key]) },
+      { figure: `${label}, floor, median of 5`, value: ms(slowFloor[key]) },
+      {
+        figure: `${label}, floor waiting ${OVERVIEW_WAKE_MS} ms, median of 5`,
+        value: ms(slowTimed[key]),
+      },
+      { figure: `${label}, app / floor`, value: (slowApp[key] / slowFloor[key]).toFixed(2) },
+      {
+        figure: `${label}, app / floor with the same wait`,
+        value: ratioToTimed.toFixed(2),
+        bar: '<= 1.5',
+        pass: ratioToTimed <= 1.5,
+      },
+    ];
+  });
+  const slowChecks = [
+    {
+      figure: 'bytes on the wire before the first figures, app (floor)',
+      value: `${kb(slowApp.bytes)} (${kb(slowFloor.bytes)})`,
+      bar: '<= 420 KB',
+      pass: slowApp.bytes <= 420 * 1024,
+    },
+    {
+      figure: 'scripts, fonts, pictures fetched over the network on a repeat visit',
+      value: slow.repeatFetched.length === 0 ? 'none' : slow.repeatFetched.join(', '),
+      bar: 'none',
+      pass: slow.repeatFetched.length === 0,
+    },
+    {
+      figure: 'repeat visits not started by the service worker',
+      value: String(slow.uncontrolled),
+      bar: '0',
+      pass: slow.uncontrolled === 0,
+    },
+  ];
+  rows.push(...[...slowRows, ...slowChecks].map((row) => ({ bench: `5 ${PROFILE_TEXT}`, ...row })));
+
+  // 6: a long day with the dashboard open.
+  await demo('reset');
+  console.log('a long day: 100 timed reloads and 20 rounds of every menu screen ...');
+  const dayState = await storedAccount(browser, 'demo');
+  const day = await benchLongDay(browser, dayState);
+  const growth = day.last.heap / day.first.heap - 1;
+  rows.push(
+    {
+      bench: '6 long day',
+      figure: `heap after a forced collection, after warm-up / at the end (${day.screens} screens)`,
+      value: `${kb(day.first.heap)} / ${kb(day.last.heap)} (${(growth * 100).toFixed(1)} %)`,
+      bar: '<= +10 %',
+      pass: growth <= 0.1,
+    },
+    {
+      bench: '6 long day',
+      figure: 'live timers, after warm-up / at the end',
+      value: `${day.first.timers} / ${day.last.timers}`,
+      bar: 'the same',
+      pass: day.last.timers <= day.first.timers,
+    },
+    {
+      bench: '6 long day',
+      figure: 'live event listeners, after warm-up / at the end',
+      value: `${day.first.listeners} / ${day.last.listeners}`,
+      bar: 'the same',
+      pass: day.last.listeners <= day.first.listeners,
+    },
+  );
+
+  // 7: the phone bundle.
+  console.log('the phone bundle: expo export --platform android, with and without bytecode ...');
+  const phone = weighPhoneBundle(join(work, 'android'));
+  rows.push(
+    { bench: '7 phone bundle', figure: 'Hermes bytecode', value: kb(phone.bytecode) },
+    ...phone.topModules.map((m, i) => ({
+      bench: '7 phone bundle',
+      figure: `largest module ${i + 1} (minified JS)`,
+      value: `${m.name} ${kb(m.bytes)}`,
+    })),
   );
 
   printTable(rows);

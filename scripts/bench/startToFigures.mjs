@@ -11,7 +11,7 @@ export const FLOOR_ACCOUNT_KEY = 'BENCH_FLOOR_ACCOUNT';
 // Runs in the page before its own scripts: notes performance.now() at the first DOM change
 // after which the element holds the figure's digits. A MutationObserver callback runs right
 // after the change that drew it, before the next frame.
-function watchFigure({ testId, digits }) {
+export function watchFigure({ testId, digits }) {
   const check = () => {
     if (window.__figureAt !== undefined) return;
     const node = document.querySelector(`[data-testid="${testId}"]`);
@@ -24,10 +24,14 @@ function watchFigure({ testId, digits }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Digits of today's revenue of the shop's session branch, as the service reports it. */
-export async function revenueDigits(shop) {
+/**
+ * Digits of today's revenue of the shop's session branch, as the service reports it, after
+ * `before(branchId)` when given.
+ */
+export async function revenueDigits(shop, before) {
   const sessionId = await apiLogin(shop);
   const session = await apiGet(shop, sessionId, 'api/mobile/vendorsession?');
+  if (before) await before(session.CurrentBranchId);
   const dashboard = await apiGet(
     shop,
     sessionId,

@@ -5,6 +5,9 @@
 import type * as GestureRoot from '../app/GestureRoot';
 import type * as GestureRootNative from '../app/GestureRoot.native';
 import type * as GestureRootWeb from '../app/GestureRoot.web';
+import type * as PageAddress from '../config/pageAddress';
+import type * as PageAddressNative from '../config/pageAddress.native';
+import type * as PageAddressWeb from '../config/pageAddress.web';
 import type * as TrayBanner from '../edition/TrayBanner';
 import type * as TrayBannerNative from '../edition/TrayBanner.native';
 import type * as TrayBannerWeb from '../edition/TrayBanner.web';
@@ -14,6 +17,9 @@ import type * as AppIdentityWeb from '../edition/appIdentity.web';
 import type * as NativeBridge from '../edition/nativeBridge';
 import type * as NativeBridgeNative from '../edition/nativeBridge.native';
 import type * as NativeBridgeWeb from '../edition/nativeBridge.web';
+import type * as Linking from '../navigation/linking';
+import type * as LinkingNative from '../navigation/linking.native';
+import type * as LinkingWeb from '../navigation/linking.web';
 import type * as HubPlatform from '../net/hub/hubPlatform';
 import type * as HubPlatformNative from '../net/hub/hubPlatform.native';
 import type * as HubPlatformWeb from '../net/hub/hubPlatform.web';
@@ -35,9 +41,11 @@ export type Sides<Face, Native extends Face, Web extends Face> = [Face, Native, 
 
 export type PlatformPairs = [
   Sides<typeof GestureRoot, typeof GestureRootNative, typeof GestureRootWeb>,
+  Sides<typeof PageAddress, typeof PageAddressNative, typeof PageAddressWeb>,
   Sides<typeof TrayBanner, typeof TrayBannerNative, typeof TrayBannerWeb>,
   Sides<typeof AppIdentity, typeof AppIdentityNative, typeof AppIdentityWeb>,
   Sides<typeof NativeBridge, typeof NativeBridgeNative, typeof NativeBridgeWeb>,
+  Sides<typeof Linking, typeof LinkingNative, typeof LinkingWeb>,
   Sides<typeof HubPlatform, typeof HubPlatformNative, typeof HubPlatformWeb>,
   Sides<typeof RequestHeaders, typeof RequestHeadersNative, typeof RequestHeadersWeb>,
   Sides<typeof ReportWebView, typeof ReportWebViewNative, typeof ReportWebViewWeb>,

@@ -1,0 +1,222 @@
+// The web export as the service delivers it: `expo export`, then beside its files a web app
+// manifest with the edition's icons, a service worker that precaches the app, and brotli and
+// gzip copies of every text file. Every path that exports uses this: npm run build:web,
+// npm start, the browser suite and the benchmark.
+//   node scripts/webExport.mjs [--output-dir dist] [--clear] [--source-maps]
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+export const repoRoot = resolve(fileURLToPath(import.meta.url), '../..');
+
+/** The manifest's facts per edition; the web app identifier picks one, as in the app. */
+export const EDITIONS = {
+  tallyo: { name: 'Tallyo Ovra', shortName: 'Tallyo', color: '#FF5722' },
+  zentu: { name: 'Zentu Ovra', shortName: 'Zentu', color: '#0070c1' },
+  morvik: { name: 'Morvik Ovra', shortName: 'Morvik', color: '#2e7d32' },
+};
+const EDITION_OF_APP_ID = {
+  'com.pos.tendrum.droid': 'tallyo',
+  'TALLYO.VN': 'tallyo',
+  'com.pos.tendrum.zentu': 'zentu',
+  'com.kelbra.zentuSevo.ovra': 'zentu',
+  'com.pos.tendrum.morvik': 'morvik',
+  'com.dastrel.morvikSevoOvra': 'morvik',
+};
+// The default of app.config.ts.
+const DEFAULT_APP_ID = 'com.pos.tendrum.zentu';
+/** The colour of the app's top bar, the same in every edition. */
+const THEME_COLOR = '#FF5722';
+export const ICON_SIZES = [192, 512];
+
+/** The edition a web export is built for, from the web app identifier (null when unknown). */
+export const editionOf = (appId = DEFAULT_APP_ID) => EDITION_OF_APP_ID[appId] ?? null;
+
+/** The web app manifest of an edition, its icons under `basePath`icons/. */
+export function webManifest(edition, basePath = '/') {
+  const { name, shortName, color } = EDITIONS[edition];
+  return {
+    name,
+    short_name: shortName,
+    start_url: basePath,
+    scope: basePath,
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOR,
+    background_color: color,
+    icons: ICON_SIZES.map((size) => ({
+      src: `${basePath}icons/${edition}-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any maskable',
+    })),
+  };
+}
+
+// Registered once the page has loaded, so that its install does not take the link from the
+// first screen. A new version found while the app is open waits, and takes over once the app is
+// left (hidden or closed): the next start runs it, and no open screen mixes two versions.
+const registration = (basePath) =>
+  `<script>if ('serviceWorker' in navigator) addEventListener('load', function () {
+  navigator.serviceWorker.register('${basePath}sw.js', { scope: '${basePath}' }).then(function (r) {
+    document.addEventListener('visibilitychange', function () {
+      if (document.visibilityState === 'hidden' && r.waiting) r.waiting.postMessage({ type: 'SKIP_WAITING' });
+    });
+  }, function () {});
+});</script>`;
+
+/** The exported index.html with the manifest's link, the theme colour and the registration. */
+export function withDeliveryTags(html, { basePath = '/', edition = null }) {
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  const tags = [];
+  if (edition) {
+    tags.push(
+      `<link rel="manifest" href="${basePath}manifest.webmanifest" />`,
+      `<meta name="theme-color" content="${THEME_COLOR}" />`,
+      `<link rel="apple-touch-icon" href="${basePath}icons/${edition}-192.png" />`,
+    );
+  }
+  tags.push(registration(basePath));
+  return html.replace('</head>', `${tags.join('\n')}\n</head>`);
+}
+
+// Source maps and the copies themselves are not delivered as text of the app.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+/** The bundler's content-hashed names (static.ts caches them for good). */
+export const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+function filesIn(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesIn(path) : [path];
+  });
+}
+
+/** Writes file.br and file.gz beside each text file where they are smaller. Returns their count. */
+export function precompress(outDir) {
+  let written = 0;
+  for (const file of filesIn(outDir)) {
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const body = readFileSync(file);
+    const copies = {
+      '.br': brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+      '.gz': gzipSync(body, { level: 9 }),
+    };
+    for (const [suffix, copy] of Object.entries(copies)) {
+      // A copy that saves almost nothing only costs the client its decoding.
+      if (copy.length > body.length * 0.9) continue;
+      writeFileSync(file + suffix, copy);
+      written++;
+    }
+  }
+  return written;
+}
+
+/**
+ * Adds what the service delivers beside an export: the edition's manifest and icons (when an
+ * edition is given), the service worker and its registration, the compressed copies.
+ * `basePath` is where the export is served ("/" for the app).
+ */
+export async function finishWebExport(outDir, { basePath = '/', edition = null, cacheId }) {
+  if (edition) {
+    mkdirSync(join(outDir, 'icons'), { recursive: true });
+    for (const size of ICON_SIZES) {
+      const name = `${edition}-${size}.png`;
+      copyFileSync(join(repoRoot, 'assets', 'web', name), join(outDir, 'icons', name));
+    }
+    writeFileSync(
+      join(outDir, 'manifest.webmanifest'),
+      JSON.stringify(webManifest(edition, basePath), null, 2),
+    );
+  }
+  const index = join(outDir, 'index.html');
+  writeFileSync(index, withDeliveryTags(readFileSync(index, 'utf8'), { basePath, edition }));
+
+  await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webmanifest}'],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz'],
+    swDest: join(outDir, 'sw.js'),
+    modifyURLPrefix: basePath === '/' ? undefined : { '': basePath },
+    // Hashed files are fetched as any request (so from the HTTP cache when the page has them).
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    cacheId,
+    cleanupOutdatedCaches: true,
+    // The app's own routes start from the cached shell; the service's own pages never do.
+    navigateFallback: `${basePath}index.html`,
+    navigateFallbackDenylist: [
+      /^\/(api|Home|mobile|signalr|push|__demo|cashier|widget|reconnect)(\/|$)/i,
+    ],
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  return { compressed: precompress(outDir), sw: relative(outDir, join(outDir, 'sw.js')) };
+}
+
+/**
+ * `expo export --platform web` of a project folder into `outDir`, then finishWebExport. The
+ * edition comes from EXPO_PUBLIC_APP_ID in `env`; `withManifest: false` leaves the manifest
+ * out (the benchmark's floor).
+ */
+export async function exportWeb({
+  projectDir = repoRoot,
+  outDir = 'dist',
+  clear = false,
+  sourceMaps = false,
+  env = process.env,
+  basePath = '/',
+  withManifest = true,
+  cacheId = 'tallyo-ovra',
+  quiet = false,
+}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
+  const done = spawnSync('npx', args, {
+    cwd: projectDir,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: { ...env, EXPO_OFFLINE: '1' },
+  });
+  if (done.status !== 0) throw new Error(`expo export of ${projectDir} failed`);
+  const dir = resolve(projectDir, outDir);
+  const edition = withManifest ? editionOf(env.EXPO_PUBLIC_APP_ID) : null;
+  if (withManifest && !edition) {
+    throw new Error(`EXPO_PUBLIC_APP_ID ${env.EXPO_PUBLIC_APP_ID} names no edition`);
+  }
+  return finishWebExport(dir, { basePath, edition, cacheId });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const argv = process.argv.slice(2);
+  const at = argv.indexOf('--output-dir');
+  const outDir = at >= 0 ? argv[at + 1] : 'dist';
+  const finished = await exportWeb({
+    outDir,
+    clear: argv.includes('--clear'),
+    sourceMaps: argv.includes('--source-maps'),
+  });
+  console.log(`${outDir}: service worker ${finished.sw}, ${finished.compressed} compressed copies`);
+}
