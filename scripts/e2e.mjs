@@ -2,9 +2,7 @@
 // port), then run Playwright against it and the demo service. Needs a Chromium: /usr/bin/chromium
 // or the CHROMIUM_PATH setting.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(chromium)) {
@@ -18,13 +16,8 @@ if (!existsSync(chromium)) {
 const port = process.env.E2E_PORT || '8091';
 // Two runs side by side need their own port and export folder.
 const dist = process.env.E2E_DIST || 'dist-e2e';
-// The bundler keeps its cache in the temp folder: one of its own per export folder.
-const cacheRoot = join(tmpdir(), `${dist}-cache`);
-mkdirSync(cacheRoot, { recursive: true });
-
 const env = {
   ...process.env,
-  TMPDIR: cacheRoot,
   EXPO_OFFLINE: '1',
   E2E_PORT: port,
   E2E_DIST: dist,
@@ -32,10 +25,5 @@ const env = {
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-if (
-  // --clear: the bundler cache would keep the EXPO_PUBLIC_* values of an earlier export.
-  run(process.execPath, ['scripts/webExport.mjs', '--clear', '--output-dir', dist]) !== 0
-) {
-  process.exit(1);
-}
+if (run(process.execPath, ['scripts/webExport.mjs', '--output-dir', dist]) !== 0) process.exit(1);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -2,10 +2,20 @@
 // manifest with the edition's icons, a service worker that precaches the app, and brotli and
 // gzip copies of every text file. Every path that exports uses this: npm run build:web,
 // npm start, the browser suite and the benchmark.
-//   node scripts/webExport.mjs [--output-dir dist] [--clear] [--source-maps]
+//   node scripts/webExport.mjs [--output-dir dist] [--if-changed] [--clear] [--source-maps]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, relative, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -176,15 +186,81 @@ export async function finishWebExport(outDir, { basePath = '/', edition = null, 
   return { compressed: precompress(outDir), sw: relative(outDir, join(outDir, 'sw.js')) };
 }
 
+// What an export of the app is made from, besides the EXPO_PUBLIC_* settings.
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'assets',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'moduleRedirects.js',
+  'paperImports.js',
+  'scripts/webExport.mjs',
+];
+// Beside an export: the key it was made with.
+const KEY_FILE = '.build-key';
+// Beside a bundler cache: the settings key of the exports it holds.
+const SETTINGS_FILE = '.settings-key';
+
+/** The EXPO_PUBLIC_* settings the bundler writes into the app, in a fixed order. */
+export function publicSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
+}
+
+function hashTree(hash, root, path) {
+  const full = join(root, path);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) hashTree(hash, root, join(path, name));
+    return;
+  }
+  hash.update(`${path}\0`).update(readFileSync(full)).update('\0');
+}
+
+/**
+ * The key of an export: the contents of its sources and the settings' values, so that any
+ * change of either, whatever the files' times, makes another key.
+ */
+export function buildKey(projectDir, env, options = '') {
+  const settings = JSON.stringify(publicSettings(env));
+  const hash = createHash('sha256').update(`${options}\0${settings}\0`);
+  for (const path of SOURCES) hashTree(hash, projectDir, path);
+  return { key: hash.digest('hex'), settings: createHash('sha256').update(settings).digest('hex') };
+}
+
+/**
+ * The bundler's cache of one export folder, inside the checkout: it keeps transformed modules,
+ * and with them the settings' values of the exports it served, so it is emptied whenever those
+ * values change and never shared with another checkout.
+ */
+function bundlerCache(projectDir, outDir, settingsKey) {
+  const dir = join(projectDir, '.expo', 'export-cache', basename(resolve(projectDir, outDir)));
+  const stamp = join(dir, SETTINGS_FILE);
+  const same = existsSync(stamp) && readFileSync(stamp, 'utf8') === settingsKey;
+  if (!same) rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(stamp, settingsKey);
+  return dir;
+}
+
 /**
  * `expo export --platform web` of a project folder into `outDir`, then finishWebExport. The
  * edition comes from EXPO_PUBLIC_APP_ID in `env`; `withManifest: false` leaves the manifest
- * out (the benchmark's floor).
+ * out (the benchmark's floor). With `ifChanged`, an export made from the same sources and
+ * settings is kept as it is.
  */
 export async function exportWeb({
   projectDir = repoRoot,
   outDir = 'dist',
   clear = false,
+  ifChanged = false,
   sourceMaps = false,
   env = process.env,
   basePath = '/',
@@ -192,21 +268,29 @@ export async function exportWeb({
   cacheId = 'tallyo-ovra',
   quiet = false,
 }) {
+  const dir = resolve(projectDir, outDir);
+  const options = JSON.stringify({ sourceMaps, basePath, withManifest, cacheId });
+  const { key, settings } = buildKey(projectDir, env, options);
+  const keyFile = join(dir, KEY_FILE);
+  if (ifChanged && existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key) {
+    return { unchanged: true };
+  }
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
   const done = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...env, EXPO_OFFLINE: '1' },
+    env: { ...env, EXPO_OFFLINE: '1', TMPDIR: bundlerCache(projectDir, outDir, settings) },
   });
   if (done.status !== 0) throw new Error(`expo export of ${projectDir} failed`);
-  const dir = resolve(projectDir, outDir);
   const edition = withManifest ? editionOf(env.EXPO_PUBLIC_APP_ID) : null;
   if (withManifest && !edition) {
     throw new Error(`EXPO_PUBLIC_APP_ID ${env.EXPO_PUBLIC_APP_ID} names no edition`);
   }
-  return finishWebExport(dir, { basePath, edition, cacheId });
+  const finished = await finishWebExport(dir, { basePath, edition, cacheId });
+  writeFileSync(keyFile, key);
+  return finished;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -216,7 +300,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const finished = await exportWeb({
     outDir,
     clear: argv.includes('--clear'),
+    ifChanged: argv.includes('--if-changed'),
     sourceMaps: argv.includes('--source-maps'),
   });
-  console.log(`${outDir}: service worker ${finished.sw}, ${finished.compressed} compressed copies`);
+  console.log(
+    finished.unchanged
+      ? `${outDir}: made from the same sources and settings, kept`
+      : `${outDir}: service worker ${finished.sw}, ${finished.compressed} compressed copies`,
+  );
 }
