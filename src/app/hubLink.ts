@@ -1,6 +1,7 @@
 // The one live link to the hub: rebuilt when the session facts change or the network comes
 // back, restarted on return to the foreground, and the way messages reach the cashiers.
 import { log } from '../lib/log';
+import { createSignal } from '../lib/signal';
 import { createSaleHubClient, type SaleHubClient, type SaleHubInfo } from '../net/hub/saleHub';
 
 export type SendOutcome = 'sent' | 'failed' | 'notStarted';
@@ -28,20 +29,27 @@ export function shiftNetwork(
   return { pair: next, regained: next.current && !next.previous };
 }
 
+/** Whether the app's hub link is up, for whoever shows it (the live dot). */
+export const hubLive = createSignal(false);
+
 export function createHubLink(
   createClient: (info: SaleHubInfo) => SaleHubClient = createSaleHubClient,
 ): HubLink {
   let client: SaleHubClient | undefined;
   let started = false;
+  const mark = (value: boolean) => {
+    started = value;
+    hubLive.set(value);
+  };
   // Each build or restart makes older start outcomes stale.
   let generation = 0;
 
   async function startClient(target: SaleHubClient, mine: number): Promise<void> {
     try {
       await target.start();
-      if (mine === generation) started = true;
+      if (mine === generation) mark(true);
     } catch (error) {
-      if (mine === generation) started = false;
+      if (mine === generation) mark(false);
       log('hubLink', 'start failed', String(error));
     }
   }
@@ -59,7 +67,7 @@ export function createHubLink(
       const mine = ++generation;
       const previous = client;
       client = undefined;
-      started = false;
+      mark(false);
       await stopClient(previous);
       if (mine !== generation) return;
       // Without a session the service refuses the link; it is built again at login.
@@ -68,7 +76,7 @@ export function createHubLink(
       client = next;
       next.onClosed((reason) => {
         if (client !== next) return;
-        started = false;
+        mark(false);
         log('hubLink', 'link lost', reason);
       });
       await startClient(next, mine);
@@ -77,7 +85,7 @@ export function createHubLink(
       const target = client;
       if (!started || !target) return;
       const mine = ++generation;
-      started = false;
+      mark(false);
       await stopClient(target);
       if (mine !== generation || client !== target) return;
       await startClient(target, mine);
@@ -95,7 +103,7 @@ export function createHubLink(
     isStarted: () => started,
     async close() {
       generation++;
-      started = false;
+      mark(false);
       const previous = client;
       client = undefined;
       await stopClient(previous);
