@@ -2,7 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { Colors, Fonts } from '../theme';
+import { Colors, Fonts, Metrics } from '../theme';
 
 export type Notice = {
   text: string;
@@ -31,6 +31,7 @@ export function ShareNotice({
         onDismiss={onDismiss}
         duration={notice?.persistent ? Number.POSITIVE_INFINITY : SHOWN_MS}
         action={notice?.action}
+        wrapperStyle={styles.wrapper}
       >
         <Text testID={`${testID}Text`} style={styles.text}>
           {notice?.text ?? ''}
@@ -41,5 +42,6 @@ export function ShareNotice({
 }
 
 const styles = StyleSheet.create({
+  wrapper: { bottom: Metrics.tabBarHeight },
   text: { color: Colors.surface, fontSize: Fonts.size.mainSize },
 });
