@@ -12,6 +12,10 @@ const ORDERS = (skip, branch) =>
 const REVENUE = 'GET demo /api/chart/revenue?TimeRange=today';
 const DASHBOARD = (branch) =>
   `GET demo /api/chart/dashboard?TimeRange=today&BranchIds=${branch}&IsMobileApp=true`;
+// The dashboard's comparison with the period before it: a custom range that moves with the
+// clock, so its dates are compared by shape.
+const COMPARISON = (branch) =>
+  `GET demo /api/chart/dashboard?TimeRange=custom&StartDate=:start&EndDate=:end&BranchIds=${branch}&IsMobileApp=true`;
 const HUB_QUERY = (rid, bid) =>
   `clientProtocol=1.5&rid=${rid}&bid=${bid}&connectionData=%5B%7B%22name%22%3A%22salehub%22%7D%5D`;
 const HUB_LINK = (path, method) =>
@@ -28,6 +32,8 @@ const EXPECTED = {
       // Home wakes the dashboard, which adopts the current branch and loads both charts.
       REVENUE,
       DASHBOARD(12),
+      // Once the dashboard answered: the same figures for yesterday up to this minute.
+      COMPARISON(12),
     ],
     push: [
       // Auto-login registers the chosen push tags (unchanged here, so only looked up) ...
@@ -58,7 +64,7 @@ const EXPECTED = {
   },
   '30 s timer on an unchanged dashboard': {
     // The timed wake-up is forced: the dashboard reloads both charts, once.
-    shop: [REVENUE, DASHBOARD(12)],
+    shop: [REVENUE, DASHBOARD(12), COMPARISON(12)],
     push: [],
     hub: [],
   },
@@ -80,7 +86,7 @@ const EXPECTED = {
   },
   'back to the dashboard after the branch change': {
     // The dashboard's wake-up sees another current branch and loads both charts for it.
-    shop: [REVENUE, DASHBOARD(13)],
+    shop: [REVENUE, DASHBOARD(13), COMPARISON(13)],
     push: [],
     hub: [],
   },
@@ -91,7 +97,11 @@ function channels(sent) {
   const normal = sent.map((line) =>
     line
       .replace(/\/push\/installations\/[A-Za-z0-9_-]+/, '/push/installations/:id')
-      .replace(/connectionToken=[^&]*/, 'connectionToken=:token'),
+      .replace(/connectionToken=[^&]*/, 'connectionToken=:token')
+      .replace(
+        /TimeRange=custom&StartDate=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.00Z&EndDate=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.00Z/,
+        'TimeRange=custom&StartDate=:start&EndDate=:end',
+      ),
   );
   return {
     shop: normal.filter((l) => / (demo|cafe|shop) /.test(l)),

@@ -6,7 +6,7 @@ import { log } from '../../lib/log';
 import { sessionHeaders } from '../../net/requestHeaders';
 import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
-import { shareKit } from '../../ui/share/share';
+import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 
@@ -32,7 +32,8 @@ export function ReportShareButton({ uri, sessionId, title }: ReportShareButtonPr
 
   const share = async () => {
     const html = await reportPage(uri, sessionId);
-    const outcome = html === undefined ? 'failed' : await shareKit.sharePage(html, title);
+    const outcome =
+      html === undefined ? 'failed' : await (await loadShareKit()).sharePage(html, title);
     if (outcome === 'failed') setNotice({ text: Localizer.t('chia_se_that_bai') });
   };
 

@@ -6,6 +6,7 @@ import { hubLive } from '../../app/hubLink';
 import { useSignal } from '../../lib/signal';
 import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
+import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import type { PreviousPeriod } from './comparison';
@@ -28,8 +29,7 @@ export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
 
   const onShare = async () => {
-    // The share code comes with its own chunk, the first time it is used.
-    const { shareKit } = await import('../../ui/share/share');
+    const shareKit = await loadShareKit();
     const outcome = await shareKit.shareText(shareText(), Localizer.t('tong_quan'));
     if (outcome === 'copied') setNotice({ text: Localizer.t('da_sao_chep') });
     else if (outcome === 'failed') setNotice({ text: Localizer.t('chia_se_that_bai') });

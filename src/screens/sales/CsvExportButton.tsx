@@ -9,7 +9,7 @@ import { URL } from '../../net/URL';
 import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
 import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
-import { shareKit } from '../../ui/share/share';
+import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { buildCsv, csvFileName, exportDays, fetchAllRecords, type CsvTable } from './csvExport';
@@ -66,6 +66,7 @@ export function CsvExportButton(props: CsvExportButtonProps) {
     if (outcome.kind === 'cancelled') return say('xuat_da_huy');
     if (outcome.kind === 'failed') return say('xuat_that_bai');
     if (outcome.records.length === 0) return say('khong_co_gi_de_xuat');
+    const shareKit = await loadShareKit();
     const handed = await shareKit.shareFile({
       name: csvFileName(shopCode(), props.listName, exportDays(props.timeChoice())),
       mimeType: 'text/csv',
