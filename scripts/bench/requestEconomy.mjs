@@ -2,7 +2,15 @@
 // send for it, in order, nothing twice. Requests are compared per channel (the shop's server,
 // the push stand-in, the live hub): each channel keeps its own order, while the channels run
 // side by side and their interleaving is not fixed.
-import { apiGet, apiLogin, demo, newContext, origin, recordRequests } from './common.mjs';
+import {
+  apiGet,
+  apiLogin,
+  demo,
+  newContext,
+  origin,
+  recordRequests,
+  withRangeShape,
+} from './common.mjs';
 
 const SHOP = 'demo';
 const PAGED = 35;
@@ -95,13 +103,11 @@ const EXPECTED = {
 
 function channels(sent) {
   const normal = sent.map((line) =>
-    line
-      .replace(/\/push\/installations\/[A-Za-z0-9_-]+/, '/push/installations/:id')
-      .replace(/connectionToken=[^&]*/, 'connectionToken=:token')
-      .replace(
-        /TimeRange=custom&StartDate=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.00Z&EndDate=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.00Z/,
-        'TimeRange=custom&StartDate=:start&EndDate=:end',
-      ),
+    withRangeShape(
+      line
+        .replace(/\/push\/installations\/[A-Za-z0-9_-]+/, '/push/installations/:id')
+        .replace(/connectionToken=[^&]*/, 'connectionToken=:token'),
+    ),
   );
   return {
     shop: normal.filter((l) => / (demo|cafe|shop) /.test(l)),
