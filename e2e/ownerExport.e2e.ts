@@ -82,6 +82,9 @@ for (const language of ['vi', 'en'] as const) {
       t(`Đang xuất 100/${expected.__count}`, `Exporting 100/${expected.__count}`),
     );
     await screenshot(page, `export-invoices-progress-${language}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, `export-invoices-progress-${language}-1280`);
+    await page.setViewportSize({ width: 390, height: 844 });
     release();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(new RegExp(`^demo-hoa-don-\\d{8}-${today()}\\.csv$`));

@@ -92,6 +92,14 @@ for (const language of ['vi', 'en'] as const) {
     await expect(page.getByTestId('liveDot')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('loadingView')).toHaveCount(0);
     await screenshot(page, `overview-comparison-${language}`);
+    for (const [width, height] of [
+      [320, 640],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `overview-comparison-${language}-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The figures are kept, enciphered, for the next start.
     await expect
