@@ -82,7 +82,7 @@ const config: ExpoConfig = {
   android: { package: 'com.pos.tendrum.droid' },
   ios: { bundleIdentifier: 'TALLYO.VN', supportsTablet: true },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/image_bitmap_zentu.png' },
-  plugins: ['expo-font'],
+  plugins: ['expo-font', 'expo-sharing'],
 };
 
 export default config;

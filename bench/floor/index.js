@@ -66,6 +66,17 @@ async function start(show, shown) {
     account.SessionId,
   );
   show(Math.round(Number(dashboard.AllRevenue)).toLocaleString('en-US'));
+  // As the app: once the figures are in, the same figures of yesterday up to this minute.
+  const utc = (date) => `${date.toISOString().slice(0, 19)}.00Z`;
+  const minute = new Date();
+  minute.setSeconds(0, 0);
+  const end = new Date(minute.getTime() - 86_400_000);
+  const begin = new Date(end);
+  begin.setHours(0, 0, 0, 0);
+  void getJson(
+    `${shop}api/chart/dashboard?TimeRange=custom&StartDate=${utc(begin)}&EndDate=${utc(end)}&BranchIds=${branch}&IsMobileApp=true`,
+    account.SessionId,
+  );
 }
 
 function Floor() {

@@ -211,3 +211,10 @@ export function printTable(rows) {
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const c of cells) console.log(line(c));
 }
+
+/** The dashboard's comparison range moves with the clock: its dates are compared by shape. */
+export const withRangeShape = (line) =>
+  line.replace(
+    /TimeRange=custom&StartDate=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.00Z&EndDate=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.00Z/,
+    'TimeRange=custom&StartDate=:start&EndDate=:end',
+  );

@@ -2,7 +2,15 @@
 // send for it, in order, nothing twice. Requests are compared per channel (the shop's server,
 // the push stand-in, the live hub): each channel keeps its own order, while the channels run
 // side by side and their interleaving is not fixed.
-import { apiGet, apiLogin, demo, newContext, origin, recordRequests } from './common.mjs';
+import {
+  apiGet,
+  apiLogin,
+  demo,
+  newContext,
+  origin,
+  recordRequests,
+  withRangeShape,
+} from './common.mjs';
 
 const SHOP = 'demo';
 const PAGED = 35;
@@ -12,6 +20,10 @@ const ORDERS = (skip, branch) =>
 const REVENUE = 'GET demo /api/chart/revenue?TimeRange=today';
 const DASHBOARD = (branch) =>
   `GET demo /api/chart/dashboard?TimeRange=today&BranchIds=${branch}&IsMobileApp=true`;
+// The dashboard's comparison with the period before it: a custom range that moves with the
+// clock, so its dates are compared by shape.
+const COMPARISON = (branch) =>
+  `GET demo /api/chart/dashboard?TimeRange=custom&StartDate=:start&EndDate=:end&BranchIds=${branch}&IsMobileApp=true`;
 const HUB_QUERY = (rid, bid) =>
   `clientProtocol=1.5&rid=${rid}&bid=${bid}&connectionData=%5B%7B%22name%22%3A%22salehub%22%7D%5D`;
 const HUB_LINK = (path, method) =>
@@ -28,6 +40,8 @@ const EXPECTED = {
       // Home wakes the dashboard, which adopts the current branch and loads both charts.
       REVENUE,
       DASHBOARD(12),
+      // Once the dashboard answered: the same figures for yesterday up to this minute.
+      COMPARISON(12),
     ],
     push: [
       // Auto-login registers the chosen push tags (unchanged here, so only looked up) ...
@@ -58,7 +72,7 @@ const EXPECTED = {
   },
   '30 s timer on an unchanged dashboard': {
     // The timed wake-up is forced: the dashboard reloads both charts, once.
-    shop: [REVENUE, DASHBOARD(12)],
+    shop: [REVENUE, DASHBOARD(12), COMPARISON(12)],
     push: [],
     hub: [],
   },
@@ -80,7 +94,7 @@ const EXPECTED = {
   },
   'back to the dashboard after the branch change': {
     // The dashboard's wake-up sees another current branch and loads both charts for it.
-    shop: [REVENUE, DASHBOARD(13)],
+    shop: [REVENUE, DASHBOARD(13), COMPARISON(13)],
     push: [],
     hub: [],
   },
@@ -89,9 +103,11 @@ const EXPECTED = {
 
 function channels(sent) {
   const normal = sent.map((line) =>
-    line
-      .replace(/\/push\/installations\/[A-Za-z0-9_-]+/, '/push/installations/:id')
-      .replace(/connectionToken=[^&]*/, 'connectionToken=:token'),
+    withRangeShape(
+      line
+        .replace(/\/push\/installations\/[A-Za-z0-9_-]+/, '/push/installations/:id')
+        .replace(/connectionToken=[^&]*/, 'connectionToken=:token'),
+    ),
   );
   return {
     shop: normal.filter((l) => / (demo|cafe|shop) /.test(l)),

@@ -4,7 +4,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { apiGet, apiLogin, median, newContext, origin, recordRequests } from './common.mjs';
+import {
+  apiGet,
+  apiLogin,
+  median,
+  newContext,
+  origin,
+  recordRequests,
+  withRangeShape,
+} from './common.mjs';
 
 export const FLOOR_ACCOUNT_KEY = 'BENCH_FLOOR_ACCOUNT';
 
@@ -64,7 +72,8 @@ async function coldStart(browser, { url, storageState, testId, digits, keepPage 
 }
 
 /** The requests to the shop's own server, in order (not the push stand-in's, nor the hub's). */
-export const shopRequests = (sent) => sent.filter((line) => line.split(' ')[1] !== '-');
+export const shopRequests = (sent) =>
+  sent.filter((line) => line.split(' ')[1] !== '-').map(withRangeShape);
 
 /** How long after the main screen shows the app wakes its overview on a browser. */
 export const OVERVIEW_WAKE_MS = 300;

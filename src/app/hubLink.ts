@@ -2,6 +2,7 @@
 // back, restarted on return to the foreground, started again after a loss or a failed start,
 // and the way messages reach the cashiers.
 import { log } from '../lib/log';
+import { createSignal } from '../lib/signal';
 import { createSaleHubClient, type SaleHubClient, type SaleHubInfo } from '../net/hub/saleHub';
 
 export type SendOutcome = 'sent' | 'failed' | 'notStarted';
@@ -34,6 +35,9 @@ export function shiftNetwork(
   return { pair: next, regained: next.current && !next.previous };
 }
 
+/** Whether the app's hub link is up, for whoever shows it (the live dot). */
+export const hubLive = createSignal(false);
+
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 60_000;
 
@@ -56,6 +60,10 @@ export function createHubLink(
   let client: SaleHubClient | undefined;
   let info: SaleHubInfo | undefined;
   let started = false;
+  const mark = (value: boolean) => {
+    started = value;
+    hubLive.set(value);
+  };
   // Each build or restart makes older start outcomes stale.
   let generation = 0;
   let foreground = true;
@@ -93,11 +101,11 @@ export function createHubLink(
     try {
       await target.start();
       if (mine !== generation) return;
-      started = true;
+      mark(true);
       attempt = 0;
     } catch (error) {
       if (mine !== generation) return;
-      started = false;
+      mark(false);
       log('hubLink', 'start failed', String(error));
       scheduleRetry(mine);
     }
@@ -117,7 +125,7 @@ export function createHubLink(
     cancelRetry();
     const previous = client;
     client = undefined;
-    started = false;
+    mark(false);
     await stopClient(previous);
     if (mine !== generation) return;
     // Without a session the service refuses the link; it is built again at login.
@@ -126,7 +134,7 @@ export function createHubLink(
     client = next;
     next.onClosed((reason) => {
       if (client !== next || !started) return;
-      started = false;
+      mark(false);
       log('hubLink', 'link lost', reason);
       scheduleRetry(generation);
     });
@@ -135,7 +143,7 @@ export function createHubLink(
 
   async function restartStarted(target: SaleHubClient): Promise<void> {
     const mine = ++generation;
-    started = false;
+    mark(false);
     await stopClient(target);
     if (mine !== generation || client !== target) return;
     await startClient(target, mine);
@@ -175,7 +183,7 @@ export function createHubLink(
       generation++;
       cancelRetry();
       info = undefined;
-      started = false;
+      mark(false);
       const previous = client;
       client = undefined;
       await stopClient(previous);

@@ -18,6 +18,7 @@ import { AppState, Image, Platform, StyleSheet, View, type AppStateStatus } from
 import { useStore } from 'react-redux';
 
 import { log } from '../lib/log';
+import { OfflineBand } from '../screens/dashboard/OfflineBand';
 import { saveSwitchScreen, setTabIndex } from '../state/common';
 import type { AppDispatch, RootState } from '../state/store';
 import { Localizer } from '../ui/i18n/Localizer';
@@ -313,6 +314,7 @@ export function BottomNavigationScreen({
 
   return (
     <View testID="home" style={tabsShown ? styles.container : styles.frame}>
+      {tabsShown && <OfflineBand />}
       {tabsShown && (
         <NavigationIndependentTree key={tabsDrawn}>
           <NavigationContainer ref={tabNavigator} documentTitle={{ enabled: false }}>

@@ -10,6 +10,7 @@ import { getFileDuLieuString, setFileLuuDuLieu } from '../storage/deviceStorage'
 import { dialogManager } from '../ui/dialog/dialogManager';
 import { Localizer } from '../ui/i18n/Localizer';
 import type { ApiPathValue } from './ApiPath';
+import { serviceReachable } from './reachability';
 import { sessionHeaders } from './requestHeaders';
 import { URL } from './URL';
 
@@ -247,8 +248,10 @@ export class HTTPService {
       answer = await fetch(address, { method, headers, body, credentials: 'omit' });
     } catch {
       log('HTTPService', 'network failure', address);
+      serviceReachable.set(false);
       return undefined;
     }
+    serviceReachable.set(true);
     try {
       return await extractData(answer, address);
     } catch (error) {

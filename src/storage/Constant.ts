@@ -10,6 +10,8 @@ export const Constant = {
   CURRENT_FIELD_ID: 'CURRENT_FIELD_ID',
   DIFFERENT_PRICE_BY_WARE_HOUSE: 'DIFFERENT_PRICE_BY_WARE_HOUSE',
   KEY_SAVE_NOTIFICATION: 'KEY_SAVE_NOTIFICATION',
+  // The dashboard's last figures per account, branch and range, drawn at start.
+  LAST_FIGURES: 'LAST_FIGURES',
   // Lives in the widget's native shared storage, not in device storage.
   ACCOUNT_WIDGET: 'ACCOUNT_WIDGET',
 } as const;

@@ -35,6 +35,9 @@ import type * as DeviceWeb from '../screens/login/device.web';
 import type * as DeviceStore from '../storage/deviceStore';
 import type * as DeviceStoreNative from '../storage/deviceStore.native';
 import type * as DeviceStoreWeb from '../storage/deviceStore.web';
+import type * as Share from '../ui/share/share';
+import type * as ShareNative from '../ui/share/share.native';
+import type * as ShareWeb from '../ui/share/share.web';
 
 /** A pair whose two sides each offer everything of their face. */
 export type Sides<Face, Native extends Face, Web extends Face> = [Face, Native, Web];
@@ -51,4 +54,5 @@ export type PlatformPairs = [
   Sides<typeof ReportWebView, typeof ReportWebViewNative, typeof ReportWebViewWeb>,
   Sides<typeof Device, typeof DeviceNative, typeof DeviceWeb>,
   Sides<typeof DeviceStore, typeof DeviceStoreNative, typeof DeviceStoreWeb>,
+  Sides<typeof Share, typeof ShareNative, typeof ShareWeb>,
 ];

@@ -6,6 +6,8 @@ import type { ScreenName } from '../../navigation/ScreenList';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { ChangeBadge } from './ChangeBadge';
+import type { Change, ComparedField } from './comparison';
 import { countText, type DashboardSummary } from './dashboard';
 
 // The summary circles keep the blue of the shop's till screens in every edition.
@@ -14,6 +16,8 @@ export type ChartVenueProps = {
   data?: DashboardSummary | null;
   showUse: boolean;
   outputSelectScreen?: (route: ScreenName) => void;
+  /** The change of each figure against the period before, while one is at hand. */
+  changes?: Partial<Record<ComparedField, Change>>;
 };
 
 type CircleProps = {
@@ -23,28 +27,37 @@ type CircleProps = {
   figure: string;
   route: ScreenName;
   outputSelectScreen?: (route: ScreenName) => void;
+  change?: Change;
 };
 
-function Circle({ testID, size, caption, figure, route, outputSelectScreen }: CircleProps) {
+function Circle({ testID, size, caption, figure, route, outputSelectScreen, change }: CircleProps) {
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
-      onPress={() => outputSelectScreen?.(route)}
-    >
-      <Text testID={`${testID}Caption`} style={styles.caption} numberOfLines={1}>
-        {Localizer.t(caption)}
-      </Text>
-      <Text testID={`${testID}Figure`} style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
-        {figure}
-      </Text>
-    </TouchableOpacity>
+    <View style={styles.column}>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+        onPress={() => outputSelectScreen?.(route)}
+      >
+        <Text testID={`${testID}Caption`} style={styles.caption} numberOfLines={1}>
+          {Localizer.t(caption)}
+        </Text>
+        <Text
+          testID={`${testID}Figure`}
+          style={styles.figure}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {figure}
+        </Text>
+      </TouchableOpacity>
+      <ChangeBadge change={change} testID={`${testID}Change`} />
+    </View>
   );
 }
 
 /** Invoices, revenue, and tables in use (food service) or returns, for the period shown. */
-export function ChartVenue({ data, showUse, outputSelectScreen }: ChartVenueProps) {
+export function ChartVenue({ data, showUse, outputSelectScreen, changes }: ChartVenueProps) {
   if (!data) return null;
   const common = { outputSelectScreen };
   return (
@@ -56,6 +69,7 @@ export function ChartVenue({ data, showUse, outputSelectScreen }: ChartVenueProp
         caption="hoa_don"
         figure={countText(data.AllOrders)}
         route="BillComponent"
+        change={changes?.AllOrders}
       />
       <Circle
         {...common}
@@ -64,6 +78,7 @@ export function ChartVenue({ data, showUse, outputSelectScreen }: ChartVenueProp
         caption="doanh_thu"
         figure={`${currencyToString(data.AllRevenue)} đ`}
         route="BillComponent"
+        change={changes?.AllRevenue}
       />
       {showUse ? (
         <Circle
@@ -82,6 +97,7 @@ export function ChartVenue({ data, showUse, outputSelectScreen }: ChartVenueProp
           caption="tra_hang"
           figure={`${currencyToString(data.AllReturn)} đ`}
           route="returnGoodsComponent"
+          change={changes?.AllReturn}
         />
       )}
     </View>
@@ -96,6 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     paddingVertical: Metrics.padding.medium,
   },
+  column: { alignItems: 'center', gap: Metrics.margin.tiny },
   circle: {
     backgroundColor: Colors.colorVenueCircle,
     alignItems: 'center',

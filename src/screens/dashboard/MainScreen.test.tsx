@@ -502,3 +502,50 @@ describe('chart across loads and accounts', () => {
     }
   });
 });
+
+describe('the comparison with the period before', () => {
+  const comparisons = () =>
+    pending.filter((p) => pathOf(p) === 'api/chart/dashboard' && p.url.includes('=custom'));
+  const PREVIOUS = { ...SUMMARY, AllOrders: 10, AllRevenue: 2_100_000, AllReturn: 0 };
+
+  test('is asked once the dashboard answered, for the same branch, and drawn as changes', async () => {
+    const { ref } = await setup({ field: 1 });
+    await wake(ref);
+    expect(comparisons()).toHaveLength(0);
+    await answer('api/chart/dashboard', SUMMARY);
+    expect(comparisons()).toHaveLength(1);
+    expect(queryOf(comparisons()[0]!)).toMatch(
+      /^api\/chart\/dashboard\?TimeRange=custom&StartDate=[\dT:.-]+Z&EndDate=[\dT:.-]+Z&BranchIds=12&IsMobileApp=true$/,
+    );
+    await act(async () => comparisons()[0]!.resolve(PREVIOUS));
+    expect(figure('venueOrdersChange')).toBe('▲ 70.0%');
+    expect(figure('venueRevenueChange')).toBe('▲ 11.7%');
+    expect(figure('revenueTotalChange')).toBe('▲ 11.7%');
+    expect(figure('venueReturnChange')).toBe('—');
+    expect(screen.getByTestId('comparisonLine').props.children).toMatch(
+      /^So với hôm qua \(đến \d\d:\d\d\)$/,
+    );
+  });
+
+  test('a failed comparison shows none, never the one before it', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/dashboard', SUMMARY);
+    await act(async () => comparisons()[0]!.resolve(PREVIOUS));
+    expect(screen.queryByTestId('venueOrdersChange')).not.toBeNull();
+    await wake(ref, true);
+    await answer('api/chart/dashboard', SUMMARY);
+    await act(async () => comparisons()[1]!.fail());
+    expect(screen.queryByTestId('venueOrdersChange')).toBeNull();
+    expect(screen.queryByTestId('comparisonLine')).toBeNull();
+  });
+
+  test('one answered after a newer load started is dropped', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/dashboard', SUMMARY);
+    await wake(ref, true);
+    await act(async () => comparisons()[0]!.resolve(PREVIOUS));
+    expect(screen.queryByTestId('venueOrdersChange')).toBeNull();
+  });
+});

@@ -25,12 +25,15 @@ import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStora
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
-import type { BranchRecord } from '../../ui/pickers/branchList';
+import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
 import { changeBranchExchange } from './branchExchange';
+import { BranchShares } from './BranchShares';
+import { allBranchIds } from './branchShares';
 import { ChartStackerBar, type ChartStackerBarHandle } from './ChartStackerBar';
 import { ChartVenue } from './ChartVenue';
+import { dashboardShareText } from './dashboardShare';
 import {
   dashboardParams,
   dashboardSummaryOf,
@@ -48,6 +51,8 @@ import {
 import { MainToolbar } from './MainToolbar';
 import { MessageBox } from './MessageBox';
 import { ReVenue } from './ReVenue';
+import { SummaryNotes } from './SummaryNotes';
+import { useDashboardExtras } from './useDashboardExtras';
 
 const LABEL = 'MainScreen';
 
@@ -80,6 +85,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [message, setMessage] = useState('');
   const [messageOpen, setMessageOpen] = useState(false);
   const [, setLocale] = useState(Localizer.locale);
+  const extras = useDashboardExtras(() => store.getState().Common.info.currentAccount);
 
   if (currentFieldId !== seenField) {
     setSeenField(currentFieldId);
@@ -104,6 +110,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
       }
       const listBranch = await readBranchList();
       if (mine !== revenueLoad.current) return;
+      extras.revenueArrived(buckets);
       chart.current?.getData({ listBranch, res: buckets, showHour: showHourFor(filter.time) });
     } catch (error) {
       log(LABEL, 'revenue not drawn', String(error));
@@ -114,10 +121,12 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
 
   const getDataDashBoard = async () => {
     const mine = ++dashboardLoad.current;
+    const filter = fillterList.current;
+    extras.loadStarted(filter);
     try {
       const answer = await new HTTPService()
         .setPath(ApiPath.DASHBOARD)
-        .GET(dashboardParams(fillterList.current));
+        .GET(dashboardParams(filter));
       const summary = dashboardSummaryOf(answer);
       if (!summary) {
         log(LABEL, 'dashboard answer is no record');
@@ -125,6 +134,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
       }
       if (mine !== dashboardLoad.current) return;
       setVenue(summary);
+      extras.figuresArrived(filter, summary, () => mine === dashboardLoad.current);
       if (fromLogin.current) {
         fromLogin.current = false;
         EditionProfile.updateWidget(summary);
@@ -156,7 +166,10 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
       branchList.current = null;
       fromLogin.current = true;
       setAccount(URL.link);
+      fillterList.current = { ...fillterList.current, allBranchIds: undefined };
+      extras.accountChanged();
     }
+    void extras.drawStored(fillterList.current, setVenue);
     loadBoth();
     void rememberAccount().catch((error: unknown) =>
       log(LABEL, 'account not remembered', String(error)),
@@ -168,7 +181,12 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
       const current = parseCurrentBranch(store.getState().Common.currentBranch);
       if (!mustAdopt(current, fillterList.current.branch, force)) return;
       fillterList.current = { ...fillterList.current, branch: current };
-      filterBar.current?.setBranch(current);
+      // All branches stay chosen on the dashboard while the other screens move the app's branch.
+      if (fillterList.current.allBranchIds && accountRef.current === URL.link) {
+        filterBar.current?.setAllBranches();
+      } else {
+        filterBar.current?.setBranch(current);
+      }
       initialization();
     },
     changeFieldId: (fieldId) => setShowUse(isFoodService(fieldId)),
@@ -187,12 +205,36 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   };
 
   const outputSelectBranch = (branch: BranchRecord) => {
-    fillterList.current = { ...fillterList.current, branch };
+    fillterList.current = { ...fillterList.current, branch, allBranchIds: undefined };
+    extras.showAllBranches(undefined);
     // The revenue chart covers every branch, so only the dashboard follows the branch.
     void changeBranchExchange(branch, store.getState().Common.info, dispatch, LABEL)
       .catch((error: unknown) => log(LABEL, 'branch not stored', String(error)))
       .then(() => getDataDashBoard());
   };
+
+  // The app's branch stays as it is: all branches is the dashboard's own view.
+  const outputSelectAllBranches = async () => {
+    const branches = parseBranchList(await readBranchList());
+    const ids = allBranchIds(branches);
+    if (!branches || !ids) return;
+    fillterList.current = { ...fillterList.current, allBranchIds: ids };
+    extras.showAllBranches(branches);
+    void getDataDashBoard();
+  };
+
+  const shareText = () =>
+    dashboardShareText({
+      shop: String(store.getState().Common.info.CurrentRetailerName ?? ''),
+      branch: fillterList.current.allBranchIds
+        ? Localizer.t('tat_ca_chi_nhanh')
+        : branchName(fillterList.current.branch),
+      filter: fillterList.current,
+      summary: venue,
+      showUse,
+      comparison: extras.comparison,
+      figuresAt: extras.figuresAt,
+    });
 
   const openMessage = async () => {
     setMessageOpen(true);
@@ -232,6 +274,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
         ref={filterBar}
         outputSelectDatetime={outputSelectDatetime}
         outputSelectBranch={outputSelectBranch}
+        outputSelectAllBranches={() => void outputSelectAllBranches()}
       />
       <ScrollView
         testID="mainScroll"
@@ -250,8 +293,15 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
           data={venue}
           showUse={showUse}
           outputSelectScreen={(route) => outputSelectScreen?.(route)}
+          changes={extras.changesFor(venue)}
         />
-        <ReVenue data={venue} />
+        <SummaryNotes
+          period={extras.comparison?.period}
+          figuresAt={extras.figuresAt}
+          shareText={shareText}
+        />
+        <ReVenue data={venue} totalChange={extras.changesFor(venue).AllRevenue} />
+        <BranchShares shares={extras.shares} />
         <ChartStackerBar key={account} ref={chart} />
       </ScrollView>
       <MessageBox

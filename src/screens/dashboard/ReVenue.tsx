@@ -5,9 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { ChangeBadge } from './ChangeBadge';
+import type { Change } from './comparison';
 import type { DashboardSummary } from './dashboard';
 
-export type ReVenueProps = { data?: DashboardSummary | null };
+export type ReVenueProps = {
+  data?: DashboardSummary | null;
+  /** The total's change against the period before, while one is at hand. */
+  totalChange?: Change;
+};
 
 const ROWS: readonly { testID: string; caption: TxKey; field: string; bold?: boolean }[] = [
   { testID: 'revenueTotal', caption: 'tong_doanh_thu', field: 'AllRevenue', bold: true },
@@ -17,7 +23,7 @@ const ROWS: readonly { testID: string; caption: TxKey; field: string; bold?: boo
 ];
 
 /** Revenue by payment method; an unreadable amount reads 0. */
-export function ReVenue({ data }: ReVenueProps) {
+export function ReVenue({ data, totalChange }: ReVenueProps) {
   if (!data) return null;
   return (
     <View testID="reVenue" style={styles.block}>
@@ -26,9 +32,12 @@ export function ReVenue({ data }: ReVenueProps) {
           <Text testID={`${row.testID}Caption`} style={[styles.text, row.bold && styles.bold]}>
             {Localizer.t(row.caption)}
           </Text>
-          <Text testID={`${row.testID}Amount`} style={[styles.text, row.bold && styles.bold]}>
-            {currencyToString(data[row.field])}
-          </Text>
+          <View style={styles.amount}>
+            {index === 0 ? <ChangeBadge change={totalChange} testID="revenueTotalChange" /> : null}
+            <Text testID={`${row.testID}Amount`} style={[styles.text, row.bold && styles.bold]}>
+              {currencyToString(data[row.field])}
+            </Text>
+          </View>
         </View>
       ))}
     </View>
@@ -45,6 +54,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.padding.small,
   },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.colorThanhNgang },
+  amount: { flexDirection: 'row', alignItems: 'center', gap: Metrics.margin.small },
   text: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
   bold: { fontWeight: 'bold' },
 });

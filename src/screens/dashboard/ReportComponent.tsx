@@ -24,6 +24,7 @@ import {
   type ReportFilter,
   type ReportRange,
 } from './report';
+import { ReportShareButton } from './ReportShareButton';
 import { ReportWebView } from './ReportWebView';
 
 const LABEL = 'ReportComponent';
@@ -171,6 +172,11 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
           sessionId={sessionId}
           onLoadEnd={hideOverlay}
           onError={hideOverlay}
+        />
+        <ReportShareButton
+          uri={uri}
+          sessionId={sessionId}
+          title={Localizer.t('bao_cao_cuoi_ngay')}
         />
       </View>
     );

@@ -5,6 +5,8 @@ import type { BranchRecord } from '../../ui/pickers/branchList';
 export type DashboardFilter = {
   time: string;
   branch?: BranchRecord;
+  /** Every branch of the shop, when the owner chose all of them; `branch` stays the app's. */
+  allBranchIds?: readonly string[];
   startDate?: DateValue;
   endDate?: DateValue;
 };
@@ -39,7 +41,8 @@ export function genParams(filter: DashboardFilter, noBranch = false): Record<str
   }
   if (!noBranch) {
     const id = idText(filter.branch?.Id);
-    if (id !== '') params.BranchIds = [id];
+    if (filter.allBranchIds?.length) params.BranchIds = [...filter.allBranchIds];
+    else if (id !== '') params.BranchIds = [id];
   }
   return params;
 }

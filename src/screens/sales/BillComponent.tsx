@@ -22,7 +22,10 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { CsvExportButton } from './CsvExportButton';
+import { EXPORT_PAGE_SIZE, exportPageParams, invoiceTable } from './csvExport';
 import {
   getMoreAttributes,
   INVOICE_QUERY,
@@ -99,6 +102,7 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [locale, setLocale] = useState(Localizer.locale);
   const lastOpen = useRef(0);
+  const timeChoice = useRef<DateTimeChoice | undefined>(undefined);
 
   useImperativeHandle(ref, () => ({ init: list.init }), [list.init]);
 
@@ -144,11 +148,28 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
         title={Localizer.t('hoa_don')}
         showIconBack={showIconBack}
         navigation={navigation}
+        right={
+          <CsvExportButton
+            listName="hoa-don"
+            pageSize={EXPORT_PAGE_SIZE}
+            dropNonPositiveIds
+            fetchPage={(skip, top) =>
+              new HTTPService()
+                .setPath(ApiPath.INVOICE)
+                .GET(exportPageParams(list.genParams(), skip, top))
+            }
+            toTable={(records) => invoiceTable(records, accounts)}
+            timeChoice={() => timeChoice.current}
+          />
+        }
       />
       <FilterComponent
         ref={list.filterRef}
         allTime
-        outputSelectDatetime={list.outputSelectDatetime}
+        outputSelectDatetime={(choice) => {
+          timeChoice.current = choice;
+          list.outputSelectDatetime(choice);
+        }}
         outputSelectBranch={list.outputSelectBranch}
       />
       <RecordList testID="billList" list={list} renderRow={renderRow} />

@@ -26,6 +26,8 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { CsvExportButton } from './CsvExportButton';
+import { EXPORT_PAGE_SIZE, exportPageParams, voucherTable } from './csvExport';
 import {
   FilterRevenueExpenditure,
   type FilterRevenueExpenditureHandle,
@@ -217,6 +219,21 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
           title={Localizer.t('thu_chi')}
           showIconBack={showIconBack}
           navigation={navigation}
+          right={
+            <CsvExportButton
+              listName="thu-chi"
+              pageSize={EXPORT_PAGE_SIZE}
+              dropNonPositiveIds={false}
+              fetchPage={(skip, top) =>
+                new HTTPService()
+                  .setPath(ApiPath.REVENUE_EXPENDITURE)
+                  .GET(exportPageParams(list.genParams(), skip, top))
+                  .then(withoutUnauthorised)
+              }
+              toTable={(records) => voucherTable(records, accounts)}
+              timeChoice={() => dataFilter.current.time}
+            />
+          }
         />
         <FilterRevenueExpenditure
           ref={setFilterBar}

@@ -5,9 +5,11 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 export const ioniconGlyphs = {
   'arrow-back': 0xf127,
   close: 0xf24a,
+  'download-outline': 0xf2ba,
   eye: 0xf2e6,
   'eye-off': 0xf2e7,
   search: 0xf55f,
+  'share-social-outline': 0xf575,
   'time-outline': 0xf5de,
 } as const;
 

@@ -1,6 +1,6 @@
 // testIDs: "filterBar", "filterRight" (branch or group side), "filterRightLabel", the window
 // "filterModal" with "filterModalBackdrop" and "filterModalTitle", rows "filterRow-<Id>" (a
-// branch, or the group's id); the time picker inside is "dateTime" (see DateTime).
+// branch, or the group's id; "filterRow-all" for all branches); the time picker inside is "dateTime" (see DateTime).
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -41,6 +41,8 @@ export type FilterComponentProps = {
   outputSelectDatetime?: (choice: DateTimeChoice) => void;
   outputSelectBranch?: (branch: BranchRecord) => void;
   outputSelectGroup?: (group: GroupRow) => void;
+  /** The branch list starts with a row for all branches, reported here. */
+  outputSelectAllBranches?: () => void;
 };
 
 export type FilterComponentHandle = {
@@ -48,6 +50,8 @@ export type FilterComponentHandle = {
   setBranch: (branch: BranchRecord | null | undefined) => void;
   /** Hands a kept time choice to the time picker; reports nothing. */
   setDateTime: (choice: DateTimeChoice) => void;
+  /** Shows "all branches"; reports nothing. */
+  setAllBranches: () => void;
 };
 
 type OpenPicker =
@@ -63,11 +67,13 @@ export const FilterComponent = forwardRef<FilterComponentHandle, FilterComponent
       outputSelectDatetime,
       outputSelectBranch,
       outputSelectGroup,
+      outputSelectAllBranches,
     },
     ref,
   ) {
     const dateTimeRef = useRef<DateTimeHandle>(null);
     const [shownBranch, setShownBranch] = useState<BranchRecord | undefined>(undefined);
+    const [allShown, setAllShown] = useState(false);
     // No group chosen yet reads as all groups, in the language shown at the time.
     const [shownGroup, setShownGroup] = useState<GroupRow | undefined>(undefined);
     const [picker, setPicker] = useState<OpenPicker | undefined>(undefined);
@@ -75,8 +81,12 @@ export const FilterComponent = forwardRef<FilterComponentHandle, FilterComponent
     useImperativeHandle(
       ref,
       () => ({
-        setBranch: (branch) => setShownBranch(branch ?? undefined),
+        setBranch: (branch) => {
+          setAllShown(false);
+          setShownBranch(branch ?? undefined);
+        },
         setDateTime: (choice) => dateTimeRef.current?.setDateTime(choice),
+        setAllBranches: () => setAllShown(true),
       }),
       [],
     );
@@ -91,11 +101,18 @@ export const FilterComponent = forwardRef<FilterComponentHandle, FilterComponent
       if (branches) setPicker({ kind: 'branch', branches });
     };
 
+    const allRow = outputSelectAllBranches !== undefined;
+
     const choose = (index: number) => {
-      if (picker?.kind === 'branch') {
-        const branch = picker.branches[index];
+      if (picker?.kind === 'branch' && allRow && index === 0) {
+        setPicker(undefined);
+        setAllShown(true);
+        outputSelectAllBranches();
+      } else if (picker?.kind === 'branch') {
+        const branch = picker.branches[allRow ? index - 1 : index];
         setPicker(undefined);
         if (!branch) return;
+        setAllShown(false);
         setShownBranch(branch);
         outputSelectBranch?.(branch);
       } else if (picker?.kind === 'group') {
@@ -112,8 +129,11 @@ export const FilterComponent = forwardRef<FilterComponentHandle, FilterComponent
       rows = picker.branches.map((branch, index) => ({
         key: rowKeyOf(branch.Id, index),
         label: branchName(branch),
-        selected: sameId(branch.Id, shownBranch?.Id),
+        selected: !allShown && sameId(branch.Id, shownBranch?.Id),
       }));
+      if (allRow) {
+        rows.unshift({ key: 'all', label: Localizer.t('tat_ca_chi_nhanh'), selected: allShown });
+      }
     } else if (picker?.kind === 'group') {
       rows = picker.groups.map((group, index) => ({
         key: rowKeyOf(group.id, index),
@@ -125,7 +145,9 @@ export const FilterComponent = forwardRef<FilterComponentHandle, FilterComponent
 
     const label = filterForCustomer
       ? (shownGroup?.text ?? Localizer.t('tat_ca'))
-      : branchName(shownBranch);
+      : allShown
+        ? Localizer.t('tat_ca_chi_nhanh')
+        : branchName(shownBranch);
 
     return (
       <View testID="filterBar" style={styles.bar}>

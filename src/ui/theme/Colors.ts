@@ -41,6 +41,12 @@ export const Colors = {
   colorInvoiceRow: '#edf2fa',
   colorVenueCircle: '#0072bc',
   colorCountBadge: '#ffc107',
+  // A figure up or down against the period before, the live dot and the offline band.
+  colorChangeUp: '#2e7d32',
+  colorChangeDown: '#c62828',
+  colorLiveDot: '#43a047',
+  colorOfflineBand: '#5d4037',
+  colorShareTrack: '#e8eef5',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -15,6 +15,8 @@ export const Metrics = {
   heightToolBar: isIOS ? 50 : 60,
   statusbarPaddingTop: isIOS ? 20 : 0,
   modalHeight: 350,
+  // The main screen's tab bar: notices over a tab stay clear of it.
+  tabBarHeight: 50,
   marginHorizontal: 10,
   marginVertical: 10,
   section: 25,

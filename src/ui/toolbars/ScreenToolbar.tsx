@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { BackNavigation } from './backNavigation';
 import { GradientBar } from './GradientBar';
 
@@ -6,15 +8,20 @@ export type ScreenToolbarProps = {
   showIconBack?: boolean;
   onClickBack?: () => void;
   navigation?: BackNavigation;
+  /** An action on the right (an export); the title then leaves it more room. */
+  right?: ReactNode;
 };
 
-export function ScreenToolbar(props: ScreenToolbarProps) {
+export function ScreenToolbar({ right, ...props }: ScreenToolbarProps) {
   return (
     <GradientBar
       {...props}
       testID="screenToolbar"
       backTestID="toolbarBack"
       titleTestID="toolbarTitle"
-    />
+      titleFlex={right ? 3 : undefined}
+    >
+      {right}
+    </GradientBar>
   );
 }

@@ -1,0 +1,102 @@
+// testIDs: "summaryNotes"; "comparisonLine", "figuresTime", "liveDot", "dashboardShare".
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { hubLive } from '../../app/hubLink';
+import { useSignal } from '../../lib/signal';
+import { Localizer } from '../../ui/i18n/Localizer';
+import Ionicons from '../../ui/icons/Ionicons';
+import { loadShareKit } from '../../ui/share/loadShareKit';
+import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import type { PreviousPeriod } from './comparison';
+import { figuresTimeText } from './freshness';
+
+export type SummaryNotesProps = {
+  /** The period the changes are against, while a comparison is at hand. */
+  period?: PreviousPeriod;
+  /** When the figures shown were answered; nothing before any. */
+  figuresAt?: number;
+  /** The text that Share hands over, made when it is pressed. */
+  shareText: () => string;
+};
+
+const DOT = 8;
+
+/** Under the circles: what they are compared with, how fresh they are, and Share. */
+export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps) {
+  const live = useSignal(hubLive);
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+
+  const onShare = async () => {
+    const shareKit = await loadShareKit();
+    const outcome = await shareKit.shareText(shareText(), Localizer.t('tong_quan'));
+    if (outcome === 'copied') setNotice({ text: Localizer.t('da_sao_chep') });
+    else if (outcome === 'failed') setNotice({ text: Localizer.t('chia_se_that_bai') });
+  };
+
+  return (
+    <View testID="summaryNotes" style={styles.block}>
+      {period ? (
+        <Text testID="comparisonLine" style={styles.line} numberOfLines={2}>
+          {Localizer.t(period.line, { to: period.to })}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        <View style={styles.freshness}>
+          {figuresAt !== undefined ? (
+            <Text testID="figuresTime" style={styles.line} numberOfLines={1}>
+              {Localizer.t('cap_nhat_luc', { time: figuresTimeText(figuresAt) })}
+            </Text>
+          ) : null}
+          {live ? (
+            <View
+              testID="liveDot"
+              accessible
+              accessibilityLabel={Localizer.t('ket_noi_truc_tiep')}
+              style={styles.dot}
+            />
+          ) : null}
+        </View>
+        <TouchableOpacity
+          testID="dashboardShare"
+          accessibilityRole="button"
+          accessibilityLabel={Localizer.t('chia_se')}
+          hitSlop={8}
+          style={styles.share}
+          onPress={() =>
+            void onShare().catch(() => setNotice({ text: Localizer.t('chia_se_that_bai') }))
+          }
+        >
+          <Ionicons
+            name="share-social-outline"
+            size={Metrics.icons.tiny}
+            color={Colors.colorIcon}
+          />
+          <Text style={styles.shareText}>{Localizer.t('chia_se')}</Text>
+        </TouchableOpacity>
+      </View>
+      <ShareNotice notice={notice} onDismiss={() => setNotice(undefined)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    backgroundColor: Colors.surface,
+    paddingHorizontal: Metrics.padding.medium,
+    paddingBottom: Metrics.padding.small,
+    gap: Metrics.margin.tiny,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  freshness: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    gap: Metrics.margin.tiny,
+  },
+  line: { fontSize: Fonts.size.mainLabelBox, color: Colors.colorTitle, textAlign: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.colorLiveDot },
+  share: { flexDirection: 'row', alignItems: 'center', gap: Metrics.margin.verytiny },
+  shareText: { fontSize: Fonts.size.mainSize, color: Colors.colorBlueText },
+});

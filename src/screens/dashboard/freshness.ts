@@ -1,0 +1,68 @@
+// How fresh the dashboard's figures are: the time of the answer they come from, and the last
+// figures of each account, branch and range kept in device storage, so a start can draw them
+// before the service answers.
+import dayjs from 'dayjs';
+
+import { createSignal } from '../../lib/signal';
+import type { DashboardSummary } from './dashboard';
+
+/** The time (ms since 1970) of the figures the dashboard shows; nothing before any. */
+export const figuresTime = createSignal<number | undefined>(undefined);
+
+/** One entry of the stored last figures. */
+export type StoredFigures = { key: string; at: number; summary: DashboardSummary };
+
+/** An owner of several shops switches between a few; older entries give way. */
+export const MAX_STORED_FIGURES = 12;
+
+/** The entry's name: the account (server and user) and what the dashboard compares. */
+export function storedFiguresKey(serverLink: string, userName: unknown, filterKey: string): string {
+  const user = typeof userName === 'string' ? userName : '';
+  return `${serverLink.toLowerCase()}|${user}|${filterKey}`;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isEntry(value: unknown): value is StoredFigures {
+  return (
+    isRecord(value) &&
+    typeof value.key === 'string' &&
+    typeof value.at === 'number' &&
+    Number.isFinite(value.at) &&
+    isRecord(value.summary)
+  );
+}
+
+/** The stored entries; none when nothing is stored or the text is unreadable. */
+export function parseStoredFigures(text: string | undefined): StoredFigures[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function findStoredFigures(
+  text: string | undefined,
+  key: string,
+): StoredFigures | undefined {
+  return parseStoredFigures(text).find((entry) => entry.key === key);
+}
+
+/** The stored list with this entry in front, in place of an older one of the same key. */
+export function withStoredFigures(
+  text: string | undefined,
+  entry: StoredFigures,
+  max = MAX_STORED_FIGURES,
+): string {
+  const others = parseStoredFigures(text).filter((old) => old.key !== entry.key);
+  return JSON.stringify([entry, ...others].slice(0, max));
+}
+
+/** "06:05", in local time, or "" before any figures. */
+export function figuresTimeText(at: number | undefined): string {
+  return at === undefined ? '' : dayjs(at).format('HH:mm');
+}

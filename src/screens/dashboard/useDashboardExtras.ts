@@ -1,0 +1,145 @@
+// What the overview adds to its own two loads: the comparison with the period before (one more
+// dashboard request, sent once the dashboard answered), the time of the figures and the last
+// figures kept per account, branch and range, and the revenue of each branch when all are shown.
+import dayjs from 'dayjs';
+import { useCallback, useRef, useState } from 'react';
+
+import { log } from '../../lib/log';
+import { ApiPath } from '../../net/ApiPath';
+import { HTTPService } from '../../net/HTTPService';
+import { URL } from '../../net/URL';
+import { Constant } from '../../storage/Constant';
+import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
+import type { BranchRecord } from '../../ui/pickers/branchList';
+import { branchShares, type BranchShare } from './branchShares';
+import {
+  COMPARED_FIELDS,
+  changeOf,
+  comparisonParams,
+  filterKeyOf,
+  previousPeriod,
+  type Change,
+  type ComparedField,
+  type Comparison,
+} from './comparison';
+import {
+  dashboardSummaryOf,
+  type DashboardFilter,
+  type DashboardSummary,
+  type RevenueBucket,
+} from './dashboard';
+import { figuresTime, findStoredFigures, storedFiguresKey, withStoredFigures } from './freshness';
+
+const LABEL = 'MainScreen';
+
+type Shown = { key: string; at: number };
+
+export function useDashboardExtras(userName: () => unknown) {
+  const [comparison, setComparison] = useState<Comparison | undefined>(undefined);
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  // The filter of the latest dashboard load: a comparison of another filter is never drawn.
+  const [activeKey, setActiveKey] = useState('');
+  const [buckets, setBuckets] = useState<RevenueBucket[]>([]);
+  const [allBranches, setAllBranches] = useState<BranchRecord[] | undefined>(undefined);
+  // Counts fresh answers, so stored figures read meanwhile are not drawn over them.
+  const answers = useRef(0);
+  const shownKey = useRef('');
+
+  const storageKey = useCallback(
+    (filter: DashboardFilter) => storedFiguresKey(URL.link, userName(), filterKeyOf(filter)),
+    [userName],
+  );
+
+  const showFigures = (key: string, at: number) => {
+    shownKey.current = key;
+    setShown({ key, at });
+    figuresTime.set(at);
+  };
+
+  /** A dashboard load for this filter starts. */
+  const loadStarted = (filter: DashboardFilter) => setActiveKey(filterKeyOf(filter));
+
+  const loadComparison = async (filter: DashboardFilter, isLatest: () => boolean) => {
+    const period = previousPeriod(filter, dayjs());
+    if (!period) {
+      setComparison(undefined);
+      return;
+    }
+    try {
+      const answer = await new HTTPService()
+        .setPath(ApiPath.DASHBOARD)
+        .GET(comparisonParams(filter, period));
+      if (!isLatest()) return;
+      const summary = dashboardSummaryOf(answer);
+      setComparison(summary ? { summary, period, filterKey: filterKeyOf(filter) } : undefined);
+    } catch (error) {
+      if (isLatest()) setComparison(undefined);
+      log(LABEL, 'comparison not drawn', String(error));
+    }
+  };
+
+  /** The dashboard answered for this filter; `isLatest` tells whether a newer load started. */
+  const figuresArrived = (
+    filter: DashboardFilter,
+    summary: DashboardSummary,
+    isLatest: () => boolean,
+  ) => {
+    answers.current += 1;
+    const at = Date.now();
+    showFigures(filterKeyOf(filter), at);
+    const key = storageKey(filter);
+    void getFileDuLieuString(Constant.LAST_FIGURES)
+      .then((text) =>
+        setFileLuuDuLieu(Constant.LAST_FIGURES, withStoredFigures(text, { key, at, summary })),
+      )
+      .catch((error: unknown) => log(LABEL, 'figures not kept', String(error)));
+    void loadComparison(filter, isLatest);
+  };
+
+  /** Draws the kept figures of this filter, unless fresh ones come first. */
+  const drawStored = async (filter: DashboardFilter, draw: (summary: DashboardSummary) => void) => {
+    if (shownKey.current === filterKeyOf(filter)) return;
+    const before = answers.current;
+    const entry = findStoredFigures(
+      await getFileDuLieuString(Constant.LAST_FIGURES),
+      storageKey(filter),
+    );
+    if (!entry || answers.current !== before) return;
+    draw(entry.summary);
+    showFigures(filterKeyOf(filter), entry.at);
+  };
+
+  /** A new shop: nothing of the last one is drawn. */
+  const accountChanged = () => {
+    setComparison(undefined);
+    setShown(undefined);
+    shownKey.current = '';
+    setBuckets([]);
+    setAllBranches(undefined);
+    figuresTime.set(undefined);
+  };
+
+  const current =
+    comparison && shown && comparison.filterKey === shown.key ? comparison : undefined;
+  const comparisonShown = current && current.filterKey === activeKey ? current : undefined;
+
+  const changesFor = (summary: DashboardSummary): Partial<Record<ComparedField, Change>> =>
+    Object.fromEntries(
+      COMPARED_FIELDS.map((field) => [field, changeOf(comparisonShown, summary, field)]),
+    );
+
+  const shares: BranchShare[] = allBranches ? branchShares(buckets, allBranches) : [];
+
+  return {
+    comparison: comparisonShown,
+    figuresAt: shown?.at,
+    shares,
+    changesFor,
+    loadStarted,
+    figuresArrived,
+    drawStored,
+    accountChanged,
+    revenueArrived: setBuckets,
+    showAllBranches: setAllBranches,
+  };
+}

@@ -1,0 +1,122 @@
+// testIDs: "exportCsv"; the progress and outcome line "exportNotice" with "exportNoticeText".
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { log } from '../../lib/log';
+import { hostOf } from '../../net/HTTPService';
+import { URL } from '../../net/URL';
+import { Localizer } from '../../ui/i18n/Localizer';
+import Ionicons from '../../ui/icons/Ionicons';
+import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
+import { loadShareKit } from '../../ui/share/loadShareKit';
+import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
+import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { buildCsv, csvFileName, exportDays, fetchAllRecords, type CsvTable } from './csvExport';
+import type { Row } from './recordList';
+
+export type CsvExportButtonProps = {
+  /** The list's part of the file name ("hoa-don"). */
+  listName: string;
+  /** One page of the list's current filter. */
+  fetchPage: (skip: number, top: number) => Promise<unknown>;
+  pageSize: number;
+  dropNonPositiveIds: boolean;
+  toTable: (records: readonly Row[]) => CsvTable;
+  /** The time choice the list shows, for the file name. */
+  timeChoice: () => DateTimeChoice | undefined;
+};
+
+/** The shop's code, as its server address names it. */
+const shopCode = () => hostOf(URL.link).split('.')[0] ?? '';
+
+/** "Xuất CSV": every record of the filter, as a file handed to the platform. */
+export function CsvExportButton(props: CsvExportButtonProps) {
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const running = useRef(false);
+  const cancelled = useRef(false);
+
+  const say = (key: Parameters<typeof Localizer.t>[0], options?: Record<string, unknown>) =>
+    setNotice({ text: Localizer.t(key, options) });
+
+  const progress = (done: number | string, total: number | string) =>
+    setNotice({
+      text: Localizer.t('dang_xuat', { done, total }),
+      persistent: true,
+      action: {
+        label: Localizer.t('huy'),
+        onPress: () => {
+          cancelled.current = true;
+        },
+      },
+    });
+
+  const exportAll = async () => {
+    cancelled.current = false;
+    progress(0, '…');
+    const outcome = await fetchAllRecords({
+      fetchPage: props.fetchPage,
+      pageSize: props.pageSize,
+      dropNonPositiveIds: props.dropNonPositiveIds,
+      onProgress: (done, total) => {
+        if (!cancelled.current) progress(done, total);
+      },
+      isCancelled: () => cancelled.current,
+    });
+    if (outcome.kind === 'cancelled') return say('xuat_da_huy');
+    if (outcome.kind === 'failed') return say('xuat_that_bai');
+    if (outcome.records.length === 0) return say('khong_co_gi_de_xuat');
+    const shareKit = await loadShareKit();
+    const handed = await shareKit.shareFile({
+      name: csvFileName(shopCode(), props.listName, exportDays(props.timeChoice())),
+      mimeType: 'text/csv',
+      text: buildCsv(props.toTable(outcome.records)),
+    });
+    if (handed === 'failed') return say('xuat_that_bai');
+    if (handed === 'cancelled') return say('xuat_da_huy');
+    return say('da_xuat', { count: outcome.records.length });
+  };
+
+  const onPress = () => {
+    if (running.current) return;
+    running.current = true;
+    void exportAll()
+      .catch((error: unknown) => {
+        log('CsvExportButton', 'export failed', String(error));
+        say('xuat_that_bai');
+      })
+      .finally(() => {
+        running.current = false;
+      });
+  };
+
+  return (
+    <>
+      <TouchableOpacity
+        testID="exportCsv"
+        accessibilityRole="button"
+        accessibilityLabel={Localizer.t('xuat_csv')}
+        hitSlop={6}
+        style={styles.button}
+        onPress={onPress}
+      >
+        <Ionicons name="download-outline" size={Metrics.icons.tiny} color={Colors.surface} />
+        <Text style={styles.label} numberOfLines={1}>
+          {Localizer.t('xuat_csv')}
+        </Text>
+      </TouchableOpacity>
+      <ShareNotice testID="exportNotice" notice={notice} onDismiss={() => setNotice(undefined)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: Metrics.margin.verytiny,
+    paddingRight: Metrics.padding.small,
+  },
+  label: { color: Colors.surface, fontSize: Fonts.size.mainSize, flexShrink: 1 },
+});
