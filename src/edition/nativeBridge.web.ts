@@ -1,8 +1,11 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { Settings } from '../config/settings';
+import { store } from '../state/store';
+import { Constant } from '../storage/Constant';
+import { getFileDuLieuString, setFileLuuDuLieu } from '../storage/deviceStorage';
 import type { NativeBridge } from './nativeBridge.types';
-import { browserStorage, standInBridge } from './nativeBridgeStandIn';
+import { standInBridge } from './nativeBridgeStandIn';
 import { startPushLink, type PushStream } from './webPush';
 
 // A browser has no native part; the in-JavaScript stand-in plays the Android side.
@@ -19,7 +22,14 @@ if (typeof window !== 'undefined' && typeof window.EventSource === 'function') {
   startPushLink({
     bridge: standInBridge,
     serviceUrl: Settings.pushServiceUrl,
-    storage: browserStorage(),
+    storage: {
+      read: () => getFileDuLieuString(Constant.PUSH_INSTALLATION),
+      write: (text) => setFileLuuDuLieu(Constant.PUSH_INSTALLATION, text),
+    },
+    sessionId: () => {
+      const id: unknown = store.getState().Common.info.SessionId;
+      return typeof id === 'string' ? id : '';
+    },
     fetch: (url, init) => fetch(url, init),
     openStream: (url) => new EventSourceClass(url) as unknown as PushStream,
     newInstallationId,

@@ -13,6 +13,7 @@ describe('persisted keys', () => {
       'CURRENT_FIELD_ID',
       'DIFFERENT_PRICE_BY_WARE_HOUSE',
       'KEY_SAVE_NOTIFICATION',
+      'PUSH_INSTALLATION',
       'ACCOUNT_WIDGET',
     ]);
     for (const [name, value] of Object.entries(Constant)) expect(value).toBe(name);

@@ -10,6 +10,8 @@ export const Constant = {
   CURRENT_FIELD_ID: 'CURRENT_FIELD_ID',
   DIFFERENT_PRICE_BY_WARE_HOUSE: 'DIFFERENT_PRICE_BY_WARE_HOUSE',
   KEY_SAVE_NOTIFICATION: 'KEY_SAVE_NOTIFICATION',
+  // The browser's push installation with its secret (the web build's push transport).
+  PUSH_INSTALLATION: 'PUSH_INSTALLATION',
   // Lives in the widget's native shared storage, not in device storage.
   ACCOUNT_WIDGET: 'ACCOUNT_WIDGET',
 } as const;
