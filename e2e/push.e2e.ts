@@ -7,6 +7,7 @@ import {
   resetDemo,
   screenshot,
   serviceUrl,
+  storedInstallation,
   watchProblems,
 } from './support';
 
@@ -44,39 +45,41 @@ async function inbox(page: Page): Promise<InboxRecord[]> {
   return Array.isArray(list) ? (list as InboxRecord[]) : [];
 }
 
-async function installationId(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('webPush:installation'));
-  const id = stored ? (JSON.parse(stored) as { id?: string }).id : undefined;
-  expect(id).toMatch(/^[A-Za-z0-9_-]{16,100}$/);
-  return id as string;
+type Installation = { id: string; secret: string };
+
+async function storedOf(page: Page): Promise<Installation> {
+  const stored = await storedInstallation(page);
+  expect(stored?.id).toMatch(/^[A-Za-z0-9_-]{16,100}$/);
+  return stored as Installation;
 }
 
 type InstallationView = { tags: string[]; kept: number; connected: boolean };
 
-async function installation(request: APIRequestContext, id: string): Promise<InstallationView> {
-  const answer = await request.get(`${serviceUrl}/push/installations/${id}`);
+async function installation(
+  request: APIRequestContext,
+  { id, secret }: Installation,
+): Promise<InstallationView> {
+  const address = `${serviceUrl}/push/installations/${id}`;
+  // Without its secret nobody reads it.
+  expect((await request.get(address)).status()).toBe(403);
+  const answer = await request.get(`${address}?secret=${encodeURIComponent(secret)}`);
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as InstallationView;
 }
 
 /** Logs in to `demo` and waits until this browser's stream is registered and open. */
-async function loginAndListen(page: Page, request: APIRequestContext): Promise<string> {
+async function loginAndListen(page: Page, request: APIRequestContext): Promise<Installation> {
   await openFresh(page);
   await loginThroughForm(page, 'demo');
-  await expect
-    .poll(
-      async () =>
-        (await page.evaluate(() => localStorage.getItem('webPush:installation'))) !== null,
-    )
-    .toBe(true);
-  const id = await installationId(page);
+  await expect.poll(async () => (await storedInstallation(page)) !== null).toBe(true);
+  const stored = await storedOf(page);
   await expect
     .poll(async () => {
-      const view = await installation(request, id);
+      const view = await installation(request, stored);
       return view.tags.length > 0 && view.connected;
     })
     .toBe(true);
-  return id;
+  return stored;
 }
 
 /** Raises a push of the shop's newest invoice; the service words it as a sale would. */
@@ -136,17 +139,17 @@ test('a push raised while no browser is open is taken into the inbox at the next
   page,
   request,
 }) => {
-  const id = await loginAndListen(page, request);
+  const stored = await loginAndListen(page, request);
 
   await page.goto('about:blank');
-  await expect.poll(async () => (await installation(request, id)).connected).toBe(false);
+  await expect.poll(async () => (await installation(request, stored)).connected).toBe(false);
   const record = await raisePush(request, 'Khi ứng dụng đóng');
-  expect((await installation(request, id)).kept).toBe(1);
+  expect((await installation(request, stored)).kept).toBe(1);
 
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await inbox(page)).map((r) => r.time)).toEqual([record.time]);
-  expect((await installation(request, id)).kept).toBe(0);
+  expect((await installation(request, stored)).kept).toBe(0);
   // Kept pushes go to the inbox, not over the app as a banner.
   await expect(page.getByTestId('trayBanner')).toHaveCount(0);
   // Read once: a reload takes in nothing twice, and the preferences file is empty again.

@@ -8,14 +8,14 @@ import {
   screenshot,
   serviceUrl,
   shopGet,
+  storedInstallation,
   watchProblems,
 } from './support';
 
 type Installation = { installationId: string; tags: string[] };
 
 async function installationTags(page: Page, request: APIRequestContext): Promise<string[] | null> {
-  const kept = await page.evaluate(() => localStorage.getItem('webPush:installation'));
-  const id = kept ? (JSON.parse(kept) as { id?: string }).id : undefined;
+  const id = (await storedInstallation(page))?.id;
   if (!id) return null;
   const answer = await request.get(`${serviceUrl}/__demo/push/installations`);
   const { installations } = (await answer.json()) as { installations: Installation[] };

@@ -226,3 +226,13 @@ export async function storedText(page: Page, key: string): Promise<string | null
   expect(text, `${key} holds an enciphered value`).not.toBeNull();
   return text;
 }
+
+/** The browser's push installation, read from where the app keeps it (enciphered). */
+export async function storedInstallation(
+  page: Page,
+): Promise<{ id: string; secret: string } | null> {
+  const text = await storedText(page, 'PUSH_INSTALLATION');
+  if (!text) return null;
+  const { id, secret } = JSON.parse(text) as { id?: unknown; secret?: unknown };
+  return typeof id === 'string' && typeof secret === 'string' ? { id, secret } : null;
+}

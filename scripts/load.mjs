@@ -246,13 +246,16 @@ async function main() {
       cafe,
     );
     await probe(
-      'push tags without a session',
-      'POST push/installations/<new id>/tags {"tags":["700003_31"]}',
+      'push without a session or secret',
+      'POST push/installations/<id>/tags {"tags":["700003_31"]}, GET its stream',
       async () => [
         await call('/push/installations/probe-installation-0001/tags', {
           host: `localhost:${PORT}`,
           body: { tags: ['700003_31'] },
           type: 'text/plain',
+        }),
+        await call('/push/installations/probe-installation-0001/stream', {
+          host: `localhost:${PORT}`,
         }),
       ],
       cafe,

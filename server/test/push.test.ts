@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { createServer } from '../src/app';
-import { registerLive } from '../src/live';
+import { registerLive, type LiveSession } from '../src/live';
+import { hashSecret, secretMatches } from '../src/live/push';
 
 // The shop tables the push stand-in reads: two shops, and orders for the demo invoice.
 const SHOP_TABLES = `
@@ -21,14 +22,32 @@ INSERT INTO orders VALUES (900, 'demo', 11, 'HD000900', '2024-05-01T03:00:00.000
   (950, 'demo', 12, 'HD000950', '2024-05-01T03:00:00.000Z', 90000);
 `;
 
-async function startService(demoControls = true) {
-  const db = new Database(':memory:');
+const SESSIONS: Record<string, LiveSession> = {
+  'session-of-demo': {
+    shop: 'demo',
+    sessionId: 'session-of-demo',
+    userId: 1,
+    branchId: 11,
+    retailerId: 501,
+  },
+  'session-of-cafe': {
+    shop: 'cafe',
+    sessionId: 'session-of-cafe',
+    userId: 1,
+    branchId: 21,
+    retailerId: 502,
+  },
+};
+const DEMO_SESSION = { 'X-ss-id': 'session-of-demo' };
+const CAFE_SESSION = { 'X-ss-id': 'session-of-cafe' };
+
+async function startService(demoControls = true, db = new Database(':memory:')) {
   db.exec(SHOP_TABLES);
   const app = Fastify();
   const live = registerLive(
     app,
     {
-      sessionFromRequest: () => null,
+      sessionFromRequest: (req) => SESSIONS[String(req.headers['x-ss-id'])] ?? null,
       shopFromHost: (host) => /^([a-z0-9-]+)\.localhost(:\d+)?$/.exec(host ?? '')?.[1] ?? null,
       hostAllowed: () => true,
       demoControls,
@@ -82,10 +101,39 @@ function call(
   });
 }
 
+/** The path of an installation's request, with the secret that proves it. */
+const secured = (installationId: string, path: string, secret: string) =>
+  `/push/installations/${installationId}${path}?secret=${encodeURIComponent(secret)}`;
+
+/** Registers the installation under a session, as the app does; its secret. */
+async function register(
+  port: number,
+  installationId: string,
+  tags: string[],
+  headers: Record<string, string> = DEMO_SESSION,
+): Promise<string> {
+  const answer = await call(
+    port,
+    'POST',
+    `/push/installations/${installationId}/tags`,
+    { tags },
+    headers,
+  );
+  assert.equal(answer.status, 200);
+  const { secret } = answer.body as { secret: unknown };
+  assert.equal(typeof secret, 'string');
+  return secret as string;
+}
+
 type SseEvent = { id?: string; event?: string; data: string };
 
 /** A client of an installation's stream that collects its events. */
-function openStream(port: number, installationId: string, headers: Record<string, string> = {}) {
+function openStream(
+  port: number,
+  installationId: string,
+  secret: string,
+  headers: Record<string, string> = {},
+) {
   const events: SseEvent[] = [];
   let answerHeaders: IncomingHttpHeaders = {};
   const waiters: (() => void)[] = [];
@@ -93,7 +141,7 @@ function openStream(port: number, installationId: string, headers: Record<string
   let ended = false;
   const opened = new Promise<void>((resolve, reject) => {
     req = httpRequest(
-      { host: '127.0.0.1', port, path: `/push/installations/${installationId}/stream`, headers },
+      { host: '127.0.0.1', port, path: secured(installationId, '/stream', secret), headers },
       (res) => {
         answerHeaders = res.headers;
         assert.equal(res.statusCode, 200);
@@ -176,6 +224,7 @@ test('registrations check the installation id, the tag shapes and the list size'
         'POST',
         `/push/installations/${encodeURIComponent(id)}/tags`,
         { tags: ['501_11'] },
+        DEMO_SESSION,
       );
       // The router itself may refuse an overlong path parameter with 414.
       assert.ok([400, 414].includes(answer.status), id);
@@ -195,6 +244,7 @@ test('registrations check the installation id, the tag shapes and the list size'
         'POST',
         `/push/installations/${INSTALLATION}/tags`,
         body,
+        DEMO_SESSION,
       );
       assert.equal(answer.status, 400, name);
       assert.equal(typeof (answer.body as { error: unknown }).error, 'string', name);
@@ -206,7 +256,7 @@ test('registrations check the installation id, the tag shapes and the list size'
           port: service.port,
           method: 'POST',
           path: `/push/installations/${INSTALLATION}/tags`,
-          headers: { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json', ...DEMO_SESSION },
         },
         (res) => {
           res.resume();
@@ -217,12 +267,17 @@ test('registrations check the installation id, the tag shapes and the list size'
     });
     assert.equal(broken, 400);
 
-    const ok = await call(service.port, 'POST', `/push/installations/${INSTALLATION}/tags`, {
-      tags: ['501_11', '501_12', '501_11'],
-    });
+    const ok = await call(
+      service.port,
+      'POST',
+      `/push/installations/${INSTALLATION}/tags`,
+      { tags: ['501_11', '501_12', '501_11'] },
+      DEMO_SESSION,
+    );
     assert.equal(ok.status, 200);
-    assert.deepEqual(ok.body, { installationId: INSTALLATION, tags: ['501_11', '501_12'] });
-    const read = await call(service.port, 'GET', `/push/installations/${INSTALLATION}`);
+    const { secret, ...registered } = ok.body as { secret: string };
+    assert.deepEqual(registered, { installationId: INSTALLATION, tags: ['501_11', '501_12'] });
+    const read = await call(service.port, 'GET', secured(INSTALLATION, '', secret));
     assert.deepEqual(read.body, {
       installationId: INSTALLATION,
       tags: ['501_11', '501_12'],
@@ -234,13 +289,193 @@ test('registrations check the installation id, the tag shapes and the list size'
   }
 });
 
+test('only the holder of the secret changes, reads, unregisters or streams an installation', async () => {
+  const service = await startService();
+  try {
+    const secret = await register(service.port, INSTALLATION, ['501_11']);
+    const otherId = 'web-other-installation-01';
+    const otherSecret = await register(service.port, otherId, ['501_12']);
+    const held = openStream(service.port, INSTALLATION, secret);
+    await held.opened;
+    await settle();
+
+    const bare = `/push/installations/${INSTALLATION}`;
+    const refused: [string, string, string, unknown][] = [
+      ['tags without a secret', 'POST', `${bare}/tags`, { tags: ['501_12'] }],
+      [
+        "tags with another installation's secret",
+        'POST',
+        secured(INSTALLATION, '/tags', otherSecret),
+        { tags: ['501_12'] },
+      ],
+      [
+        'tags with a made-up secret',
+        'POST',
+        secured(INSTALLATION, '/tags', 'x'.repeat(43)),
+        { tags: ['501_12'] },
+      ],
+      ['unregistering without a secret', 'POST', `${bare}/tags`, { tags: [] }],
+      [
+        "unregistering with another installation's secret",
+        'POST',
+        secured(INSTALLATION, '/tags', otherSecret),
+        { tags: [] },
+      ],
+      ['reading without a secret', 'GET', bare, undefined],
+      [
+        "reading with another installation's secret",
+        'GET',
+        secured(INSTALLATION, '', otherSecret),
+        undefined,
+      ],
+      ['a stream without a secret', 'GET', `${bare}/stream`, undefined],
+      [
+        "a stream with another installation's secret",
+        'GET',
+        secured(INSTALLATION, '/stream', otherSecret),
+        undefined,
+      ],
+      [
+        'a stream of an unknown installation',
+        'GET',
+        secured('web-never-registered-01', '/stream', secret),
+        undefined,
+      ],
+    ];
+    for (const [name, method, path, body] of refused) {
+      const answer = await call(service.port, method, path, body, DEMO_SESSION);
+      assert.equal(answer.status, 403, name);
+    }
+
+    // Nothing changed: same tags, and the holder's stream was not taken over.
+    const read = await call(service.port, 'GET', secured(INSTALLATION, '', secret));
+    assert.deepEqual(read.body, {
+      installationId: INSTALLATION,
+      tags: ['501_11'],
+      kept: 0,
+      connected: true,
+    });
+    await call(service.port, 'POST', '/__demo/push', { shop: 'demo', branchId: 11 });
+    const events = await held.waitFor(1);
+    assert.deepEqual(
+      events.map((e) => e.event),
+      [undefined],
+    );
+    held.close();
+
+    // Its own secret changes it; a new registration of a known id hands out no new secret.
+    const changed = await call(
+      service.port,
+      'POST',
+      secured(INSTALLATION, '/tags', secret),
+      { tags: ['501_12'] },
+      DEMO_SESSION,
+    );
+    assert.deepEqual(changed.body, { installationId: INSTALLATION, tags: ['501_12'] });
+  } finally {
+    await service.close();
+  }
+});
+
+test('tags name only the shop of the session the registration carries', async () => {
+  const service = await startService();
+  try {
+    const cases: [string, string[], Record<string, string>, number][] = [
+      ['no session', ['501_11'], {}, 401],
+      ['an unknown session', ['501_11'], { 'X-ss-id': 'no-such-session' }, 401],
+      ["another shop's session", ['501_11'], CAFE_SESSION, 403],
+      ['one tag of another shop', ['501_11', '502_21'], DEMO_SESSION, 403],
+      ['a retailer id with a leading zero', ['0501_11'], DEMO_SESSION, 403],
+    ];
+    for (const [name, tags, headers, status] of cases) {
+      const answer = await call(
+        service.port,
+        'POST',
+        `/push/installations/${INSTALLATION}/tags`,
+        { tags },
+        headers,
+      );
+      assert.equal(answer.status, status, name);
+    }
+    const listed = await call(service.port, 'GET', '/__demo/push/installations');
+    assert.deepEqual((listed.body as { installations: unknown[] }).installations, []);
+
+    // A registered installation cannot move to a shop its caller holds no session of.
+    const secret = await register(service.port, INSTALLATION, ['502_21'], CAFE_SESSION);
+    const moved = await call(
+      service.port,
+      'POST',
+      secured(INSTALLATION, '/tags', secret),
+      { tags: ['501_11'] },
+      CAFE_SESSION,
+    );
+    assert.equal(moved.status, 403);
+    const switched = await call(
+      service.port,
+      'POST',
+      secured(INSTALLATION, '/tags', secret),
+      { tags: ['501_11'] },
+      DEMO_SESSION,
+    );
+    assert.equal(switched.status, 200, 'a session of the other shop moves it');
+  } finally {
+    await service.close();
+  }
+});
+
+test('the secret is kept only as its hash and checked against it', async () => {
+  const service = await startService();
+  try {
+    const secret = await register(service.port, INSTALLATION, ['501_11']);
+    assert.ok(secret.length >= 43);
+    const stored = service.db.prepare('SELECT * FROM live_push_installations').all() as Record<
+      string,
+      unknown
+    >[];
+    assert.equal(stored.length, 1);
+    assert.ok(!JSON.stringify(stored).includes(secret));
+    assert.equal(stored[0].secret_hash, hashSecret(secret));
+  } finally {
+    await service.close();
+  }
+  const hash = hashSecret('the-secret');
+  const cases: [string | null, unknown, boolean][] = [
+    [hash, 'the-secret', true],
+    [hash, 'the-secreT', false],
+    [hash, '', false],
+    [hash, undefined, false],
+    [hash, ['the-secret'], false],
+    [null, 'the-secret', false],
+  ];
+  for (const [storedHash, sent, expected] of cases) {
+    assert.equal(secretMatches(storedHash, sent), expected, String(sent));
+  }
+});
+
+test('installations stored before secrets existed are dropped, so their clients register anew', async () => {
+  const db = new Database(':memory:');
+  db.exec(`
+    CREATE TABLE live_push_installations (installation_id TEXT PRIMARY KEY, updated_at TEXT NOT NULL);
+    CREATE TABLE live_push_tags (installation_id TEXT NOT NULL, tag TEXT NOT NULL,
+      PRIMARY KEY (installation_id, tag));
+    INSERT INTO live_push_installations VALUES ('${INSTALLATION}', '2024-05-01T03:00:00.000Z');
+    INSERT INTO live_push_tags VALUES ('${INSTALLATION}', '501_11');
+  `);
+  const service = await startService(true, db);
+  try {
+    const listed = await call(service.port, 'GET', '/__demo/push/installations');
+    assert.deepEqual((listed.body as { installations: unknown[] }).installations, []);
+    await register(service.port, INSTALLATION, ['501_11']);
+  } finally {
+    await service.close();
+  }
+});
+
 test('a registered installation receives a raised push on its stream', async () => {
   const service = await startService();
   try {
-    await call(service.port, 'POST', `/push/installations/${INSTALLATION}/tags`, {
-      tags: ['501_11'],
-    });
-    const stream = openStream(service.port, INSTALLATION);
+    const secret = await register(service.port, INSTALLATION, ['501_11']);
+    const stream = openStream(service.port, INSTALLATION, secret);
     await stream.opened;
     await settle();
 
@@ -286,9 +521,7 @@ test('a registered installation receives a raised push on its stream', async () 
 test('pushes raised while no stream is open are kept and handed over once, in order', async () => {
   const service = await startService();
   try {
-    await call(service.port, 'POST', `/push/installations/${INSTALLATION}/tags`, {
-      tags: ['501_11'],
-    });
+    const secret = await register(service.port, INSTALLATION, ['501_11']);
     const titles = ['một', 'hai', 'ba'];
     for (const title of titles) {
       await call(service.port, 'POST', '/__demo/push', { shop: 'demo', branchId: 11, title });
@@ -304,7 +537,7 @@ test('pushes raised while no stream is open are kept and handed over once, in or
       [{ installationId: INSTALLATION, tags: ['501_11'], kept: 3, connected: false }],
     );
 
-    const first = openStream(service.port, INSTALLATION);
+    const first = openStream(service.port, INSTALLATION, secret);
     await first.opened;
     const events = await first.waitFor(3);
     assert.deepEqual(
@@ -318,7 +551,7 @@ test('pushes raised while no stream is open are kept and handed over once, in or
 
     // Nothing is handed over twice; a push raised meanwhile comes alone.
     await call(service.port, 'POST', '/__demo/push', { shop: 'demo', branchId: 11, title: 'bốn' });
-    const second = openStream(service.port, INSTALLATION);
+    const second = openStream(service.port, INSTALLATION, secret);
     await second.opened;
     const later = await second.waitFor(1);
     await settle();
@@ -341,11 +574,10 @@ test('an empty tag list unregisters, and only installations registered at raise 
       branchId: 11,
       title: 'trước',
     });
-    await call(service.port, 'POST', `/push/installations/${late}/tags`, { tags: ['501_11'] });
-    await call(service.port, 'POST', `/push/installations/${INSTALLATION}/tags`, {
-      tags: ['501_11'],
-    });
-    const gone = await call(service.port, 'POST', `/push/installations/${INSTALLATION}/tags`, {
+    const lateSecret = await register(service.port, late, ['501_11']);
+    const secret = await register(service.port, INSTALLATION, ['501_11']);
+    // An ended session cannot be sent any more: the secret alone unregisters.
+    const gone = await call(service.port, 'POST', secured(INSTALLATION, '/tags', secret), {
       tags: [],
     });
     assert.deepEqual(gone.body, { installationId: INSTALLATION, tags: [] });
@@ -362,8 +594,8 @@ test('an empty tag list unregisters, and only installations registered at raise 
       })),
       [{ installationId: late, tags: ['501_11'], kept: 1 }],
     );
-    const unregistered = openStream(service.port, INSTALLATION);
-    const registered = openStream(service.port, late);
+    const unregistered = openStream(service.port, INSTALLATION, secret);
+    const registered = openStream(service.port, late, lateSecret);
     await Promise.all([unregistered.opened, registered.opened]);
     assert.deepEqual(
       (await registered.waitFor(1)).map((e) => JSON.parse(e.data).title),
@@ -381,13 +613,11 @@ test('an empty tag list unregisters, and only installations registered at raise 
 test('a second stream of one installation takes over and tells the first why it ends', async () => {
   const service = await startService();
   try {
-    await call(service.port, 'POST', `/push/installations/${INSTALLATION}/tags`, {
-      tags: ['501_11'],
-    });
-    const first = openStream(service.port, INSTALLATION);
+    const secret = await register(service.port, INSTALLATION, ['501_11']);
+    const first = openStream(service.port, INSTALLATION, secret);
     await first.opened;
     await settle();
-    const second = openStream(service.port, INSTALLATION);
+    const second = openStream(service.port, INSTALLATION, secret);
     await second.opened;
     const [replaced] = await first.waitFor(1);
     assert.equal(replaced.event, 'replaced');
@@ -437,10 +667,8 @@ test('without demo controls there is no way to raise or list from outside', asyn
     assert.equal((await call(service.port, 'GET', '/__demo/push/installations')).status, 404);
     assert.equal((await call(service.port, 'GET', '/__demo/hub-messages')).status, 404);
     // The app's own raise still reaches a registered stream.
-    await call(service.port, 'POST', `/push/installations/${INSTALLATION}/tags`, {
-      tags: ['501_12'],
-    });
-    const stream = openStream(service.port, INSTALLATION);
+    const secret = await register(service.port, INSTALLATION, ['501_12']);
+    const stream = openStream(service.port, INSTALLATION, secret);
     await stream.opened;
     await settle();
     service.live.raisePush('demo', {
@@ -465,7 +693,8 @@ test('without demo controls there is no way to raise or list from outside', asyn
 
 test('closing the service ends open streams', async () => {
   const service = await startService();
-  const stream = openStream(service.port, INSTALLATION);
+  const secret = await register(service.port, INSTALLATION, ['501_11']);
+  const stream = openStream(service.port, INSTALLATION, secret);
   await stream.opened;
   const startedAt = Date.now();
   await service.close();
@@ -510,7 +739,7 @@ test('with the shop service, the web app registers from its origin and receives 
       {
         ...web,
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
+        'Access-Control-Request-Headers': 'content-type,x-ss-id',
       },
     );
     assert.equal(preflight.status, 204);
@@ -520,12 +749,13 @@ test('with the shop service, the web app registers from its origin and receives 
       'POST',
       `/push/installations/${INSTALLATION}/tags`,
       { tags: [`${RID}_${BID}`] },
-      web,
+      { ...web, 'X-ss-id': sessionId },
     );
     assert.equal(registered.status, 200);
     assert.equal(registered.headers['access-control-allow-origin'], origin);
+    const { secret } = registered.body as { secret: string };
 
-    const stream = openStream(port, INSTALLATION, web);
+    const stream = openStream(port, INSTALLATION, secret, web);
     await stream.opened;
     assert.equal(stream.headers()['access-control-allow-origin'], origin);
     await settle();

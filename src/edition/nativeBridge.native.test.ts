@@ -22,6 +22,9 @@ jest.mock('expo-file-system', () => {
     textSync() {
       return files.get(this.path) ?? '';
     }
+    async text() {
+      return files.get(this.path) ?? '';
+    }
     write(text: string) {
       files.set(this.path, text);
     }
@@ -30,6 +33,8 @@ jest.mock('expo-file-system', () => {
 });
 
 const SERVICE = 'http://localhost:8090/push/installations/BBBBBBBBBBBBBBBBBBBBBBBB';
+// What the push stand-in hands out at the first registration; every later request carries it.
+const SECRET = 'S'.repeat(32);
 
 type Sent = { url: string; method?: string; body?: string };
 
@@ -88,7 +93,7 @@ beforeEach(() => {
   FakeStreamRequest.opened = [];
   global.fetch = jest.fn(async (url: string, init?: { method?: string; body?: string }) => {
     sent.push({ url, method: init?.method, body: init?.body });
-    return { ok: true, json: async () => ({ kept: 0 }) };
+    return { ok: true, json: async () => ({ kept: 0, secret: SECRET }) };
   }) as unknown as typeof fetch;
   global.XMLHttpRequest = FakeStreamRequest as unknown as typeof XMLHttpRequest;
 });
@@ -111,7 +116,7 @@ describe.each(['android', 'ios'] as const)('a phone (%s) without the native part
       body: '{"tags":["700001_12","700001_13"]}',
     });
     const [stream] = FakeStreamRequest.opened;
-    expect(stream?.url).toBe(`${SERVICE}/stream`);
+    expect(stream?.url).toBe(`${SERVICE}/stream?secret=${SECRET}`);
 
     await bridge.readSharedPreferences(NOTIFICATION_PREFERENCES);
     const arrived = jest.fn();
@@ -145,7 +150,8 @@ describe('a phone without the native part, started again', () => {
   it('keeps its installation and registration, and asks for the pushes kept meanwhile', async () => {
     const first = startOn('android');
     first.registrar.setAzureNotification(['700001_12']);
-    await settle();
+    // The installation is written through device storage, enciphered: let the write end.
+    for (let i = 0; i < 5; i++) await settle();
     restoreOS?.();
     sent = [];
 
@@ -153,7 +159,7 @@ describe('a phone without the native part, started again', () => {
     expect((again.bridge as StandInBridge).registeredTags()).toEqual(['700001_12']);
     await settle();
     // The start asks how many pushes the service kept for this same installation.
-    expect(sent.map((request) => request.url)).toEqual([SERVICE]);
+    expect(sent.map((request) => request.url)).toEqual([`${SERVICE}?secret=${SECRET}`]);
   });
 });
 

@@ -13,7 +13,7 @@ import { linkStandIn } from './standInLink';
 function phoneStandIn(): NativeBridge {
   log('nativeBridge', 'native part absent, the stand-in serves');
   const bridge = createStandInBridge(standInFileStorage);
-  linkStandIn(bridge, standInFileStorage, {
+  linkStandIn(bridge, {
     openStream: (url) => openEventStream(url),
     onResume: (listener) => {
       AppState.addEventListener('change', (state) => {

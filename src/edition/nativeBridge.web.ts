@@ -1,5 +1,5 @@
 import type { NativeBridge } from './nativeBridge.types';
-import { browserStorage, standInBridge } from './nativeBridgeStandIn';
+import { standInBridge } from './nativeBridgeStandIn';
 import { linkStandIn } from './standInLink';
 import type { PushStream } from './webPush';
 
@@ -9,7 +9,7 @@ export const nativeBridge: NativeBridge = standInBridge;
 // Only a page has an event stream; tests that stand the bridge in get no transport.
 if (typeof window !== 'undefined' && typeof window.EventSource === 'function') {
   const EventSourceClass = window.EventSource;
-  linkStandIn(standInBridge, browserStorage(), {
+  linkStandIn(standInBridge, {
     openStream: (url) => new EventSourceClass(url) as unknown as PushStream,
     onResume: (listener) => window.addEventListener('focus', listener),
   });

@@ -16,7 +16,7 @@ import {
 import { EditionProfile } from './EditionProfile';
 import { NOTIFICATION_PREFERENCES } from './nativeBridge.types';
 import { createStandInBridge, STAND_IN_KEYS, type StandInStorage } from './nativeBridgeStandIn';
-import { PUSH_LINK_KEY, startPushLink, type PushStream } from './webPush';
+import { startPushLink, type PushStream } from './webPush';
 
 /** Page storage that holds the given texts, or refuses every read. */
 function pageStorage(items: Record<string, string | undefined>, refuses = false): StandInStorage {
@@ -36,8 +36,15 @@ const storedState = fc.record({
   widgetFigures: storedText,
   installation: fc.oneof(
     storedText,
-    // A stored installation with a usable id and confirmed tags of any shape.
-    anyValue.map((confirmed) => JSON.stringify({ id: 'abcdefghijklmnop1234', confirmed }) ?? ''),
+    // A stored installation with a usable id and secret and confirmed tags of any shape.
+    anyValue.map(
+      (confirmed) =>
+        JSON.stringify({
+          id: 'abcdefghijklmnop1234',
+          secret: 'secret-abcdefghijklmnop',
+          confirmed,
+        }) ?? '',
+    ),
   ),
   widgetEntry: fc.oneof(
     jsonText,
@@ -87,7 +94,14 @@ const cases = [
       const link = startPushLink({
         bridge: createStandInBridge(),
         serviceUrl: 'http://localhost:8090/',
-        storage: pageStorage({ [PUSH_LINK_KEY]: state.installation }, state.refuses),
+        storage: {
+          read: async () => {
+            if (state.refuses) throw new Error('storage refused');
+            return state.installation;
+          },
+          write: async () => undefined,
+        },
+        sessionId: () => 'session-1',
         fetch: async () => ({ ok, json: async () => kept }),
         openStream: () => {
           const stream = new SilentStream();
@@ -96,7 +110,7 @@ const cases = [
         },
         newInstallationId: () => 'abcdefghijklmnop1234',
       });
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      for (let i = 0; i < 15; i += 1) await Promise.resolve();
       for (const stream of streams) stream.onmessage?.({ data });
       link.stop();
       jest.clearAllTimers();

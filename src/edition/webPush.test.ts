@@ -1,18 +1,24 @@
 import { NATIVE_EVENTS, NOTIFICATION_PREFERENCES } from './nativeBridge.types';
-import { createStandInBridge, type StandInStorage } from './nativeBridgeStandIn';
-import { KEPT_WAIT_MS, PUSH_LINK_KEY, startPushLink, type PushStream } from './webPush';
+import { createStandInBridge } from './nativeBridgeStandIn';
+import {
+  KEPT_WAIT_MS,
+  parseInstallation,
+  secretOf,
+  startPushLink,
+  type PushLinkStorage,
+  type PushStream,
+} from './webPush';
 
-function memoryStorage(initial: Record<string, string> = {}): StandInStorage & {
-  items: Record<string, string>;
-} {
-  const items = { ...initial };
-  return {
-    items,
-    getItem: (key) => items[key] ?? null,
-    setItem: (key, value) => {
-      items[key] = value;
+/** The link's storage, holding one text as device storage would. */
+function memoryStorage(initial?: string): PushLinkStorage & { text: string | undefined } {
+  const storage = {
+    text: initial,
+    read: async () => storage.text,
+    write: async (text: string) => {
+      storage.text = text;
     },
   };
+  return storage;
 }
 
 class FakeStream implements PushStream {
@@ -40,14 +46,28 @@ class FakeStream implements PushStream {
 }
 
 const ID = 'installation-0123456789';
+const SECRET = 'secret-of-the-installation-0123456789abcdef';
 const SERVICE = 'http://localhost:8091/';
+const SECURED = `?secret=${SECRET}`;
 
 type Answer = { ok: boolean; body?: unknown } | Error;
 
-function setUp({ storage = memoryStorage(), answers = {} as Record<string, Answer[]> } = {}) {
-  const bridge = createStandInBridge(storage);
+const REGISTERED: Answer = { ok: true, body: { secret: SECRET } };
+
+function setUp({
+  storage = memoryStorage(),
+  answers = {} as Record<string, Answer[]>,
+  sessionId = 'session-1',
+} = {}) {
+  const bridge = createStandInBridge();
   const streams: FakeStream[] = [];
-  const requests: { url: string; method: string; body?: string; type?: string }[] = [];
+  const requests: {
+    url: string;
+    method: string;
+    body?: string;
+    type?: string;
+    session?: string;
+  }[] = [];
   const resumes: (() => void)[] = [];
   const fetch = jest.fn(
     async (
@@ -59,10 +79,13 @@ function setUp({ storage = memoryStorage(), answers = {} as Record<string, Answe
         method: init?.method ?? 'GET',
         body: init?.body,
         type: init?.headers?.['Content-Type'],
+        session: init?.headers?.['X-ss-id'],
       });
       const path = url.replace(SERVICE, '');
       const queue = answers[path];
-      const answer: Answer = queue?.length ? (queue.shift() as Answer) : { ok: true, body: {} };
+      // A first registration is answered with the installation's secret, as the service does.
+      const fallback: Answer = path.endsWith('/tags') ? REGISTERED : { ok: true, body: {} };
+      const answer: Answer = queue?.length ? (queue.shift() as Answer) : fallback;
       if (answer instanceof Error) throw answer;
       return { ok: answer.ok, json: async () => answer.body };
     },
@@ -71,6 +94,7 @@ function setUp({ storage = memoryStorage(), answers = {} as Record<string, Answe
     bridge,
     serviceUrl: SERVICE,
     storage,
+    sessionId: () => sessionId,
     fetch,
     openStream: (url) => {
       const stream = new FakeStream(url);
@@ -85,11 +109,11 @@ function setUp({ storage = memoryStorage(), answers = {} as Record<string, Answe
 
 /** Lets promise callbacks run under fake timers. */
 const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
 };
 
 const registered = (tags: string[]) =>
-  memoryStorage({ [PUSH_LINK_KEY]: JSON.stringify({ id: ID, confirmed: tags }) });
+  memoryStorage(JSON.stringify({ id: ID, secret: SECRET, confirmed: tags }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -98,6 +122,7 @@ describe('registration', () => {
   it('registers the tags under one installation id that outlives a reload', async () => {
     const first = setUp();
     expect(first.requests).toEqual([]); // nothing registered, nothing asked
+    await flush();
     first.bridge.registrationService('["5_1","5_2"]');
     await flush();
     expect(first.requests).toEqual([
@@ -106,27 +131,45 @@ describe('registration', () => {
         method: 'POST',
         body: '{"tags":["5_1","5_2"]}',
         type: 'text/plain;charset=UTF-8',
+        session: 'session-1',
       },
     ]);
-    expect(first.streams.map((s) => s.url)).toEqual([`${SERVICE}push/installations/${ID}/stream`]);
+    expect(first.streams.map((s) => s.url)).toEqual([
+      `${SERVICE}push/installations/${ID}/stream${SECURED}`,
+    ]);
+    expect(parseInstallation(first.storage.text)).toEqual({
+      id: ID,
+      secret: SECRET,
+      confirmed: ['5_1', '5_2'],
+    });
     first.link.stop();
 
-    // The page again: same id, the same tags are not sent again, the stream opens.
-    const again = setUp({ storage: first.storage });
+    // The page again: same id and secret, the same tags are not sent again, the stream opens.
+    const again = setUp({ storage: first.storage, sessionId: '' });
+    again.bridge.registrationService('["5_1","5_2"]');
     await flush();
-    expect(again.bridge.registeredTags()).toEqual(['5_1', '5_2']);
-    expect(again.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(again.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `${SERVICE}push/installations/${ID}${SECURED}`],
+    ]);
     expect(again.streams).toHaveLength(1);
+    // Unregistering after the session ended: the secret alone speaks for the installation.
     again.bridge.registrationService('[]');
     await flush();
-    expect(again.requests[1]).toMatchObject({ method: 'POST', body: '{"tags":[]}' });
+    expect(again.requests[1]).toEqual({
+      url: `${SERVICE}push/installations/${ID}/tags${SECURED}`,
+      method: 'POST',
+      body: '{"tags":[]}',
+      type: 'text/plain;charset=UTF-8',
+      session: undefined,
+    });
   });
 
   it('tries a refused or failed registration again with a growing pause, then registers', async () => {
     const path = `push/installations/${ID}/tags`;
     const { bridge, requests, streams } = setUp({
-      answers: { [path]: [new Error('offline'), { ok: false }, { ok: true }] },
+      answers: { [path]: [new Error('offline'), { ok: false }, REGISTERED] },
     });
+    await flush();
     bridge.registrationService('["5_1"]');
     await flush();
     expect(requests).toHaveLength(1);
@@ -147,24 +190,69 @@ describe('registration', () => {
 
   it('sends the newest tags when they change while a registration is out', async () => {
     const { bridge, requests } = setUp();
+    await flush();
     bridge.registrationService('["5_1"]');
     bridge.registrationService('["5_1","5_3"]');
     await flush();
-    expect(requests.map((r) => r.body)).toEqual(['{"tags":["5_1"]}', '{"tags":["5_1","5_3"]}']);
+    expect(requests.map((r) => [r.url.replace(SERVICE, ''), r.body])).toEqual([
+      [`push/installations/${ID}/tags`, '{"tags":["5_1"]}'],
+      [`push/installations/${ID}/tags${SECURED}`, '{"tags":["5_1","5_3"]}'],
+    ]);
   });
 
-  it('ignores a stored installation of the wrong shape and starts a new one', async () => {
-    const storage = memoryStorage({ [PUSH_LINK_KEY]: '{"id":"short"}' });
-    const { bridge, requests } = setUp({ storage });
+  it.each([
+    ['of the wrong shape', '{"id":"short"}'],
+    ['without its secret', JSON.stringify({ id: 'stored-installation-0001', confirmed: ['5_1'] })],
+    [
+      'with a secret of the wrong shape',
+      JSON.stringify({ id: 'stored-installation-0001', secret: 'a b', confirmed: ['5_1'] }),
+    ],
+    ['that is unreadable', undefined],
+  ])('registers anew over a stored installation %s', async (_label, stored) => {
+    const { bridge, requests, streams } = setUp({ storage: memoryStorage(stored) });
     bridge.registrationService('["5_1"]');
     await flush();
     expect(requests.map((r) => r.url)).toEqual([`${SERVICE}push/installations/${ID}/tags`]);
+    expect(streams.map((s) => s.url)).toEqual([
+      `${SERVICE}push/installations/${ID}/stream${SECURED}`,
+    ]);
+  });
+
+  it('keeps no installation whose registration answer hands out no secret', async () => {
+    const path = `push/installations/${ID}/tags`;
+    const { bridge, requests, streams, storage } = setUp({
+      answers: { [path]: [{ ok: true, body: {} }] },
+    });
+    await flush();
+    bridge.registrationService('["5_1"]');
+    await flush();
+    expect(streams).toHaveLength(0);
+    expect(storage.text).toBeUndefined();
+    jest.advanceTimersByTime(1000);
+    await flush();
+    // The next try is a new registration, not a change of an installation it cannot prove.
+    expect(requests.map((r) => r.url)).toEqual([`${SERVICE}${path}`, `${SERVICE}${path}`]);
+    expect(streams).toHaveLength(1);
+  });
+
+  it('reads only a well-formed secret from a registration answer', () => {
+    expect(secretOf({ secret: SECRET })).toBe(SECRET);
+    for (const body of [
+      null,
+      'x',
+      {},
+      { secret: 5 },
+      { secret: 'short' },
+      { secret: 'a b c d e f g h i j' },
+    ]) {
+      expect(secretOf(body)).toBeNull();
+    }
   });
 });
 
 describe('pushes', () => {
   it('puts the pushes kept while no page was open into the preferences before the intake reads', async () => {
-    const info = `push/installations/${ID}`;
+    const info = `push/installations/${ID}${SECURED}`;
     const { bridge, streams } = setUp({
       storage: registered(['5_1']),
       answers: { [info]: [{ ok: true, body: { kept: 2 } }] },
@@ -198,7 +286,7 @@ describe('pushes', () => {
     ['it answers with a wrong shape', { ok: true, body: 'kept' }, 0],
     ['the kept pushes do not all come', { ok: true, body: { kept: 3 } }, KEPT_WAIT_MS],
   ] as const)('does not hold the intake when %s', async (_label, answer, waitMs) => {
-    const info = `push/installations/${ID}`;
+    const info = `push/installations/${ID}${SECURED}`;
     const { bridge } = setUp({ storage: registered(['5_1']), answers: { [info]: [answer] } });
     let done = false;
     void bridge.readSharedPreferences(NOTIFICATION_PREFERENCES).then(() => (done = true));

@@ -14,6 +14,7 @@ describe('persisted keys', () => {
       'DIFFERENT_PRICE_BY_WARE_HOUSE',
       'KEY_SAVE_NOTIFICATION',
       'LAST_FIGURES',
+      'PUSH_INSTALLATION',
       'ACCOUNT_WIDGET',
     ]);
     for (const [name, value] of Object.entries(Constant)) expect(value).toBe(name);

@@ -12,6 +12,8 @@ export const Constant = {
   KEY_SAVE_NOTIFICATION: 'KEY_SAVE_NOTIFICATION',
   // The dashboard's last figures per account, branch and range, drawn at start.
   LAST_FIGURES: 'LAST_FIGURES',
+  // The stand-in's push installation with its secret (its push transport).
+  PUSH_INSTALLATION: 'PUSH_INSTALLATION',
   // Lives in the widget's native shared storage, not in device storage.
   ACCOUNT_WIDGET: 'ACCOUNT_WIDGET',
 } as const;

@@ -3,7 +3,11 @@
 // while an installation has no stream open is kept for it and handed over, in order and once,
 // when it next connects. Registrations and kept pushes live in the database, so they outlast a
 // restart as a real push hub's would.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+//
+// Registration hands out a secret; only its holder changes the tags, reads the installation or
+// opens its stream. Tags name only the shop of the session the registration carries.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { openSse, type SseStream } from './sse';
 import type { LiveDeps, NotificationRecord } from './types';
 
@@ -19,7 +23,8 @@ const KEPT_DAYS = 7;
 const TABLES = `
 CREATE TABLE IF NOT EXISTS live_push_installations (
   installation_id TEXT PRIMARY KEY,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  secret_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS live_push_tags (
   installation_id TEXT NOT NULL,
@@ -53,6 +58,30 @@ export type Push = {
 };
 
 type Params = { installationId: string };
+type Query = { secret?: unknown };
+
+/** A new installation's secret: 32 random bytes, as the client sends them back. */
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Only this is stored, so a copy of the database opens no installation. */
+export function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
+}
+
+/** Whether `sent` is the secret whose hash is stored; as long for every wrong secret. */
+export function secretMatches(storedHash: string | null, sent: unknown): boolean {
+  if (storedHash === null || typeof sent !== 'string' || sent === '') return false;
+  const expected = Buffer.from(storedHash, 'hex');
+  const given = Buffer.from(hashSecret(sent), 'hex');
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** The first tag whose retailer id is not the given one (the shop of the caller's session). */
+export function foreignTag(tags: readonly string[], retailerId: number): string | undefined {
+  return tags.find((tag) => tag.slice(0, tag.indexOf('_')) !== String(retailerId));
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -83,6 +112,21 @@ export function readTags(body: unknown): { tags: string[] } | { error: string } 
   return { tags };
 }
 
+/**
+ * Tables of an older service had no secrets: their installations can never be proved, so they
+ * go (their clients register anew) with what was kept for them.
+ */
+function addSecretColumn(db: LiveDeps['db']): void {
+  const columns = db.pragma('table_info(live_push_installations)') as { name: string }[];
+  if (columns.some((column) => column.name === 'secret_hash')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE live_push_installations ADD COLUMN secret_hash TEXT');
+    db.exec('DELETE FROM live_push_installations');
+    db.exec('DELETE FROM live_push_tags');
+    db.exec('DELETE FROM live_push_kept');
+  })();
+}
+
 export function registerPush(
   app: FastifyInstance,
   deps: LiveDeps,
@@ -90,6 +134,7 @@ export function registerPush(
 ): Push {
   const { db } = deps;
   db.exec(TABLES);
+  addSecretColumn(db);
   const streams = new Map<string, SseStream>();
 
   const tagsOf = (id: string): string[] =>
@@ -108,18 +153,38 @@ export function registerPush(
       .pluck()
       .get(id) as string | undefined) ?? null;
 
+  const secretHashOf = (id: string): string | null =>
+    (db
+      .prepare('SELECT secret_hash FROM live_push_installations WHERE installation_id = ?')
+      .pluck()
+      .get(id) as string | null | undefined) ?? null;
+
   const setTags = db.transaction((id: string, tags: string[]) => {
     db.prepare('DELETE FROM live_push_tags WHERE installation_id = ?').run(id);
-    if (tags.length === 0) {
-      db.prepare('DELETE FROM live_push_installations WHERE installation_id = ?').run(id);
-      return;
-    }
-    db.prepare(
-      `INSERT INTO live_push_installations (installation_id, updated_at) VALUES (?, ?)
-       ON CONFLICT (installation_id) DO UPDATE SET updated_at = excluded.updated_at`,
-    ).run(id, new Date().toISOString());
+    db.prepare('UPDATE live_push_installations SET updated_at = ? WHERE installation_id = ?').run(
+      new Date().toISOString(),
+      id,
+    );
     const insert = db.prepare('INSERT INTO live_push_tags (installation_id, tag) VALUES (?, ?)');
     for (const tag of tags) insert.run(id, tag);
+  });
+
+  // An unregistered installation keeps its row, so its secret still guards the pushes kept for
+  // it; rows left with nothing go once the kept ones would have expired.
+  const create = db.transaction((id: string, secretHash: string, tags: string[]): boolean => {
+    const cutoff = new Date(Date.now() - KEPT_DAYS * 86_400_000).toISOString();
+    db.prepare(
+      `DELETE FROM live_push_installations WHERE updated_at < ?
+         AND installation_id NOT IN (SELECT installation_id FROM live_push_tags)
+         AND installation_id NOT IN (SELECT installation_id FROM live_push_kept)`,
+    ).run(cutoff);
+    const count = db.prepare('SELECT count(*) FROM live_push_installations').pluck().get();
+    if (Number(count) >= MAX_INSTALLATIONS) return false;
+    db.prepare(
+      'INSERT INTO live_push_installations (installation_id, updated_at, secret_hash) VALUES (?, ?, ?)',
+    ).run(id, new Date().toISOString(), secretHash);
+    setTags(id, tags);
+    return true;
   });
 
   const keep = db.transaction((ids: string[], record: string) => {
@@ -165,51 +230,80 @@ export function registerPush(
     reply
       .code(400)
       .send({ error: 'The installation id is 16 to 100 letters, digits, "-" or "_".' });
+  const badSecret = (reply: FastifyReply) =>
+    reply.code(403).send({ error: "The installation's secret is missing or wrong." });
+  const holdsSecret = (req: FastifyRequest<{ Params: Params; Querystring: Query }>) =>
+    secretMatches(secretHashOf(req.params.installationId), req.query.secret);
 
-  app.post<{ Params: Params }>('/push/installations/:installationId/tags', async (req, reply) => {
-    const id = req.params.installationId;
-    if (!INSTALLATION_ID.test(id)) return badId(reply);
-    const read = readTags(req.body);
-    if ('error' in read) return reply.code(400).send({ error: read.error });
-    const known = updatedAt(id) !== null;
-    if (!known && read.tags.length > 0) {
-      const count = db.prepare('SELECT count(*) FROM live_push_installations').pluck().get();
-      if (Number(count) >= MAX_INSTALLATIONS) {
+  app.post<{ Params: Params; Querystring: Query }>(
+    '/push/installations/:installationId/tags',
+    async (req, reply) => {
+      const id = req.params.installationId;
+      if (!INSTALLATION_ID.test(id)) return badId(reply);
+      const read = readTags(req.body);
+      if ('error' in read) return reply.code(400).send({ error: read.error });
+      const known = updatedAt(id) !== null;
+      if (known && !holdsSecret(req)) return badSecret(reply);
+      // Unregistering names no shop: the secret alone ends what a session once registered.
+      if (read.tags.length > 0) {
+        const session = deps.sessionFromRequest(req);
+        if (!session) return reply.code(401).send({ error: 'Tags need a session of their shop.' });
+        const foreign = foreignTag(read.tags, session.retailerId);
+        if (foreign !== undefined) {
+          return reply
+            .code(403)
+            .send({ error: `The tag ${foreign} names a shop the session does not belong to.` });
+        }
+      }
+      if (known) {
+        setTags(id, read.tags);
+        return { installationId: id, tags: read.tags };
+      }
+      if (read.tags.length === 0) return { installationId: id, tags: [] };
+      const secret = newSecret();
+      if (!create(id, hashSecret(secret), read.tags)) {
         return reply.code(503).send({ error: 'Too many installations.' });
       }
-    }
-    setTags(id, read.tags);
-    return { installationId: id, tags: read.tags };
-  });
+      return { installationId: id, tags: read.tags, secret };
+    },
+  );
 
-  app.get<{ Params: Params }>('/push/installations/:installationId', async (req, reply) => {
-    const id = req.params.installationId;
-    if (!INSTALLATION_ID.test(id)) return badId(reply);
-    return {
-      installationId: id,
-      tags: tagsOf(id),
-      kept: keptCount(id),
-      connected: streams.has(id),
-    };
-  });
+  app.get<{ Params: Params; Querystring: Query }>(
+    '/push/installations/:installationId',
+    async (req, reply) => {
+      const id = req.params.installationId;
+      if (!INSTALLATION_ID.test(id)) return badId(reply);
+      if (!holdsSecret(req)) return badSecret(reply);
+      return {
+        installationId: id,
+        tags: tagsOf(id),
+        kept: keptCount(id),
+        connected: streams.has(id),
+      };
+    },
+  );
 
-  app.get<{ Params: Params }>('/push/installations/:installationId/stream', async (req, reply) => {
-    const id = req.params.installationId;
-    if (!INSTALLATION_ID.test(id)) return badId(reply);
-    // One stream per installation: the older one is told why it ends, so it does not reconnect.
-    const previous = streams.get(id);
-    if (previous) {
-      previous.send({ event: 'replaced', data: '{}' });
-      previous.close();
-    }
-    const stream = openSse(reply, timings.heartbeatMs);
-    streams.set(id, stream);
-    stream.onClose(() => {
-      if (streams.get(id) === stream) streams.delete(id);
-    });
-    flush(id);
-    return reply;
-  });
+  app.get<{ Params: Params; Querystring: Query }>(
+    '/push/installations/:installationId/stream',
+    async (req, reply) => {
+      const id = req.params.installationId;
+      if (!INSTALLATION_ID.test(id)) return badId(reply);
+      if (!holdsSecret(req)) return badSecret(reply);
+      // One stream per installation: the older one is told why it ends, so it does not reconnect.
+      const previous = streams.get(id);
+      if (previous) {
+        previous.send({ event: 'replaced', data: '{}' });
+        previous.close();
+      }
+      const stream = openSse(reply, timings.heartbeatMs);
+      streams.set(id, stream);
+      stream.onClose(() => {
+        if (streams.get(id) === stream) streams.delete(id);
+      });
+      flush(id);
+      return reply;
+    },
+  );
 
   return {
     raise: (tag, record) => {
@@ -224,7 +318,7 @@ export function registerPush(
     list: () => {
       const ids = new Set<string>([
         ...(db
-          .prepare('SELECT installation_id FROM live_push_installations')
+          .prepare('SELECT DISTINCT installation_id FROM live_push_tags')
           .pluck()
           .all() as string[]),
         ...(db
