@@ -16,10 +16,22 @@ export type AppSettings = {
   webAppId: string;
   /** Address of the push stand-in used by the browser build. */
   pushServiceUrl: string;
+  /** How long a request may wait for its whole answer before it counts as failed, in ms. */
+  requestTimeoutMs: number;
   editions: { tallyo: EditionSettings; zentu: EditionSettings; morvik: EditionSettings };
 };
 
 const demoSuffix = process.env.EXPO_PUBLIC_HOST_SUFFIX ?? '.localhost:8090';
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+/** A time-out setting in ms: a positive whole number, else the default. */
+export function timeoutSetting(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isInteger(value) && value > 0
+    ? value
+    : fallback;
+}
 
 export const settings: AppSettings = {
   serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? 'http://localhost:8090/',
@@ -27,6 +39,10 @@ export const settings: AppSettings = {
   storagePassPhrase: process.env.EXPO_PUBLIC_STORAGE_PASS_PHRASE ?? '5f07b8d64e2c90f1',
   webAppId: process.env.EXPO_PUBLIC_WEB_APP_ID ?? 'com.pos.tendrum.zentu',
   pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL ?? 'http://localhost:8090/',
+  requestTimeoutMs: timeoutSetting(
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    DEFAULT_REQUEST_TIMEOUT_MS,
+  ),
   editions: {
     tallyo: {
       hostSuffix: process.env.EXPO_PUBLIC_TALLYO_HOST_SUFFIX ?? demoSuffix,

@@ -1,3 +1,3 @@
 // The one way the app reads its settings; their home and defaults are app.config.ts.
-export { settings as Settings } from '../../app.config';
+export { settings as Settings, timeoutSetting } from '../../app.config';
 export type { AppSettings, EditionSettings } from '../../app.config';
