@@ -183,7 +183,8 @@ test('the panel: receipts only, one account, two categories, applied with Ok fro
   expect(queryOf(vouchersAsked()[2]!)).toBe(
     "?skip=0&top=20&Includes=Partner,AccountingTransactionGroup,Group&AccountId=7&filter=AccountingTransactionType+eq+1+and+TransDate+eq+'today'+and+BranchId+eq+12+and+(GroupId+eq+3+or+GroupId+eq+4)",
   );
-  expect(countText()).toBe('Tổng 0/60 phiếu thu chi');
+  // The old filter's total does not stand under the new one while its first page is asked.
+  expect(countText()).toBe('\u00a0');
 });
 
 test('Cancel after ticking keeps the ticks for the next Ok; the other choices go back', async () => {

@@ -120,23 +120,27 @@ export function fundBalance(totals: Totals): number {
   return totals.CustomVaule1 - totals.CustomVaule2 + totals.CustomVaule3;
 }
 
-export type FundFigure = { name: string; label: string; amount: string };
+/** A figure of the grid; no amount while the list holds no totals of the filter it shows. */
+export type FundFigure = { name: string; label: string; amount?: string };
 
 /** The four figures as the grid shows them: left column, then right column. */
-export function fundFigures(totals: Totals): { left: FundFigure[]; right: FundFigure[] } {
-  const figure = (name: string, label: TxKey, amount: number): FundFigure => ({
+export function fundFigures(totals: Totals | undefined): {
+  left: FundFigure[];
+  right: FundFigure[];
+} {
+  const figure = (name: string, label: TxKey, amount: (t: Totals) => number): FundFigure => ({
     name,
     label: Localizer.t(label),
-    amount: currencyToString(amount),
+    amount: totals && currencyToString(amount(totals)),
   });
   return {
     left: [
-      figure('opening', 'quy_dau_ky', totals.CustomVaule3),
-      figure('receipts', 'tong_thu', totals.CustomVaule1),
+      figure('opening', 'quy_dau_ky', (t) => t.CustomVaule3),
+      figure('receipts', 'tong_thu', (t) => t.CustomVaule1),
     ],
     right: [
-      figure('payments', 'tong_chi', totals.CustomVaule2),
-      figure('balance', 'ton_quy', fundBalance(totals)),
+      figure('payments', 'tong_chi', (t) => t.CustomVaule2),
+      figure('balance', 'ton_quy', fundBalance),
     ],
   };
 }
