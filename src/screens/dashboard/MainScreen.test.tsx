@@ -271,6 +271,44 @@ describe('choices in the filter bar', () => {
     expect(svgTexts(/^chartLabel-/)).toEqual(['01/03', '02/03']);
   });
 
+  test.each<[string, (p: Pending) => void, (p: Pending) => void]>([
+    ['both fail', (p) => p.fail(), (p) => p.fail()],
+    ['the summary fails', (p) => p.resolve(BUCKETS), (p) => p.fail()],
+    ['the chart fails', (p) => p.resolve('', 500), (p) => p.resolve({ ...SUMMARY, AllOrders: 3 })],
+  ])('"7 ngày" when %s: the bar shows "Hôm nay" again over its figures', async (_n, rev, dash) => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    await answer('api/chart/dashboard', SUMMARY);
+    const labels = svgTexts(/^chartLabel-/);
+    fireEvent.press(screen.getByTestId('dateTime'));
+    fireEvent.press(screen.getByTestId('dateTimeRow-7days'));
+    expect(figure('dateTimeLabel')).toBe('7 ngày');
+    await act(async () => rev(last('api/chart/revenue')));
+    await act(async () => dash(last('api/chart/dashboard')));
+    expect(figure('dateTimeLabel')).toBe('Hôm nay');
+    expect(figure('venueOrdersFigure')).toBe('17');
+    expect(svgTexts(/^chartLabel-/)).toEqual(labels);
+    // The next load is for the choice shown again.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(queryOf(last('api/chart/revenue'))).toBe('api/chart/revenue?TimeRange=today');
+  });
+
+  test('"7 ngày" draws its figures once both have come', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    await answer('api/chart/dashboard', SUMMARY);
+    fireEvent.press(screen.getByTestId('dateTime'));
+    fireEvent.press(screen.getByTestId('dateTimeRow-7days'));
+    await answer('api/chart/dashboard', { ...SUMMARY, AllOrders: 90 });
+    expect(figure('venueOrdersFigure')).toBe('17');
+    await answer('api/chart/revenue', [{ Subject: '2020-03-02 00:00:00', Data: { b_12: 1 } }]);
+    expect(figure('venueOrdersFigure')).toBe('90');
+    expect(svgTexts(/^chartLabel-/)).toEqual(['02/03']);
+    expect(figure('dateTimeLabel')).toBe('7 ngày');
+  });
+
   test.each([
     ['the exchange fails', (p: Pending) => p.fail()],
     ['the exchange is refused', (p: Pending) => p.resolve('', 400)],
@@ -278,6 +316,8 @@ describe('choices in the filter bar', () => {
   ])('another branch is adopted when %s; only the dashboard follows', async (_name, settle) => {
     const { ref, store } = await setup();
     await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    await answer('api/chart/dashboard', SUMMARY);
     fireEvent.press(screen.getByTestId('filterRight'));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('filterRow-14'));
