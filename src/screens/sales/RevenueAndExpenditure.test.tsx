@@ -260,8 +260,8 @@ test('a row opens its voucher with the account list', async () => {
       params: {
         item: voucher(1),
         account: [
-          { Id: '', Name: 'Tất cả' },
-          { Id: '-1', Name: 'Tiền mặt' },
+          { Id: '', Name: 'Tất cả', nameKey: 'tat_ca' },
+          { Id: '-1', Name: 'Tiền mặt', nameKey: 'tien_mat' },
           { Id: 7, Name: 'Vietcombank' },
         ],
       },

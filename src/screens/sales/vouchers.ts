@@ -33,7 +33,20 @@ export const methodChoices: readonly { value: KeyMethod; name: TxKey }[] = [
 ];
 
 /** An entry of the account list: "all" (Id ""), cash (Id "-1"), then the shop's accounts. */
-export type VoucherAccount = { Id: number | string; Name: string };
+/**
+ * An account of the list. The two the app puts in front ("all", cash) carry the key of their
+ * name rather than a text, so they read in the language of the moment they are drawn.
+ */
+export type VoucherAccount = { Id: number | string; Name: string; nameKey?: FixedAccountKey };
+
+type FixedAccountKey = 'tat_ca' | 'tien_mat';
+const isFixedAccountKey = (value: unknown): value is FixedAccountKey =>
+  value === 'tat_ca' || value === 'tien_mat';
+
+/** The name an account shows. */
+export function accountName(account: VoucherAccount): string {
+  return account.nameKey ? Localizer.t(account.nameKey) : account.Name;
+}
 
 /** A voucher category with the panel's tick. */
 export type VoucherCategory = { Id: number | string; Name: string; selected: boolean };
@@ -161,8 +174,8 @@ export function accountList(answer: unknown): VoucherAccount[] | undefined {
   const records = recordsOf(answer);
   if (!records) return undefined;
   return [
-    { Id: '', Name: Localizer.t('tat_ca') },
-    { Id: '-1', Name: Localizer.t('tien_mat') },
+    { Id: '', Name: Localizer.t('tat_ca'), nameKey: 'tat_ca' },
+    { Id: '-1', Name: Localizer.t('tien_mat'), nameKey: 'tien_mat' },
     ...records
       .filter(hasId)
       .map((record) => ({ Id: record.Id as number | string, Name: textOf(record.Name) })),
@@ -175,7 +188,8 @@ export function readAccountList(value: unknown): VoucherAccount[] {
   return value.filter(isRecord).flatMap((entry) => {
     const id = entry.Id;
     if (typeof id !== 'number' && typeof id !== 'string') return [];
-    return [{ Id: id, Name: textOf(entry.Name) }];
+    const nameKey = isFixedAccountKey(entry.nameKey) ? { nameKey: entry.nameKey } : {};
+    return [{ Id: id, Name: textOf(entry.Name), ...nameKey }];
   });
 }
 
@@ -195,7 +209,7 @@ export function renderAccountName(voucher: Row, accounts: readonly VoucherAccoun
   const id = idText(voucher.AccountId);
   // "" would match the "all" entry, which names no account.
   const match = id === '' ? undefined : accounts.find((account) => idText(account.Id) === id);
-  return match?.Name ?? Localizer.t('tien_mat');
+  return match ? accountName(match) : Localizer.t('tien_mat');
 }
 
 export const isReceipt = (voucher: Row): boolean => voucher.AccountingTransactionType === 1;
