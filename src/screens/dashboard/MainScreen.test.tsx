@@ -381,13 +381,29 @@ describe('header and circles', () => {
     expect(outputSelectScreen).toHaveBeenCalledWith('returnGoodsComponent');
   });
 
-  test('the bell shows the unseen count and opens the inbox', async () => {
+  // Two unseen of this shop's branches, one seen, and one of another account's branch.
+  const INBOX = [
+    { branchId: 12, time: 1, seen: false },
+    { branchId: '13', time: 2 },
+    { branchId: 12, time: 3, seen: true },
+    { branchId: 99, time: 4, seen: false },
+  ];
+  async function storeInbox(store: ReturnType<typeof createAppStore>, list: object[]) {
+    await setFileLuuDuLieu(Constant.KEY_SAVE_NOTIFICATION, JSON.stringify(list));
+    await act(async () => {
+      store.dispatch(saveNotificationCount(list));
+    });
+  }
+
+  test('the bell counts the unseen notifications the inbox shows, and opens it', async () => {
     const { store, dispatch } = await setup();
     expect(screen.queryByTestId('mainToolbarBadge')).toBeNull();
-    act(() => {
-      store.dispatch(saveNotificationCount([{ seen: false }, { seen: false }, { seen: true }]));
-    });
+    await storeInbox(store, INBOX);
+    expect(store.getState().Common.notificationCount).toBe(3);
     expect(within(screen.getByTestId('mainToolbarBadge')).getByText('2')).toBeTruthy();
+    // Only another account's notification unseen: the inbox shows none, so no badge.
+    await storeInbox(store, [INBOX[2]!, INBOX[3]!]);
+    expect(screen.queryByTestId('mainToolbarBadge')).toBeNull();
     fireEvent.press(screen.getByTestId('mainToolbarBell'));
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -401,13 +417,9 @@ describe('header and circles', () => {
     const badge = jest.spyOn(nativeBridge, 'setBadgeNumber').mockImplementation(() => undefined);
     try {
       const { store } = await setup();
-      act(() => {
-        store.dispatch(saveNotificationCount([{ seen: false }, {}, {}]));
-      });
-      expect(badge).toHaveBeenLastCalledWith('3');
-      act(() => {
-        store.dispatch(saveNotificationCount([]));
-      });
+      await storeInbox(store, INBOX);
+      expect(badge).toHaveBeenLastCalledWith('2');
+      await storeInbox(store, []);
       expect(badge).toHaveBeenLastCalledWith('0');
     } finally {
       badge.mockRestore();

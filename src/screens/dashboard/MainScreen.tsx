@@ -46,6 +46,7 @@ import {
   type DashboardFilter,
   type DashboardSummary,
 } from './dashboard';
+import { useInboxUnseenCount } from '../notifications/useInboxUnseenCount';
 import { MainToolbar } from './MainToolbar';
 import { MessageBox } from './MessageBox';
 import { ReVenue } from './ReVenue';
@@ -60,7 +61,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const currentFieldId = useSelector((state: RootState) => state.Common.info.CurrentFieldId);
-  const notificationCount = useSelector((state: RootState) => state.Common.notificationCount);
+  const notificationCount = useInboxUnseenCount();
 
   const filterBar = useRef<FilterComponentHandle>(null);
   const chart = useRef<ChartStackerBarHandle>(null);
