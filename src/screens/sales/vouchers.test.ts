@@ -228,6 +228,9 @@ describe('rows', () => {
       type: 'Phiếu chi',
       date: '',
     });
+    // A negative payment is money coming back: one sign, not "--250,000".
+    const back = { Id: 7, AccountingTransactionType: 2, Amount: -250000 };
+    expect(voucherRow(back, 2, accounts).amount).toBe('+250,000');
   });
 
   test('a voucher with nothing readable still makes a row keyed by its place', () => {

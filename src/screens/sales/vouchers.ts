@@ -1,6 +1,6 @@
 // Cash-book vouchers: the list's own query, the fund figures, the filter panel's choices and
 // the shaping of the rows, pure.
-import { currencyToString } from '../../ui/format';
+import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import {
@@ -241,7 +241,7 @@ export function voucherRow(
     code: textOf(voucher.Code).toUpperCase(),
     account: renderAccountName(voucher, accounts),
     // A payment reads as money going out; nothing reads "-0".
-    amount: receipt || amount === '0' ? amount : `-${amount}`,
+    amount: receipt || amount === '0' ? amount : signedCurrency('-', voucher.Amount),
     type: voucherTypeText(voucher),
     date: localTime(voucher.TransDate),
   };
