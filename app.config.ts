@@ -16,6 +16,8 @@ export type AppSettings = {
   appId: string;
   /** Address of the push stand-in, used where the app's native part is absent. */
   pushServiceUrl: string;
+  /** How long a request may wait for its whole answer before it counts as failed, in ms. */
+  requestTimeoutMs: number;
   editions: { tallyo: EditionSettings; zentu: EditionSettings; morvik: EditionSettings };
 };
 
@@ -51,12 +53,26 @@ export const givenAddresses: GivenAddresses = {
   },
 };
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+/** A time-out setting in ms: a positive whole number, else the default. */
+export function timeoutSetting(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isInteger(value) && value > 0
+    ? value
+    : fallback;
+}
+
 export const settings: AppSettings = {
   serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? 'http://localhost:8090/',
   hubUrl: process.env.EXPO_PUBLIC_HUB_URL ?? 'http://localhost:8090/signalr',
   storagePassPhrase: process.env.EXPO_PUBLIC_STORAGE_PASS_PHRASE ?? '5f07b8d64e2c90f1',
   appId: process.env.EXPO_PUBLIC_APP_ID ?? 'com.pos.tendrum.zentu',
   pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL ?? 'http://localhost:8090/',
+  requestTimeoutMs: timeoutSetting(
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    DEFAULT_REQUEST_TIMEOUT_MS,
+  ),
   editions: {
     tallyo: {
       hostSuffix: process.env.EXPO_PUBLIC_TALLYO_HOST_SUFFIX ?? demoSuffix,

@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { DEMO_PASSWORD } from './e2e/demoPassword';
+
 const port = Number(process.env.E2E_PORT || 8091);
 // The service's request log and the browser traces of the secrets check (e2e/support.ts).
 const watchDir = `${process.env.E2E_DIST || 'dist-e2e'}-watch`;
@@ -45,6 +47,7 @@ export default defineConfig({
       SIMULATED_SALES: '0',
       WEB_DIST: process.env.E2E_DIST || 'dist-e2e',
       LOG_REQUESTS: '1',
+      DEMO_PASSWORD,
     },
   },
 });

@@ -34,7 +34,10 @@ test('first login to a restaurant, then a reload logs in silently', async ({ pag
   await page.getByTestId('loginShop').fill('  DEMO ');
   await expect(page.getByTestId('loginShop')).toHaveValue('demo');
   await page.getByTestId('loginUserName').fill(' admin ');
-  await page.getByTestId('loginPassword').fill(DEMO_PASSWORD);
+  // Typed key by key, as a person types it: the blank inside the password stays.
+  expect(DEMO_PASSWORD).toContain(' ');
+  await page.getByTestId('loginPassword').pressSequentially(DEMO_PASSWORD);
+  await expect(page.getByTestId('loginPassword')).toHaveValue(DEMO_PASSWORD);
   await expect(page.getByTestId('loginPassword')).toHaveAttribute('type', 'password');
   await page.getByTestId('loginEye').click();
   await expect(page.getByTestId('loginPassword')).not.toHaveAttribute('type', 'password');

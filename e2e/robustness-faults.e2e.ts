@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { openFresh, resetDemo, screenshot, serviceUrl, storedText } from './support';
+import { DEMO_PASSWORD, openFresh, resetDemo, screenshot, serviceUrl, storedText } from './support';
 
 // Every kind of spoilt answer but 401: five of those in a row end the session by design.
 const FAULTS = {
@@ -206,7 +206,7 @@ class FaultRun {
     await expect(page.getByTestId('loginForm')).toBeVisible();
     await page.getByTestId('loginShop').fill(shop);
     await page.getByTestId('loginUserName').fill('admin');
-    await page.getByTestId('loginPassword').fill('123456');
+    await page.getByTestId('loginPassword').fill(DEMO_PASSWORD);
     for (let attempt = 0; attempt < 10; attempt++) {
       const at = Date.now();
       await this.tap(page.getByTestId('loginButton'));

@@ -72,11 +72,13 @@ for (const kind of BROKEN) {
     const plain = await readableAfterLogin(page);
     const broken = Object.fromEntries(KEYS.map((key) => [key, kind.value(key, plain[key])]));
 
-    // A readable current account logs in silently; the readable inbox still counts.
+    // A readable current account logs in silently; the readable inbox still counts (the bell
+    // counts what the inbox lists, so with its branches readable too).
     await startWith(page, {
       ...broken,
       CURRENT_ACCOUNT: encipherStored(plain.CURRENT_ACCOUNT),
       KEY_SAVE_NOTIFICATION: encipherStored(unseen(12, 2)),
+      BRANCH: encipherStored(plain.BRANCH),
     });
     await expect(page.getByTestId('mainScreen')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('venueRevenueFigure')).toHaveText(/^[1-9][\d,]* đ$/);

@@ -3,13 +3,15 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import forge from 'node-forge';
 
+import { DEMO_PASSWORD } from './demoPassword';
+
 // Shared steps of the browser tests. The service listens on the suite's port; Node does not
 // resolve *.localhost, so requests from the test name the shop in the Host header.
 export const port = Number(process.env.E2E_PORT || 8091);
 export const serviceUrl = `http://127.0.0.1:${port}`;
 export const shopHost = (shop: string) => `${shop}.localhost:${port}`;
 
-export const DEMO_PASSWORD = '123456';
+export { DEMO_PASSWORD };
 
 /** Seeds every shop again and ends all sessions, so a test does not depend on the ones before. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {

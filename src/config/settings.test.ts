@@ -21,6 +21,7 @@ describe('settings', () => {
     expect(Settings.serverUrl).toBe('http://localhost:8090/');
     expect(Settings.editions.zentu.hostSuffix).toBe('.localhost:8090');
     expect(Settings.appId).toBe('com.pos.tendrum.zentu');
+    expect(Settings.requestTimeoutMs).toBe(20_000);
     expect(givenAddresses).toEqual(NOTHING_GIVEN);
   });
 });

@@ -4,4 +4,5 @@ import { readPageAddress } from './pageAddress';
 import { withPageAddress } from './pageSettings';
 
 export const Settings: AppSettings = withPageAddress(settings, givenAddresses, readPageAddress());
+export { timeoutSetting } from '../../app.config';
 export type { AppSettings, EditionSettings } from '../../app.config';

@@ -1,4 +1,4 @@
-import { Settings } from '../config/settings';
+import { Settings, timeoutSetting } from '../config/settings';
 
 // Device storage as a plain map: the request layer's own behaviour is what is tested here.
 const mockStored = new Map<string, string>();
@@ -175,6 +175,75 @@ describe('what a caller receives', () => {
     expect(JSON.stringify(m.log.mock.calls)).not.toMatch(/secret-session|pw|COOKIE/);
   });
 
+  describe('a request that stalls', () => {
+    // A server that takes the request and never answers, or answers and never ends the body.
+    const stall = (answerFirst: boolean) =>
+      fetchMock.mockImplementationOnce(
+        (address: string, init: RequestInit) =>
+          new Promise((resolve, reject) => {
+            const signal = init.signal as AbortSignal;
+            const aborted = () => new DOMException('aborted', 'AbortError');
+            if (!answerFirst) {
+              signal.addEventListener('abort', () => reject(aborted()));
+              return;
+            }
+            resolve({
+              status: 200,
+              url: address,
+              text: () =>
+                new Promise((_done, fail) =>
+                  signal.addEventListener('abort', () => fail(aborted())),
+                ),
+            });
+          }),
+      );
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['without an answer', false],
+      ['in the middle of its body', true],
+    ])('%s ends after the time-out as a network failure does', async (_name, answerFirst) => {
+      stall(answerFirst);
+      let result: unknown = 'pending';
+      void new m.http.HTTPService()
+        .setPath(m.ApiPath.INVOICE)
+        .GET({ skip: 0 })
+        .then((value) => (result = value));
+      await jest.advanceTimersByTimeAsync(Settings.requestTimeoutMs - 1);
+      expect(result).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBeUndefined();
+      expect(m.popup).not.toHaveBeenCalled();
+      expect(m.log).toHaveBeenCalledWith(
+        'HTTPService',
+        'timed out',
+        `${Settings.serverUrl}api/orders?skip=0`,
+      );
+    });
+
+    it('leaves an answer that comes in time as it is, and no timer behind', async () => {
+      replyWith(ok({ a: 1 }));
+      await expect(new m.http.HTTPService().setPath(m.ApiPath.INVOICE).GET()).resolves.toEqual({
+        a: 1,
+      });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
+  test.each([
+    [undefined, 20_000],
+    ['5000', 5000],
+    ['', 20_000],
+    ['0', 20_000],
+    ['-3', 20_000],
+    ['1.5', 20_000],
+    ['soon', 20_000],
+  ])('the time-out setting %j gives %d ms', (text, expected) => {
+    expect(timeoutSetting(text, 20_000)).toBe(expected);
+  });
+
   it('extractData of no answer gives undefined', async () => {
     await expect(m.http.extractData(undefined)).resolves.toBeUndefined();
     await expect(m.http.extractData(null)).resolves.toBeUndefined();
@@ -222,6 +291,7 @@ describe('building requests', () => {
       credentials: 'omit',
       body: JSON.stringify(body),
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      signal: expect.any(AbortSignal),
     });
   });
 

@@ -1,3 +1,4 @@
+import { Settings } from '../config/settings';
 import { EditionProfile } from '../edition/EditionProfile';
 import { PushRegistrar } from '../edition/PushRegistrar';
 import { log } from '../lib/log';
@@ -242,21 +243,41 @@ export class HTTPService {
     body?: string,
   ): Promise<HttpResult> {
     const address = this.address;
-    let answer: Response;
+    // A request that stalls ends as a transport failure does, body included: the caller's
+    // overlay goes and its screen keeps what it showed.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), Settings.requestTimeoutMs);
     try {
-      // Only the session header above reaches the server: no stored cookies of the client.
-      answer = await fetch(address, { method, headers, body, credentials: 'omit' });
-    } catch {
-      log('HTTPService', 'network failure', address);
+      let answer: Response;
+      try {
+        // Only the session header above reaches the server: no stored cookies of the client.
+        answer = await fetch(address, {
+          method,
+          headers,
+          body,
+          credentials: 'omit',
+          signal: abort.signal,
+        });
+      } catch {
+        log('HTTPService', abort.signal.aborted ? 'timed out' : 'network failure', address);
+        serviceReachable.set(false);
+        return undefined;
+      }
+      serviceReachable.set(true);
+      let result: HttpResult;
+      try {
+        result = await extractData(answer, address);
+      } catch (error) {
+        log('HTTPService', 'answer not handled', method, address, String(error));
+        result = null;
+      }
+      // A body cut off by the time-out reads as no JSON; it is the time-out that ended it.
+      if (result !== null || !abort.signal.aborted) return result;
+      log('HTTPService', 'timed out', address);
       serviceReachable.set(false);
       return undefined;
-    }
-    serviceReachable.set(true);
-    try {
-      return await extractData(answer, address);
-    } catch (error) {
-      log('HTTPService', 'answer not handled', method, address, String(error));
-      return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -8,6 +8,7 @@ import { readDateText } from './dateReader';
 import {
   checkNullPointException,
   currencyToString,
+  signedCurrency,
   dateFormatUTC,
   dateTimeToStringLocal,
   dateToDate,
@@ -22,6 +23,17 @@ import {
 } from './format';
 
 dayjs.extend(utc);
+
+test.each<['-' | '+', unknown, string]>([
+  ['-', 5000, '- 5,000'],
+  ['-', -5000, '+ 5,000'],
+  ['+', -0.5, '- 0.5'],
+  ['+', 1200, '+ 1,200'],
+  ['-', 0, '- 0'],
+  ['-', 'junk', '- 0'],
+])('signedCurrency %s of %j is %j', (sign, amount, text) => {
+  expect(signedCurrency(sign, amount, ' ')).toBe(text);
+});
 
 describe('currencyToString', () => {
   test.each<[unknown, string]>([

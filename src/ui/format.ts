@@ -46,6 +46,16 @@ export function currencyToString(amount: unknown): string {
   return `${negative ? '-' : ''}${groupThousands(whole)}${kept ? `.${kept}` : ''}`;
 }
 
+/**
+ * An amount taken off ("-") or added ("+") as the screens write it: the sign, `gap`, and the
+ * amount's size. A negative amount turns the sign over, so it shows one sign, never "- -5,000".
+ */
+export function signedCurrency(sign: '-' | '+', amount: unknown, gap = ''): string {
+  const text = currencyToString(amount);
+  if (!text.startsWith('-')) return `${sign}${gap}${text}`;
+  return `${sign === '-' ? '+' : '-'}${gap}${text.slice(1)}`;
+}
+
 function utcInstant(f: DateFields): number {
   const d = new Date(0);
   // setUTCFullYear keeps years below 100 as they are, unlike Date.UTC.

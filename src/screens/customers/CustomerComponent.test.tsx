@@ -111,6 +111,9 @@ async function endReached() {
   await act(async () => fireEvent(screen.getByTestId('customerList'), 'onEndReached'));
 }
 
+const NO_COUNT = '\u00a0';
+const FAILED = 'Có lỗi trong quá trình kết nối. Vui lòng kiểm tra lại kết nối mạng.';
+
 test('opening asks for the first page of the whole shop and the groups together', async () => {
   setup();
   expect(customerAsks()).toHaveLength(1);
@@ -162,8 +165,8 @@ test('a search with odd characters goes as one literal and keeps the rest of the
   expect(filterOf(lastCustomers())).toBe(
     `(substringof(${literal},Code)+or+substringof(${literal},Phone)+or+substringof(${literal},Name))`,
   );
-  // The rows go at once; a search without a match ends at 0/0.
-  expect(countLine()).toBe('Tổng 0/45');
+  // The rows and the old total go at once; a search without a match ends at 0/0.
+  expect(countLine()).toBe(NO_COUNT);
   await answer({ results: [], __count: 0 });
   expect(countLine()).toBe('Tổng 0/0');
   expect(screen.getByTestId('customerListEmpty')).toBeTruthy();
@@ -200,7 +203,7 @@ test.each([
   ['a server error', 500],
   ['text that is not JSON', 'broken'],
   ['a record without results', { __count: 3 }],
-])('%s leaves rows, total and groups as they were', async (_, bad) => {
+])('%s after a search says the page failed and keeps the groups', async (_, bad) => {
   setup();
   await answer({ results: [customer(1), customer(2)], __count: 2 });
   await search('x');
@@ -210,7 +213,8 @@ test.each([
   else await act(async () => c.resolve(bad));
   await act(async () => g.resolve([{ id: 99, text: 'Mới', children: [] }]));
   expect(overlayShown()).toBe(false);
-  expect(countLine()).toBe('Tổng 0/2');
+  // The search's first page failed: no total of another query stands under it.
+  expect(countLine()).toBe(FAILED);
   fireEvent.press(screen.getByTestId('filterRight'));
   expect(screen.queryByTestId('filterRow-99')).toBeNull();
   expect(screen.getByTestId('filterRow-3')).toBeTruthy();
@@ -230,7 +234,7 @@ test('a groups answer that is no list keeps the groups shown; a failed transfer 
   await act(async () => lastCustomers().fail());
   await act(async () => lastGroups().fail());
   expect(overlayShown()).toBe(false);
-  expect(countLine()).toBe('Tổng 0/3');
+  expect(countLine()).toBe(FAILED);
 });
 
 test('rows show the phone or its absence, the value when above 0 and any debt', async () => {
@@ -282,5 +286,5 @@ test('back in the foreground it reloads from the first page with its filter; a b
   expect(customerAsks()).toHaveLength(4);
   expect(lastCustomers().url).toContain('skip=0&');
   expect(filterOf(lastCustomers())).toContain('%270903%27');
-  expect(countLine()).toBe('Tổng 0/30');
+  expect(countLine()).toBe(NO_COUNT);
 });

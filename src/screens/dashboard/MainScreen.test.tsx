@@ -271,6 +271,44 @@ describe('choices in the filter bar', () => {
     expect(svgTexts(/^chartLabel-/)).toEqual(['01/03', '02/03']);
   });
 
+  test.each<[string, (p: Pending) => void, (p: Pending) => void]>([
+    ['both fail', (p) => p.fail(), (p) => p.fail()],
+    ['the summary fails', (p) => p.resolve(BUCKETS), (p) => p.fail()],
+    ['the chart fails', (p) => p.resolve('', 500), (p) => p.resolve({ ...SUMMARY, AllOrders: 3 })],
+  ])('"7 ngày" when %s: the bar shows "Hôm nay" again over its figures', async (_n, rev, dash) => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    await answer('api/chart/dashboard', SUMMARY);
+    const labels = svgTexts(/^chartLabel-/);
+    fireEvent.press(screen.getByTestId('dateTime'));
+    fireEvent.press(screen.getByTestId('dateTimeRow-7days'));
+    expect(figure('dateTimeLabel')).toBe('7 ngày');
+    await act(async () => rev(last('api/chart/revenue')));
+    await act(async () => dash(last('api/chart/dashboard')));
+    expect(figure('dateTimeLabel')).toBe('Hôm nay');
+    expect(figure('venueOrdersFigure')).toBe('17');
+    expect(svgTexts(/^chartLabel-/)).toEqual(labels);
+    // The next load is for the choice shown again.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(queryOf(last('api/chart/revenue'))).toBe('api/chart/revenue?TimeRange=today');
+  });
+
+  test('"7 ngày" draws its figures once both have come', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    await answer('api/chart/dashboard', SUMMARY);
+    fireEvent.press(screen.getByTestId('dateTime'));
+    fireEvent.press(screen.getByTestId('dateTimeRow-7days'));
+    await answer('api/chart/dashboard', { ...SUMMARY, AllOrders: 90 });
+    expect(figure('venueOrdersFigure')).toBe('17');
+    await answer('api/chart/revenue', [{ Subject: '2020-03-02 00:00:00', Data: { b_12: 1 } }]);
+    expect(figure('venueOrdersFigure')).toBe('90');
+    expect(svgTexts(/^chartLabel-/)).toEqual(['02/03']);
+    expect(figure('dateTimeLabel')).toBe('7 ngày');
+  });
+
   test.each([
     ['the exchange fails', (p: Pending) => p.fail()],
     ['the exchange is refused', (p: Pending) => p.resolve('', 400)],
@@ -278,6 +316,8 @@ describe('choices in the filter bar', () => {
   ])('another branch is adopted when %s; only the dashboard follows', async (_name, settle) => {
     const { ref, store } = await setup();
     await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    await answer('api/chart/dashboard', SUMMARY);
     fireEvent.press(screen.getByTestId('filterRight'));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('filterRow-14'));
@@ -292,9 +332,11 @@ describe('choices in the filter bar', () => {
     // The retail branch shows returns and no message button.
     expect(screen.getByTestId('venueReturn')).toBeTruthy();
     expect(screen.queryByTestId('mainToolbarMessage')).toBeNull();
-    // A later wake-up sees the branch it already shows.
+    // A later wake-up sees the branch it already shows (the comparison aside, which follows
+    // the first answer).
     await wake(ref);
-    expect(asked('api/chart/dashboard')).toHaveLength(2);
+    const ownLoads = asked('api/chart/dashboard').filter((p) => !p.url.includes('=custom'));
+    expect(ownLoads).toHaveLength(2);
   });
 
   test('a branch without a field of trade takes the one kept at login', async () => {
@@ -341,13 +383,29 @@ describe('header and circles', () => {
     expect(outputSelectScreen).toHaveBeenCalledWith('returnGoodsComponent');
   });
 
-  test('the bell shows the unseen count and opens the inbox', async () => {
+  // Two unseen of this shop's branches, one seen, and one of another account's branch.
+  const INBOX = [
+    { branchId: 12, time: 1, seen: false },
+    { branchId: '13', time: 2 },
+    { branchId: 12, time: 3, seen: true },
+    { branchId: 99, time: 4, seen: false },
+  ];
+  async function storeInbox(store: ReturnType<typeof createAppStore>, list: object[]) {
+    await setFileLuuDuLieu(Constant.KEY_SAVE_NOTIFICATION, JSON.stringify(list));
+    await act(async () => {
+      store.dispatch(saveNotificationCount(list));
+    });
+  }
+
+  test('the bell counts the unseen notifications the inbox shows, and opens it', async () => {
     const { store, dispatch } = await setup();
     expect(screen.queryByTestId('mainToolbarBadge')).toBeNull();
-    act(() => {
-      store.dispatch(saveNotificationCount([{ seen: false }, { seen: false }, { seen: true }]));
-    });
+    await storeInbox(store, INBOX);
+    expect(store.getState().Common.notificationCount).toBe(3);
     expect(within(screen.getByTestId('mainToolbarBadge')).getByText('2')).toBeTruthy();
+    // Only another account's notification unseen: the inbox shows none, so no badge.
+    await storeInbox(store, [INBOX[2]!, INBOX[3]!]);
+    expect(screen.queryByTestId('mainToolbarBadge')).toBeNull();
     fireEvent.press(screen.getByTestId('mainToolbarBell'));
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -361,13 +419,9 @@ describe('header and circles', () => {
     const badge = jest.spyOn(nativeBridge, 'setBadgeNumber').mockImplementation(() => undefined);
     try {
       const { store } = await setup();
-      act(() => {
-        store.dispatch(saveNotificationCount([{ seen: false }, {}, {}]));
-      });
-      expect(badge).toHaveBeenLastCalledWith('3');
-      act(() => {
-        store.dispatch(saveNotificationCount([]));
-      });
+      await storeInbox(store, INBOX);
+      expect(badge).toHaveBeenLastCalledWith('2');
+      await storeInbox(store, []);
       expect(badge).toHaveBeenLastCalledWith('0');
     } finally {
       badge.mockRestore();

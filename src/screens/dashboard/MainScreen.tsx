@@ -26,12 +26,12 @@ import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
-import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
+import { isCustomRangeChoice, timeSelect, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
 import { changeBranchExchange } from './branchExchange';
 import { BranchShares } from './BranchShares';
 import { allBranchIds } from './branchShares';
-import { ChartStackerBar, type ChartStackerBarHandle } from './ChartStackerBar';
+import { ChartStackerBar, type ChartStackerBarHandle, type ChartInput } from './ChartStackerBar';
 import { ChartVenue } from './ChartVenue';
 import { dashboardShareText } from './dashboardShare';
 import {
@@ -42,12 +42,14 @@ import {
   parseNotificationList,
   rememberedAccount,
   revenueParams,
+  sameQuery,
   showHourFor,
   sortBuckets,
   vendorIds,
   type DashboardFilter,
   type DashboardSummary,
 } from './dashboard';
+import { useInboxUnseenCount } from '../notifications/useInboxUnseenCount';
 import { MainToolbar } from './MainToolbar';
 import { MessageBox } from './MessageBox';
 import { ReVenue } from './ReVenue';
@@ -64,7 +66,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const currentFieldId = useSelector((state: RootState) => state.Common.info.CurrentFieldId);
-  const notificationCount = useSelector((state: RootState) => state.Common.notificationCount);
+  const notificationCount = useInboxUnseenCount();
 
   const filterBar = useRef<FilterComponentHandle>(null);
   const chart = useRef<ChartStackerBarHandle>(null);
@@ -75,9 +77,13 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [account, setAccount] = useState(URL.link);
   const accountRef = useRef(URL.link);
   const branchList = useRef<Promise<string | undefined> | null>(null);
-  // Only the latest load of each kind may draw: an older answer arriving late is dropped.
-  const revenueLoad = useRef(0);
-  const dashboardLoad = useRef(0);
+  // Only the latest load may draw: an older answer arriving late is dropped.
+  const latestLoad = useRef(0);
+  const revenueInFlight = useRef(0);
+  // The time choice the filter bar shows, and the filter and choice of the figures on screen
+  // (none before the first figures).
+  const timeChoice = useRef<DateTimeChoice>(timeSelect[0]!);
+  const shown = useRef<{ filter: DashboardFilter; choice: DateTimeChoice } | undefined>(undefined);
 
   const [venue, setVenue] = useState<DashboardSummary>({});
   const [showUse, setShowUse] = useState(() => isFoodService(currentFieldId));
@@ -97,59 +103,109 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     return branchList.current;
   };
 
-  const getRevunue = async () => {
-    const mine = ++revenueLoad.current;
-    const filter = fillterList.current;
+  // The revenue chart, or nothing when its answer is no list or the request failed.
+  const getRevunue = async (filter: DashboardFilter): Promise<ChartInput | undefined> => {
     dialogManager.showLoading();
     try {
       const answer = await new HTTPService().setPath(ApiPath.REVENUE).GET(revenueParams(filter));
       const buckets = sortBuckets(answer);
       if (!buckets) {
         log(LABEL, 'revenue answer is no list');
-        return;
+        return undefined;
       }
       const listBranch = await readBranchList();
-      if (mine !== revenueLoad.current) return;
-      extras.revenueArrived(buckets);
-      chart.current?.getData({ listBranch, res: buckets, showHour: showHourFor(filter.time) });
+      return { listBranch, res: buckets, showHour: showHourFor(filter.time) };
     } catch (error) {
-      log(LABEL, 'revenue not drawn', String(error));
+      log(LABEL, 'revenue not read', String(error));
+      return undefined;
     } finally {
       dialogManager.hiddenLoading();
     }
   };
 
-  const getDataDashBoard = async () => {
-    const mine = ++dashboardLoad.current;
-    const filter = fillterList.current;
-    extras.loadStarted(filter);
+  // The summary, or nothing when its answer is no record or the request failed.
+  const getDataDashBoard = async (filter: DashboardFilter) => {
     try {
-      const answer = await new HTTPService()
-        .setPath(ApiPath.DASHBOARD)
-        .GET(dashboardParams(filter));
-      const summary = dashboardSummaryOf(answer);
-      if (!summary) {
-        log(LABEL, 'dashboard answer is no record');
-        return;
-      }
-      if (mine !== dashboardLoad.current) return;
-      setVenue(summary);
-      extras.figuresArrived(filter, summary, () => mine === dashboardLoad.current);
-      if (fromLogin.current) {
-        fromLogin.current = false;
-        EditionProfile.updateWidget(summary);
-      }
+      const summary = dashboardSummaryOf(
+        await new HTTPService().setPath(ApiPath.DASHBOARD).GET(dashboardParams(filter)),
+      );
+      if (!summary) log(LABEL, 'dashboard answer is no record');
+      return summary;
     } catch (error) {
-      log(LABEL, 'dashboard not drawn', String(error));
+      log(LABEL, 'dashboard not read', String(error));
+      return undefined;
     } finally {
       dialogManager.hiddenLoading();
     }
   };
 
-  const loadBoth = () => {
-    void getRevunue();
-    void getDataDashBoard();
+  const drawChart = (drawing: ChartInput) => {
+    extras.revenueArrived(drawing.res);
+    chart.current?.getData(drawing);
   };
+
+  const drawSummary = (
+    filter: DashboardFilter,
+    summary: DashboardSummary,
+    isLatest: () => boolean,
+  ) => {
+    setVenue(summary);
+    extras.figuresArrived(filter, summary, isLatest);
+    if (fromLogin.current) {
+      fromLogin.current = false;
+      EditionProfile.updateWidget(summary);
+    }
+  };
+
+  // Loads the figures of the filter. Figures of the choice already shown are drawn as each
+  // comes; those of a new choice only once all have come, and when one fails the filter bar
+  // shows again the choice that the figures on screen are for.
+  const load = async (withRevenue: boolean) => {
+    const mine = ++latestLoad.current;
+    const filter = fillterList.current;
+    const choice = timeChoice.current;
+    extras.loadStarted(filter);
+    // A newer load must not leave the chart of an older one half-way.
+    const askRevenue = withRevenue || revenueInFlight.current > 0;
+    const drawAsItComes = shown.current === undefined || sameQuery(shown.current.filter, filter);
+    const isLatest = () => mine === latestLoad.current;
+    if (askRevenue) revenueInFlight.current += 1;
+    const revenue = askRevenue
+      ? getRevunue(filter).then((drawing) => {
+          revenueInFlight.current -= 1;
+          if (drawing && drawAsItComes && isLatest()) drawChart(drawing);
+          return drawing;
+        })
+      : Promise.resolve(null);
+    const summary = getDataDashBoard(filter).then((answer) => {
+      if (answer && drawAsItComes && isLatest()) drawSummary(filter, answer, isLatest);
+      return answer;
+    });
+    const [drawing, answer] = await Promise.all([revenue, summary]);
+    if (!isLatest()) return;
+    if (drawing !== undefined && answer !== undefined) {
+      if (!drawAsItComes) {
+        if (drawing) drawChart(drawing);
+        drawSummary(filter, answer, isLatest);
+      }
+      shown.current = { filter, choice };
+      return;
+    }
+    const before = shown.current;
+    if (drawAsItComes || !before) return;
+    fillterList.current = before.filter;
+    timeChoice.current = before.choice;
+    extras.loadStarted(before.filter);
+    filterBar.current?.setDateTime(before.choice);
+    if (before.filter.allBranchIds) {
+      filterBar.current?.setAllBranches();
+    } else {
+      extras.showAllBranches(undefined);
+      filterBar.current?.setBranch(before.filter.branch);
+    }
+  };
+
+  const loadBoth = () => void load(true);
 
   const rememberAccount = async () => {
     const entry = rememberedAccount(
@@ -193,6 +249,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   }));
 
   const outputSelectDatetime = (choice: DateTimeChoice) => {
+    timeChoice.current = choice;
     fillterList.current = isCustomRangeChoice(choice)
       ? {
           ...fillterList.current,
@@ -210,7 +267,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     // The revenue chart covers every branch, so only the dashboard follows the branch.
     void changeBranchExchange(branch, store.getState().Common.info, dispatch, LABEL)
       .catch((error: unknown) => log(LABEL, 'branch not stored', String(error)))
-      .then(() => getDataDashBoard());
+      .then(() => load(false));
   };
 
   // The app's branch stays as it is: all branches is the dashboard's own view.
@@ -220,7 +277,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     if (!branches || !ids) return;
     fillterList.current = { ...fillterList.current, allBranchIds: ids };
     extras.showAllBranches(branches);
-    void getDataDashBoard();
+    void load(false);
   };
 
   const shareText = () =>

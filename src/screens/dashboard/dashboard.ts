@@ -115,6 +115,11 @@ export function parseCurrentBranch(text: unknown): BranchRecord | undefined {
 }
 
 /** Whether a wake-up must adopt this branch and load. */
+/** Whether two filters ask the server for the same figures. */
+export function sameQuery(a: DashboardFilter, b: DashboardFilter): boolean {
+  return JSON.stringify(dashboardParams(a)) === JSON.stringify(dashboardParams(b));
+}
+
 export function mustAdopt(
   current: BranchRecord | undefined,
   shown: BranchRecord | undefined,

@@ -62,12 +62,28 @@ describe('login form', () => {
   it('holds the shop code trimmed in lower case and shows the edition suffix after it', async () => {
     await show();
     fireEvent.changeText(screen.getByTestId('loginShop'), '  DEMO ');
-    fireEvent.changeText(screen.getByTestId('loginPassword'), ' 123456 ');
     expect(screen.getByTestId('loginShop').props.value).toBe('demo');
-    expect(screen.getByTestId('loginPassword').props.value).toBe('123456');
     expect(screen.getByTestId('loginHostSuffix')).toHaveTextContent('.localhost:8090');
     expect(screen.getByText('ĐĂNG NHẬP')).toBeTruthy();
     expect(screen.queryByTestId('loginBack')).toBeNull();
+  });
+
+  it('keeps the blanks typed key by key and sends the fields trimmed once', async () => {
+    const sent = fakeServer({ 'api/auth/credentials': { status: 401 } });
+    await show();
+    const typeKeys = (testID: string, text: string) => {
+      for (let end = 1; end <= text.length; end += 1) {
+        fireEvent.changeText(screen.getByTestId(testID), text.slice(0, end));
+      }
+    };
+    fireEvent.changeText(screen.getByTestId('loginShop'), 'demo');
+    typeKeys('loginUserName', ' quan ly ');
+    typeKeys('loginPassword', ' my pass ');
+    expect(screen.getByTestId('loginUserName').props.value).toBe(' quan ly ');
+    expect(screen.getByTestId('loginPassword').props.value).toBe(' my pass ');
+    fireEvent.press(screen.getByTestId('loginButton'));
+    await act(settle);
+    expect(sent[0]?.body).toEqual({ format: 'json', UserName: 'quan ly', Password: 'my pass' });
   });
 
   it('shows and hides the password with the eye toggle', async () => {

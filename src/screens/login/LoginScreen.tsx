@@ -31,7 +31,7 @@ import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { isTablet } from './device';
-import { checkLoginFields, holdShop, holdText, parseAccountEntry } from './login';
+import { checkLoginFields, holdShop, parseAccountEntry, sentText } from './login';
 import { autoLogin, loginWithCredentials, type LoginHooks } from './loginSteps';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
@@ -163,10 +163,12 @@ export function LoginScreen({ navigation, route }: Props) {
       showError(failed);
       return;
     }
-    loginWithCredentials(shop, userName, password, hooks).catch((error: unknown) => {
-      log('LoginScreen', 'login failed', String(error));
-      dialogManager.hiddenLoading();
-    });
+    loginWithCredentials(shop, sentText(userName), sentText(password), hooks).catch(
+      (error: unknown) => {
+        log('LoginScreen', 'login failed', String(error));
+        dialogManager.hiddenLoading();
+      },
+    );
   };
 
   const onBack = () => {
@@ -217,7 +219,7 @@ export function LoginScreen({ navigation, route }: Props) {
                   testID="loginUserName"
                   style={styles.input}
                   value={userName}
-                  onChangeText={(typed) => setUserName(holdText(typed))}
+                  onChangeText={setUserName}
                   placeholder={Localizer.t('ten_dang_nhap')}
                   placeholderTextColor={Colors.colorLabel}
                   autoCapitalize="none"
@@ -229,7 +231,7 @@ export function LoginScreen({ navigation, route }: Props) {
                   testID="loginPassword"
                   style={styles.input}
                   value={password}
-                  onChangeText={(typed) => setPassword(holdText(typed))}
+                  onChangeText={setPassword}
                   placeholder={Localizer.t('mat_khau')}
                   placeholderTextColor={Colors.colorLabel}
                   secureTextEntry={!showPassWord}

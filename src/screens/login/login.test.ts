@@ -5,7 +5,6 @@ import {
   completeAccountEntry,
   currentBranchOf,
   holdShop,
-  holdText,
   markAllNotified,
   parseAccountEntry,
   readVendorSession,
@@ -26,15 +25,15 @@ describe('login form fields', () => {
     ['demo', '', '', 'quy_khach_vui_long_nhap_ten_tai_khoan'],
     ['demo', '  ', '123456', 'quy_khach_vui_long_nhap_ten_tai_khoan'],
     ['demo', 'admin', '', 'quy_khach_vui_long_nhap_mat_khau'],
+    ['demo', 'admin', '   ', 'quy_khach_vui_long_nhap_mat_khau'],
+    ['demo', 'admin', 'my pass', null],
     ['demo', 'admin', '123456', null],
   ])('shop %j, user %j, password %j → %s', (shop, user, password, expected) => {
     expect(checkLoginFields(shop, user, password)).toBe(expected);
   });
 
-  it('holds the shop code trimmed and in lower case, the other fields trimmed', () => {
+  it('holds the shop code trimmed and in lower case', () => {
     expect(holdShop('  DeMo ')).toBe('demo');
-    expect(holdText('  Admin ')).toBe('Admin');
-    expect(holdText(' 123456 ')).toBe('123456');
   });
 
   it('builds the server address from the held shop code and the edition', () => {

@@ -62,14 +62,17 @@ export function toFieldId(value: unknown): number | undefined {
 
 /** How the shop-code field holds what is typed. */
 export const holdShop = (typed: string): string => typed.trim().toLowerCase();
-/** How the user-name and password fields hold what is typed. */
-export const holdText = (typed: string): string => typed.trim();
+/**
+ * What is sent of a typed user name or password. The fields hold every key typed, blanks
+ * between words included; only the ends are cut, once, when the form is sent.
+ */
+export const sentText = (typed: string): string => typed.trim();
 
 /** The first failing field check, in the order the form checks them; nothing when all pass. */
 export function checkLoginFields(shop: string, userName: string, password: string): TxKey | null {
   if (shop.trim() === '') return 'quy_khach_vui_long_nhap_ten_cua_hang';
   if (userName.trim() === '') return 'quy_khach_vui_long_nhap_ten_tai_khoan';
-  if (password === '') return 'quy_khach_vui_long_nhap_mat_khau';
+  if (password.trim() === '') return 'quy_khach_vui_long_nhap_mat_khau';
   return null;
 }
 

@@ -166,7 +166,7 @@ describe('the inbox list', () => {
   test('an empty store shows the empty list and leaving writes nothing', async () => {
     renderApp();
     await openInbox();
-    expect(screen.getByTestId('notificationEmpty')).toBeTruthy();
+    expect(screen.getByTestId('notificationEmptyText')).toHaveTextContent('Không có thông báo');
     await leave();
     expect(inboxWrites()).toBe(0);
   });

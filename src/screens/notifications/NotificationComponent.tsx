@@ -2,7 +2,8 @@
 // branches, newest first. It never asks the server. Leaving it marks every stored notification
 // seen.
 // testIDs: "notificationScreen" (root), "notificationList", rows "notificationRow-<index>"
-// with "notificationBranch-<index>" and "notificationTime-<index>", "notificationEmpty".
+// with "notificationBranch-<index>" and "notificationTime-<index>", "notificationEmpty" with
+// "notificationEmptyText".
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -39,8 +40,6 @@ import {
 } from './inbox';
 
 const LABEL = 'NotificationComponent';
-
-/** The background of a notification about an invoice; the theme tables hold no such blue. */
 
 // Relative times ("5 phút trước") move on while the inbox stays open.
 const CLOCK_MS = 60_000;
@@ -92,6 +91,8 @@ export function NotificationComponent({ navigation }: Props) {
   const [locale, setLocale] = useState(Localizer.locale);
   const [rows, setRows] = useState<InboxRow[]>([]);
   const [shown, setShown] = useState(0);
+  // Whether the stored list has been read once: only then can the inbox say it is empty.
+  const [read, setRead] = useState(false);
   const [now, setNow] = useState(() => Date.now());
   // Set once a load has been shown: only then does leaving mark anything seen.
   const leave = useRef(false);
@@ -102,6 +103,7 @@ export function NotificationComponent({ navigation }: Props) {
     void readStoredView().then((view) => {
       // A later load (a pull, or the screen closing) has taken over.
       if (mine !== generation.current) return;
+      setRead(true);
       if (view.kind === 'unreadable') {
         log(LABEL, 'stored inbox is not a list; shown as it was');
         return;
@@ -156,7 +158,15 @@ export function NotificationComponent({ navigation }: Props) {
         refreshing={false}
         onRefresh={load}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={<View testID="notificationEmpty" style={styles.empty} />}
+        ListEmptyComponent={
+          <View testID="notificationEmpty" style={styles.empty}>
+            {read ? (
+              <Text testID="notificationEmptyText" style={styles.emptyText}>
+                {Localizer.t('khong_co_thong_bao')}
+              </Text>
+            ) : null}
+          </View>
+        }
       />
     </View>
   );
@@ -208,5 +218,10 @@ const styles = StyleSheet.create({
     color: Colors.colorTextTime,
   },
   separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.colorThanhNgang },
-  empty: { flex: 1, minHeight: Metrics.doubleSection },
+  empty: { flex: 1, minHeight: Metrics.doubleSection, justifyContent: 'center' },
+  emptyText: {
+    textAlign: 'center',
+    fontSize: Fonts.size.mainSize,
+    color: Colors.colorTextTime,
+  },
 });

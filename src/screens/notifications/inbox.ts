@@ -5,12 +5,8 @@ import 'dayjs/locale/vi';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { NotificationRecord } from '../../state/common';
-import {
-  branchName,
-  parseBranchList,
-  sameId,
-  type BranchRecord,
-} from '../../ui/pickers/branchList';
+import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
+import { inboxRecords, readStoredList } from './inboxRecords';
 
 dayjs.extend(relativeTime);
 
@@ -43,17 +39,6 @@ function textOf(value: unknown): string {
   return typeof value === 'number' ? String(value) : '';
 }
 
-/** The stored list; [] when nothing is stored, undefined when the text holds no list. */
-function readList(text: string | undefined): unknown[] | undefined {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The invoice a notification is about: 0, "0", "" and anything not an id mean none. */
 export function invoiceIdOf(id: unknown): string | number | undefined {
   if (typeof id === 'number') return Number.isFinite(id) && id !== 0 ? id : undefined;
@@ -70,17 +55,13 @@ export function inboxView(
   notificationText: string | undefined,
   branchText: string | undefined,
 ): InboxView {
-  const list = readList(notificationText);
+  const list = readStoredList(notificationText);
   if (!list) return { kind: 'unreadable' };
   const branches = parseBranchList(branchText) ?? [];
-  const rows: InboxRow[] = [];
-  list.forEach((entry, index) => {
-    if (!isRecord(entry)) return;
-    const branch = branches.find((b) => sameId(b.Id, entry.branchId));
-    if (!branch) return;
+  const rows = inboxRecords(list, branches).map(({ entry, index, branch }): InboxRow => {
     const time =
       typeof entry.time === 'string' || typeof entry.time === 'number' ? entry.time : undefined;
-    rows.push({
+    return {
       // The stored position keeps two records with the same time apart.
       key: `${index}:${textOf(time)}`,
       title: textOf(entry.title),
@@ -89,7 +70,7 @@ export function inboxView(
       time,
       invoiceId: invoiceIdOf(entry.id),
       plain: entry.id === 0 || entry.id === '0',
-    });
+    };
   });
   return { kind: 'shown', rows: rows.reverse(), branches };
 }

@@ -76,7 +76,7 @@ test('rows name the account once the accounts arrive, and a double tap opens one
   await act(async () =>
     requestTo('/api/accounts')!.resolve({ results: [{ Id: 7, Name: 'Vietcombank' }] }),
   );
-  expect(screen.getByText('Vietcombank')).toBeTruthy();
+  expect(screen.getByText('Vietcombank')).toHaveStyle({ color: '#689f38' });
 
   fireEvent.press(screen.getByTestId('billRow-41'));
   act(() => jest.advanceTimersByTime(500));

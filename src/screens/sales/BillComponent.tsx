@@ -190,5 +190,9 @@ const styles = StyleSheet.create({
   },
   amount: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize, color: Colors.colorButtonCancel },
   amountDiffers: { color: Colors.error },
-  account: { fontSize: Fonts.size.mainLabelBox, color: Colors.mainTextColor, marginTop: 2 },
+  account: {
+    fontSize: Fonts.size.mainLabelBox,
+    color: Colors.colorTransactionGreen,
+    marginTop: 2,
+  },
 });

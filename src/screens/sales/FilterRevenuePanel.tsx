@@ -34,6 +34,7 @@ import {
   methodChoices,
   type KeyMethod,
   type PanelChoice,
+  accountName,
   type VoucherAccount,
   type VoucherCategory,
 } from './vouchers';
@@ -75,7 +76,7 @@ export function FilterRevenuePanel({
   // The panel opens on the time it holds.
   const [openedOn] = useState(panel.time);
   useEffect(() => dateTimeRef.current?.setDateTime(shownChoice(openedOn)), [openedOn]);
-  const accountLabel = panel.account?.Name ?? ACCOUNT_PLACEHOLDER;
+  const accountLabel = panel.account ? accountName(panel.account) : ACCOUNT_PLACEHOLDER;
 
   return (
     <View testID="revenuePanel" style={styles.panel}>
@@ -157,7 +158,7 @@ export function FilterRevenuePanel({
             maxHeight={pickerListMaxHeight()}
             rows={accounts.map((account, index) => ({
               key: rowKeyOf(account.Id, index),
-              label: account.Name,
+              label: accountName(account),
               selected:
                 panel.account !== undefined && idText(panel.account.Id) === idText(account.Id),
             }))}

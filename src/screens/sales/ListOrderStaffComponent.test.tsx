@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { renderWithApp } from '../../test/render';
+import { Colors } from '../../ui/theme';
 import { DetailOrderStaffComponent } from './DetailOrderStaffComponent';
 import { ListOrderStaffComponent } from './ListOrderStaffComponent';
 
@@ -76,13 +77,19 @@ test('groups of one order time under one header, approvals, and a row opens its 
   const group = screen.getByTestId('staffGroup-2');
   expect(within(group).getByText('Phục vụ 1')).toBeTruthy();
   expect(within(group).getByText('Bàn 4[Tầng 1]')).toBeTruthy();
-  expect(within(screen.getByTestId('staffOrderRow-2-0')).getByText('Món 1')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('staffOrderRow-2-0')).getByTestId('staffOrderNameText'),
+  ).toHaveTextContent('Món 1');
   expect(
     within(screen.getByTestId('staffOrderRow-2-0')).getByTestId('staffOrderApproved'),
   ).toBeTruthy();
-  expect(
-    within(screen.getByTestId('staffOrderRow-2-1')).getByTestId('staffOrderPending'),
-  ).toBeTruthy();
+  // Both marks are the green square: a check when approved, a white dash when pending.
+  const pending = within(screen.getByTestId('staffOrderRow-2-1')).getByTestId('staffOrderPending');
+  expect(pending).toHaveStyle({ backgroundColor: '#689f38' });
+  expect(screen.getByTestId('staffOrderApproved')).toHaveStyle({ backgroundColor: '#689f38' });
+  expect(within(pending).getByTestId('staffOrderDash')).toHaveStyle({
+    backgroundColor: Colors.surface,
+  });
   expect(within(screen.getByTestId('staffOrderRow-0-0')).getByText('Số lượng: 2')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('staffOrderRow-0-0'));

@@ -7,7 +7,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Image,
-  ScrollView,
   SectionList,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { MarqueeText } from '../../ui/MarqueeText';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -61,22 +61,19 @@ const StaffOrderItem = memo(function StaffOrderItem({
       onPress={() => onPress(item)}
     >
       <View style={styles.rowText}>
-        {/* A long name scrolls sideways instead of wrapping. */}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <Text style={styles.name}>{textOf(item.Name)}</Text>
-        </ScrollView>
+        {/* A long name slides sideways by itself instead of wrapping. */}
+        <MarqueeText testID="staffOrderName" style={styles.name}>
+          {textOf(item.Name)}
+        </MarqueeText>
         <Text style={styles.quantity}>
           {`${Localizer.t('so_luong')}: ${textOf(item.Quantity)}`}
         </Text>
       </View>
-      <View
-        testID={approved ? 'staffOrderApproved' : 'staffOrderPending'}
-        style={[styles.state, approved ? styles.approved : styles.pending]}
-      >
+      <View testID={approved ? 'staffOrderApproved' : 'staffOrderPending'} style={styles.state}>
         {approved ? (
           <Image source={Images.ic_check} style={styles.check} />
         ) : (
-          <View style={styles.dash} />
+          <View testID="staffOrderDash" style={styles.dash} />
         )}
       </View>
     </TouchableOpacity>
@@ -199,18 +196,12 @@ const styles = StyleSheet.create({
     height: STATE_SIZE,
     marginLeft: Metrics.margin.small,
     borderRadius: Metrics.buttonRadius,
+    backgroundColor: Colors.colorTransactionGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The theme has no green; its icon colour stands in.
-  approved: { backgroundColor: Colors.colorTransactionGreen },
-  pending: {
-    backgroundColor: Colors.surface,
-    borderWidth: Metrics.horizontalLineHeight,
-    borderColor: Colors.colorBorder,
-  },
   check: { width: STATE_SIZE - 6, height: STATE_SIZE - 6, resizeMode: 'contain' },
-  dash: { width: STATE_SIZE / 2, height: 2, backgroundColor: Colors.colorLabel },
+  dash: { width: STATE_SIZE / 2, height: 2, backgroundColor: Colors.surface },
   separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.colorThanhNgang },
   empty: { minHeight: Metrics.doubleSection },
 });

@@ -112,6 +112,16 @@ test('65 products: pages at 0, 30 and 60; the short page ends paging', async () 
   expect(countText()).toBe('Tổng 65/65 Hàng hóa');
 });
 
+test('60 products: pages at 0 and 30, and no empty page after the total is reached', async () => {
+  await start();
+  await act(async () => lastProducts().resolve(page(1, 30, 60)));
+  await endReached();
+  await act(async () => lastProducts().resolve(page(31, 30, 60)));
+  await endReached();
+  expect(productsAsked().map((p) => new URL(p.url).searchParams.get('skip'))).toEqual(['0', '30']);
+  expect(countText()).toBe('Tổng 60/60 Hàng hóa');
+});
+
 test('further pages of a search keep its filter; a pull to refresh ends the search', async () => {
   await start();
   await act(async () => lastProducts().resolve(page(1, 30, 100)));

@@ -95,6 +95,7 @@ export function MenuOrderComponent({ navigation }: Props) {
       }),
     pageSize: PRODUCT_PAGE_SIZE,
     endOnShortPage: true,
+    stopAtTotal: true,
     // A failed page ends paging rather than asking on with a total that no longer holds.
     endOnFailure: true,
     dropNonPositiveIds: false,

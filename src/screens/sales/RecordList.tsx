@@ -3,15 +3,30 @@
 // (React.memo) so that appending a page draws only the new rows; keys are the rows' `Id`s.
 // testIDs: `${testID}` (the list, default "recordList"), `${testID}Count` (the count line),
 // `${testID}Empty` (shown when there is no row).
+// The count line stays blank while a refresh has not brought its first page, and says the
+// connection failed when that page failed: a total never stands under another query's label.
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Localizer } from '../../ui/i18n/Localizer';
 
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { countLine, rowKey, type Row } from './recordList';
 import type { RecordList as RecordListState } from './useRecordList';
 
 export type RecordListProps = {
-  list: Pick<RecordListState, 'rows' | 'count' | 'loadMore' | 'onRefresh'>;
+  list: Pick<
+    RecordListState,
+    'rows' | 'count' | 'loaded' | 'failed' | 'loadMore' | 'onRefresh' | 'onScrollOffset'
+  >;
   renderRow: (row: Row, index: number) => ReactElement;
   /** The list's own word behind the count line. */
   countSuffix?: string;
@@ -25,6 +40,10 @@ const WINDOW_SIZE = 2;
 // scrolling never waits on a long render.
 const FIRST_ROWS = 10;
 const BATCH = 8;
+// How often a scroll reports where it is: enough to see the return to the top.
+const SCROLL_REPORT_MS = 100;
+// A blank count line keeps its height, so the rows do not jump when the total comes.
+const NO_COUNT = '\u00a0';
 
 export function RecordList({
   list,
@@ -36,10 +55,21 @@ export function RecordList({
     ({ item, index }) => renderRow(item, index),
     [renderRow],
   );
+  const { onScrollOffset } = list;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      onScrollOffset(event.nativeEvent.contentOffset.y),
+    [onScrollOffset],
+  );
+  const count = list.loaded
+    ? countLine(list.rows.length, list.count, countSuffix)
+    : list.failed
+      ? Localizer.t('co_loi_trong_qua_trinh_ket_noi')
+      : NO_COUNT;
   return (
     <View style={styles.container}>
       <Text testID={`${testID}Count`} style={styles.count}>
-        {countLine(list.rows.length, list.count, countSuffix)}
+        {count}
       </Text>
       <FlatList
         testID={testID}
@@ -49,6 +79,8 @@ export function RecordList({
         renderItem={renderItem}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_REPORT_MS}
         // The overlay shows the progress; the pull indicator never stays spinning.
         refreshing={false}
         onRefresh={list.onRefresh}

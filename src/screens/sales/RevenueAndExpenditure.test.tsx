@@ -183,7 +183,8 @@ test('the panel: receipts only, one account, two categories, applied with Ok fro
   expect(queryOf(vouchersAsked()[2]!)).toBe(
     "?skip=0&top=20&Includes=Partner,AccountingTransactionGroup,Group&AccountId=7&filter=AccountingTransactionType+eq+1+and+TransDate+eq+'today'+and+BranchId+eq+12+and+(GroupId+eq+3+or+GroupId+eq+4)",
   );
-  expect(countText()).toBe('Tổng 0/60 phiếu thu chi');
+  // The old filter's total does not stand under the new one while its first page is asked.
+  expect(countText()).toBe('\u00a0');
 });
 
 test('Cancel after ticking keeps the ticks for the next Ok; the other choices go back', async () => {
@@ -259,8 +260,8 @@ test('a row opens its voucher with the account list', async () => {
       params: {
         item: voucher(1),
         account: [
-          { Id: '', Name: 'Tất cả' },
-          { Id: '-1', Name: 'Tiền mặt' },
+          { Id: '', Name: 'Tất cả', nameKey: 'tat_ca' },
+          { Id: '-1', Name: 'Tiền mặt', nameKey: 'tien_mat' },
           { Id: 7, Name: 'Vietcombank' },
         ],
       },

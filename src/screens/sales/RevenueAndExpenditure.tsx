@@ -101,7 +101,8 @@ function Figure({ figure }: { figure: FundFigure }) {
   return (
     <View testID={`fund-${figure.name}`} style={styles.figure}>
       <Text style={styles.figureLabel}>{figure.label}</Text>
-      <Text style={styles.figureAmount}>{figure.amount}</Text>
+      {/* A blank keeps the grid's height while it has no figures. */}
+      <Text style={styles.figureAmount}>{figure.amount ?? '\u00a0'}</Text>
     </View>
   );
 }
@@ -211,7 +212,8 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
       [accounts, locale, onClickItemMenu],
     );
 
-    const figures = fundFigures(totals);
+    // The totals stand under the filter only once its first page is in.
+    const figures = fundFigures(list.loaded ? totals : undefined);
 
     return (
       <View testID="revenueAndExpenditure" style={styles.container}>

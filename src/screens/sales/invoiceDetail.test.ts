@@ -152,6 +152,11 @@ describe('footer', () => {
     });
   });
 
+  test('a negative discount and VAT show one sign each', () => {
+    const footer = footerView({ Total: 100000, Discount: -5000, VAT: -1000 }, names);
+    expect(footer).toMatchObject({ discount: '+ 5,000 đ', vat: '- 1,000 đ' });
+  });
+
   test('no Discount field: no discount row and nothing added for it', () => {
     const footer = footerView({ Total: 100000, VAT: 10000, ShippingCost: 20000 }, names);
     expect(footer).toMatchObject({ subtotal: '70,000 đ', shipping: '20,000 đ', vat: '+ 10,000 đ' });

@@ -1,5 +1,5 @@
 // One invoice: its requests, lines, footer sums and payment names, pure.
-import { currencyToString } from '../../ui/format';
+import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import {
   localTime,
@@ -179,8 +179,10 @@ export function footerView(invoice: Row, names: readonly Account[]): FooterView 
   return {
     subtotal: money(round(subtotal, 2)),
     shipping: money(numberOf(invoice.ShippingCost)),
-    discount: has('Discount') ? `- ${money(numberOf(invoice.Discount))}` : undefined,
-    vat: has('VAT') ? `+ ${money(numberOf(invoice.VAT))}` : undefined,
+    discount: has('Discount')
+      ? `${signedCurrency('-', numberOf(invoice.Discount), ' ')} đ`
+      : undefined,
+    vat: has('VAT') ? `${signedCurrency('+', numberOf(invoice.VAT), ' ')} đ` : undefined,
     payments: attributes ? getPaymentMethod(attributes, names) : undefined,
     total: money(invoice.Total),
     totalPayment: money(invoice.TotalPayment),

@@ -177,6 +177,9 @@ describe('paging', () => {
     expect(nextSkip({ skip: 0, count: 0 }, 20)).toBeUndefined();
     expect(nextSkip({ skip: 20, count: 40, outOfData: true }, 20)).toBeUndefined();
     expect(nextSkip({ skip: 20, count: 40, outOfData: false }, 20)).toBe(40);
+    // Stopping at the total: the page at 20 ends a total of 40, one at 20 of 41 does not.
+    expect(nextSkip({ skip: 20, count: 40 }, 20, true)).toBeUndefined();
+    expect(nextSkip({ skip: 20, count: 41 }, 20, true)).toBe(40);
   });
 
   test('the count line, with and without a word behind it', () => {

@@ -184,11 +184,17 @@ export type PagingState = {
 
 /**
  * The offset of the next page, or nothing when paging is over. The test reads the offset of
- * the page requested last, so one page past the end may be asked for once.
+ * the page requested last, so one page past the end may be asked for once, unless paging
+ * stops at the total.
  */
-export function nextSkip(state: PagingState, pageSize: number): number | undefined {
+export function nextSkip(
+  state: PagingState,
+  pageSize: number,
+  stopAtTotal = false,
+): number | undefined {
   if (state.outOfData) return undefined;
-  return state.skip < state.count ? state.skip + pageSize : undefined;
+  const next = state.skip + pageSize;
+  return (stopAtTotal ? next < state.count : state.skip < state.count) ? next : undefined;
 }
 
 /** "Tổng 20/135", with the list's own word behind it when it has one. */

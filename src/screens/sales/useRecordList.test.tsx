@@ -75,6 +75,8 @@ async function answer(index: number, body: unknown, status?: number) {
   });
 }
 const run = (job: () => void) => act(() => job());
+const FAILED = 'Có lỗi trong quá trình kết nối. Vui lòng kiểm tra lại kết nối mạng.';
+const NO_COUNT = '\u00a0';
 
 describe('paging through one list', () => {
   test('35 records: offsets 0, 20, 40, then none; the count line follows', async () => {
@@ -195,7 +197,7 @@ describe('bad answers keep what the list shows', () => {
     const { list } = setup();
     await run(() => list().init(false));
     await act(async () => pending[0]!.fail());
-    expect(countText()).toBe('Tổng 0/0');
+    expect(countText()).toBe(FAILED);
     expect(screen.queryByTestId('loadingView')).toBeNull();
   });
 });
@@ -304,7 +306,7 @@ describe('lists that end on a failure or reload lookups on waking', () => {
     await answer(1, { __count: 60 });
     await run(() => list().loadMore());
     expect(pending).toHaveLength(2);
-    expect(countText()).toBe('Tổng 0/0');
+    expect(countText()).toBe(FAILED);
   });
 
   test('a failed later page keeps the rows and ends paging', async () => {
@@ -359,5 +361,78 @@ describe('after a branch change', () => {
       { branch: { Id: 14, FieldId: 1 }, current: '{"Id":14,"FieldId":1}', asked: 2 },
     ]);
     expect(pending[2]!.url).toContain('BranchId+eq+14');
+  });
+});
+
+describe('a refresh and the figures it replaces', () => {
+  test('a new range whose first page fails shows no total and asks no later page of it', async () => {
+    const { list } = setup();
+    await run(() => list().init(false));
+    await answer(0, page(1, 20, 135));
+    await run(() => list().outputSelectDatetime(timeSelectOptionAll[1]!));
+    // While the new range's first page is on its way, neither the old total nor a page more.
+    expect(countText()).toBe(NO_COUNT);
+    await answer(1, null, 500);
+    expect(countText()).toBe(FAILED);
+    await run(() => list().loadMore());
+    expect(pending).toHaveLength(2);
+    // Its first page in, the range pages as usual.
+    await run(() => list().onRefresh());
+    await answer(2, page(1, 20, 31));
+    expect(countText()).toBe('Tổng 20/31');
+    await run(() => list().loadMore());
+    expect(skipOf(pending[3]!.url)).toBe('20');
+    expect(pending[3]!.url).toContain('yesterday');
+  });
+
+  test('the timed reload waits while the reader is down the list, and runs back at the top', async () => {
+    const { list } = setup();
+    await run(() => list().init(false));
+    await answer(0, page(1, 20, 135));
+    await run(() => list().loadMore());
+    await answer(1, page(21, 20, 135));
+    await run(() => list().onScrollOffset(1800));
+    await run(() => list().init(true));
+    await run(() => list().init(true));
+    expect(pending).toHaveLength(2);
+    expect(countText()).toBe('Tổng 40/135');
+    await run(() => list().onScrollOffset(400));
+    expect(pending).toHaveLength(2);
+    await run(() => list().onScrollOffset(0));
+    expect(pending).toHaveLength(3);
+    expect(skipOf(pending[2]!.url)).toBe('0');
+    await run(() => list().onScrollOffset(0));
+    expect(pending).toHaveLength(3);
+  });
+
+  test.each<[string, (list: ListState, store: ReturnType<typeof setup>['store']) => void]>([
+    ['a pull', (list) => list.onRefresh()],
+    ['a time choice', (list) => list.outputSelectDatetime(timeSelectOptionAll[2]!)],
+    [
+      'a branch changed elsewhere',
+      (list, store) => {
+        store.dispatch(saveCurrentBranch('{"Id":13}'));
+        list.init(false);
+      },
+    ],
+  ])('%s reloads at once down the list', async (_name, reload) => {
+    const { list, store } = setup();
+    await run(() => list().init(false));
+    await answer(0, page(1, 20, 135));
+    await run(() => list().loadMore());
+    await answer(1, page(21, 20, 135));
+    await run(() => list().onScrollOffset(1800));
+    await run(() => reload(list(), store));
+    expect(pending).toHaveLength(3);
+    expect(skipOf(pending[2]!.url)).toBe('0');
+  });
+
+  test('within the first page a timed reload runs at once', async () => {
+    const { list } = setup();
+    await run(() => list().init(false));
+    await answer(0, page(1, 20, 135));
+    await run(() => list().onScrollOffset(300));
+    await run(() => list().init(true));
+    expect(pending).toHaveLength(2);
   });
 });

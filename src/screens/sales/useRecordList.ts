@@ -8,7 +8,16 @@
 //
 // Overlapping requests: every refresh starts a new generation and an answer to a request of an
 // older generation is dropped, so a load more or refresh that answers after a newer refresh
-// adds nothing. Within a generation one page is in flight at a time, so pages append in order.
+// adds nothing. Within a generation one page is in flight at a time, so pages append in order,
+// and no page after the first is asked for before the refresh has accepted its first page: the
+// total until then is the previous query's.
+//
+// A count line belongs to the query of its rows: until a refresh's first page is accepted the
+// list shows no total (`loaded` false), and after a failed one it says so (`failed`).
+//
+// A forced wake-up that changes nothing of the query (the timed reload, the return to the
+// foreground) waits while the reader is down the list past its first page, and runs once the
+// list is back at the top; a pull, a filter or a branch change reload at once.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
@@ -51,6 +60,8 @@ export type RecordListOptions = {
   dropNonPositiveIds?: boolean;
   /** A page with fewer records than the page size ends paging (default false). */
   endOnShortPage?: boolean;
+  /** Paging ends once the pages asked for reach the total, not one page past it (default false). */
+  stopAtTotal?: boolean;
   /** An answer that is no envelope ends paging, and on the first page sets the total to 0. */
   endOnFailure?: boolean;
   /** Store a chosen branch when its exchange completes (default) or before it is sent. */
@@ -79,6 +90,12 @@ export type RecordList<V extends BranchView = BranchView> = {
   init: (force?: boolean) => void;
   loadMore: () => void;
   onRefresh: () => void;
+  /** Where the list is scrolled to: the offset of its top edge from the first row. */
+  onScrollOffset: (offset: number) => void;
+  /** The rows and the total belong to the query the filter shows. */
+  loaded: boolean;
+  /** The first page of the latest refresh failed. */
+  failed: boolean;
   outputSelectDatetime: (choice: DateTimeChoice) => void;
   outputSelectBranch: (branch: BranchRecord) => void;
   /** The parameters the next page would be requested with. */
@@ -111,10 +128,24 @@ type Inner = {
   loadingGeneration: number;
   inFlight: number;
   answered: boolean;
+  /** The first page of the current refresh has been accepted. */
+  loaded: boolean;
+  failed: boolean;
+  /** The list shows its first row at the top. */
+  atTop: boolean;
+  /** A forced wake-up that waits for the reader to come back to the top. */
+  reloadWaiting: boolean;
   woken: boolean;
   branchChoice: number;
   mounted: boolean;
 };
+
+type ListView = Pick<Inner, 'rows' | 'count' | 'fillterList' | 'loaded' | 'failed'>;
+
+// Offsets this close to the first row count as the top (a browser may stop a fraction short).
+const TOP_SLACK = 1;
+
+const pageSizeOf = (options: RecordListOptions): number => options.pageSize ?? DEFAULT_PAGE_SIZE;
 
 export function useRecordList<V extends BranchView = BranchView>(
   options: RecordListOptions,
@@ -137,19 +168,27 @@ export function useRecordList<V extends BranchView = BranchView>(
     loadingGeneration: -1,
     inFlight: 0,
     answered: false,
+    loaded: false,
+    failed: false,
+    atTop: true,
+    reloadWaiting: false,
     woken: false,
     branchChoice: 0,
     mounted: true,
   });
-  const [view, setView] = useState<{ rows: Row[]; count: number; fillterList: FillterList }>({
+  const [view, setView] = useState<ListView>({
     rows: [],
     count: 0,
     fillterList: initial,
+    loaded: false,
+    failed: false,
   });
 
   const publish = useCallback(() => {
     const s = inner.current;
-    if (s.mounted) setView({ rows: s.rows, count: s.count, fillterList: s.fillterList });
+    if (!s.mounted) return;
+    const { rows, count, fillterList, loaded, failed } = s;
+    setView({ rows, count, fillterList, loaded, failed });
   }, []);
 
   const query = useCallback((): ListQuery => {
@@ -189,15 +228,17 @@ export function useRecordList<V extends BranchView = BranchView>(
       if (opts.endOnFailure) {
         s.outOfData = true;
         if (firstPage) s.count = 0;
-        publish();
       }
+      if (firstPage) s.failed = true;
+      if (firstPage || opts.endOnFailure) publish();
       return;
     }
-    const pageSize = opts.pageSize ?? DEFAULT_PAGE_SIZE;
+    const pageSize = pageSizeOf(opts);
     const kept = keepRows(envelope.results, opts.dropNonPositiveIds ?? true, s.rows);
     if (envelope.count !== undefined) s.count = envelope.count;
     if (opts.endOnShortPage) s.outOfData = envelope.results.length < pageSize;
     if (kept.length > 0) s.rows = [...s.rows, ...kept];
+    if (firstPage) s.loaded = true;
     opts.onAnswer?.(envelope, firstPage);
     publish();
   }, [publish, query]);
@@ -209,6 +250,11 @@ export function useRecordList<V extends BranchView = BranchView>(
     s.fillterList = { ...s.fillterList, skip: 0 };
     s.rows = [];
     s.outOfData = false;
+    s.loaded = false;
+    s.failed = false;
+    s.reloadWaiting = false;
+    // An empty list shows its top.
+    s.atTop = true;
     publish();
   }, [publish]);
 
@@ -220,9 +266,12 @@ export function useRecordList<V extends BranchView = BranchView>(
   const loadMore = useCallback(() => {
     const s = inner.current;
     if (s.loadingGeneration === s.generation) return; // the page asked for last is on its way
+    if (!s.loaded) return; // the total is not yet this query's
+    const opts = optionsRef.current;
     const skip = nextSkip(
       { skip: s.fillterList.skip, count: s.count, outOfData: s.outOfData },
-      optionsRef.current.pageSize ?? DEFAULT_PAGE_SIZE,
+      pageSizeOf(opts),
+      opts.stopAtTotal,
     );
     if (skip === undefined) return;
     s.fillterList = { ...s.fillterList, skip };
@@ -234,7 +283,12 @@ export function useRecordList<V extends BranchView = BranchView>(
       const s = inner.current;
       const current = parseCurrentBranch(store.getState().Common.currentBranch);
       // The first wake-up always loads, even when the app holds no branch yet.
-      if (!force && s.woken && !branchDiffers(current, s.fillterList.branch)) return;
+      const sameQuery = s.woken && !branchDiffers(current, s.fillterList.branch);
+      if (!force && sameQuery) return;
+      if (sameQuery && !s.atTop && s.rows.length > pageSizeOf(optionsRef.current)) {
+        s.reloadWaiting = true;
+        return;
+      }
       s.woken = true;
       s.fillterList = { ...s.fillterList, branch: current };
       filterRef.current?.setBranch(current);
@@ -242,6 +296,15 @@ export function useRecordList<V extends BranchView = BranchView>(
       optionsRef.current.onWake?.();
     },
     [onRefresh, store],
+  );
+
+  const onScrollOffset = useCallback(
+    (offset: number) => {
+      const s = inner.current;
+      s.atTop = offset <= TOP_SLACK;
+      if (s.atTop && s.reloadWaiting) init(true);
+    },
+    [init],
   );
 
   const outputSelectDatetime = useCallback(
@@ -318,6 +381,9 @@ export function useRecordList<V extends BranchView = BranchView>(
     init,
     loadMore,
     onRefresh,
+    onScrollOffset,
+    loaded: view.loaded,
+    failed: view.failed,
     outputSelectDatetime,
     outputSelectBranch,
     genParams: genParamsNow,

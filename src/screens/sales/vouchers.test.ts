@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
 
 import { convertJsonToPrameter } from '../../net/HTTPService';
+import { Localizer } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { customRangeChoice, timeSelectOptionAll } from '../../ui/pickers/timeChoices';
 import {
   accountList,
+  accountName,
   applyPanel,
   categoryList,
   categoryText,
@@ -134,8 +136,8 @@ describe('accounts and categories', () => {
     expect(
       accountList({ results: [{ Id: 7, Name: 'Vietcombank' }, { Name: 'no id' }, 3] }),
     ).toEqual([
-      { Id: '', Name: 'Tất cả' },
-      { Id: '-1', Name: 'Tiền mặt' },
+      { Id: '', Name: 'Tất cả', nameKey: 'tat_ca' },
+      { Id: '-1', Name: 'Tiền mặt', nameKey: 'tien_mat' },
       { Id: 7, Name: 'Vietcombank' },
     ]);
   });
@@ -172,6 +174,20 @@ describe('accounts and categories', () => {
     [999, 'Tiền mặt'],
   ])('AccountId %j names %s', (AccountId, name) => {
     expect(renderAccountName({ AccountId }, accounts)).toBe(name);
+  });
+
+  test('"all" and cash read in the language of the moment they are drawn', () => {
+    const built = accountList({ results: [{ Id: 7, Name: 'Vietcombank' }] })!;
+    const routed = readAccountList(JSON.parse(JSON.stringify(built)));
+    try {
+      Localizer.locale = 'en';
+      expect(built.map(accountName)).toEqual(['All', 'Cash', 'Vietcombank']);
+      expect(routed.map(accountName)).toEqual(['All', 'Cash', 'Vietcombank']);
+      expect(renderAccountName({ AccountId: -1 }, built)).toBe('Cash');
+    } finally {
+      Localizer.locale = 'vi';
+    }
+    expect(built.map(accountName)).toEqual(['Tất cả', 'Tiền mặt', 'Vietcombank']);
   });
 
   test('without an account list every row names cash', () => {
@@ -212,6 +228,9 @@ describe('rows', () => {
       type: 'Phiếu chi',
       date: '',
     });
+    // A negative payment is money coming back: one sign, not "--250,000".
+    const back = { Id: 7, AccountingTransactionType: 2, Amount: -250000 };
+    expect(voucherRow(back, 2, accounts).amount).toBe('+250,000');
   });
 
   test('a voucher with nothing readable still makes a row keyed by its place', () => {

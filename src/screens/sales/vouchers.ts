@@ -1,6 +1,6 @@
 // Cash-book vouchers: the list's own query, the fund figures, the filter panel's choices and
 // the shaping of the rows, pure.
-import { currencyToString } from '../../ui/format';
+import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import {
@@ -33,7 +33,20 @@ export const methodChoices: readonly { value: KeyMethod; name: TxKey }[] = [
 ];
 
 /** An entry of the account list: "all" (Id ""), cash (Id "-1"), then the shop's accounts. */
-export type VoucherAccount = { Id: number | string; Name: string };
+/**
+ * An account of the list. The two the app puts in front ("all", cash) carry the key of their
+ * name rather than a text, so they read in the language of the moment they are drawn.
+ */
+export type VoucherAccount = { Id: number | string; Name: string; nameKey?: FixedAccountKey };
+
+type FixedAccountKey = 'tat_ca' | 'tien_mat';
+const isFixedAccountKey = (value: unknown): value is FixedAccountKey =>
+  value === 'tat_ca' || value === 'tien_mat';
+
+/** The name an account shows. */
+export function accountName(account: VoucherAccount): string {
+  return account.nameKey ? Localizer.t(account.nameKey) : account.Name;
+}
 
 /** A voucher category with the panel's tick. */
 export type VoucherCategory = { Id: number | string; Name: string; selected: boolean };
@@ -120,23 +133,27 @@ export function fundBalance(totals: Totals): number {
   return totals.CustomVaule1 - totals.CustomVaule2 + totals.CustomVaule3;
 }
 
-export type FundFigure = { name: string; label: string; amount: string };
+/** A figure of the grid; no amount while the list holds no totals of the filter it shows. */
+export type FundFigure = { name: string; label: string; amount?: string };
 
 /** The four figures as the grid shows them: left column, then right column. */
-export function fundFigures(totals: Totals): { left: FundFigure[]; right: FundFigure[] } {
-  const figure = (name: string, label: TxKey, amount: number): FundFigure => ({
+export function fundFigures(totals: Totals | undefined): {
+  left: FundFigure[];
+  right: FundFigure[];
+} {
+  const figure = (name: string, label: TxKey, amount: (t: Totals) => number): FundFigure => ({
     name,
     label: Localizer.t(label),
-    amount: currencyToString(amount),
+    amount: totals && currencyToString(amount(totals)),
   });
   return {
     left: [
-      figure('opening', 'quy_dau_ky', totals.CustomVaule3),
-      figure('receipts', 'tong_thu', totals.CustomVaule1),
+      figure('opening', 'quy_dau_ky', (t) => t.CustomVaule3),
+      figure('receipts', 'tong_thu', (t) => t.CustomVaule1),
     ],
     right: [
-      figure('payments', 'tong_chi', totals.CustomVaule2),
-      figure('balance', 'ton_quy', fundBalance(totals)),
+      figure('payments', 'tong_chi', (t) => t.CustomVaule2),
+      figure('balance', 'ton_quy', fundBalance),
     ],
   };
 }
@@ -157,8 +174,8 @@ export function accountList(answer: unknown): VoucherAccount[] | undefined {
   const records = recordsOf(answer);
   if (!records) return undefined;
   return [
-    { Id: '', Name: Localizer.t('tat_ca') },
-    { Id: '-1', Name: Localizer.t('tien_mat') },
+    { Id: '', Name: Localizer.t('tat_ca'), nameKey: 'tat_ca' },
+    { Id: '-1', Name: Localizer.t('tien_mat'), nameKey: 'tien_mat' },
     ...records
       .filter(hasId)
       .map((record) => ({ Id: record.Id as number | string, Name: textOf(record.Name) })),
@@ -171,7 +188,8 @@ export function readAccountList(value: unknown): VoucherAccount[] {
   return value.filter(isRecord).flatMap((entry) => {
     const id = entry.Id;
     if (typeof id !== 'number' && typeof id !== 'string') return [];
-    return [{ Id: id, Name: textOf(entry.Name) }];
+    const nameKey = isFixedAccountKey(entry.nameKey) ? { nameKey: entry.nameKey } : {};
+    return [{ Id: id, Name: textOf(entry.Name), ...nameKey }];
   });
 }
 
@@ -191,7 +209,7 @@ export function renderAccountName(voucher: Row, accounts: readonly VoucherAccoun
   const id = idText(voucher.AccountId);
   // "" would match the "all" entry, which names no account.
   const match = id === '' ? undefined : accounts.find((account) => idText(account.Id) === id);
-  return match?.Name ?? Localizer.t('tien_mat');
+  return match ? accountName(match) : Localizer.t('tien_mat');
 }
 
 export const isReceipt = (voucher: Row): boolean => voucher.AccountingTransactionType === 1;
@@ -223,7 +241,7 @@ export function voucherRow(
     code: textOf(voucher.Code).toUpperCase(),
     account: renderAccountName(voucher, accounts),
     // A payment reads as money going out; nothing reads "-0".
-    amount: receipt || amount === '0' ? amount : `-${amount}`,
+    amount: receipt || amount === '0' ? amount : signedCurrency('-', voucher.Amount),
     type: voucherTypeText(voucher),
     date: localTime(voucher.TransDate),
   };

@@ -85,7 +85,7 @@ test('an import asks for its lines without the overlay and sums them when they c
   // A line without its product still counts, under an empty name.
   expect(text('stockLine-1')).toBe(['', '2,000', '1', '2,000'].join('|'));
   expect(text('stockFooter-total')).toBe('Tổng tiền|302,000');
-  expect(text('stockFooter-discount')).toBe('Chiết khấu|- -2,000');
+  expect(text('stockFooter-discount')).toBe('Chiết khấu|+ 2,000');
   expect(screen.queryByTestId('stockFooter-vat')).toBeNull();
   expect(text('stockFooter-payment')).toBe('Thanh toán|302,000');
 });

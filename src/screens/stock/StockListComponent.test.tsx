@@ -137,7 +137,9 @@ test('returns never show the overlay; a failed user list appends nothing and is 
   await answer(asked('api/returns')[0], { results: [doc], __count: 1 });
   await act(async () => asked('api/users')[0]!.fail());
   expect(screen.queryByText('TH000007')).toBeNull();
-  expect(countLine('returns')).toBe('Tổng 0/0');
+  expect(countLine('returns')).toBe(
+    'Có lỗi trong quá trình kết nối. Vui lòng kiểm tra lại kết nối mạng.',
+  );
 
   // The next refresh asks for the users again, and this time they come.
   fireEvent.press(screen.getByTestId('dateTime'));
@@ -187,7 +189,8 @@ test('a return to the foreground reloads the first page with the range kept', as
     'skip=0&top=20&filter=(CreatedDate+eq+%27month%27+and+BranchId+eq+31)',
   );
   expect(asked('api/users')).toHaveLength(1);
-  expect(countLine('inventory')).toBe('Tổng 0/1');
+  // No total until the reloaded first page is in.
+  expect(countLine('inventory')).toBe('\u00a0');
   await answer(reload, { results: [{ Id: 1, Code: 'KK1' }], __count: 1 });
   expect(screen.getAllByText('KK1')).toHaveLength(1);
   expect(countLine('inventory')).toBe('Tổng 1/1');

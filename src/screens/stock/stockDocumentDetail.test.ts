@@ -188,12 +188,14 @@ describe('the footer', () => {
       ],
     ],
     [
-      'a negative discount',
-      { Discount: -2000, TotalPayment: 302000 },
+      'a negative discount, a surcharge, and a negative VAT',
+      { Discount: -2000, VAT: -500, TotalPayment: 301500 },
       [
         ['total', 'Tổng tiền', '300,000.3', true],
-        ['discount', 'Chiết khấu', '- -2,000', false],
-        ['payment', 'Thanh toán', '302,000', true],
+        // One sign each: taking off -2,000 adds 2,000.
+        ['discount', 'Chiết khấu', '+ 2,000', false],
+        ['vat', 'VAT', '- 500', false],
+        ['payment', 'Thanh toán', '301,500', true],
       ],
     ],
   ])('an import with %s', (_, document, expected) => {

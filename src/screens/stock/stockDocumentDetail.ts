@@ -1,7 +1,7 @@
 // One stock document: its request, header lines, columns, cells and footer per kind, pure.
 import type { StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
-import { currencyToString } from '../../ui/format';
+import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { localTime } from '../sales/invoices';
 import { isRecord, readEnvelope, type Params, type Row } from '../sales/recordList';
@@ -222,12 +222,12 @@ export function detailFooter(kind: StockKind, document: Row, lines: readonly Row
     footer.push({
       name: 'discount',
       label: t('chiet_khau'),
-      value: `- ${currencyToString(discount)}`,
+      value: signedCurrency('-', discount, ' '),
     });
   }
   if (kind === 'imports') {
     const vat = numberOf(document.VAT);
-    if (vat !== 0) footer.push({ name: 'vat', label: 'VAT', value: `+ ${currencyToString(vat)}` });
+    if (vat !== 0) footer.push({ name: 'vat', label: 'VAT', value: signedCurrency('+', vat, ' ') });
     footer.push({
       name: 'payment',
       label: t('thanh_toan'),

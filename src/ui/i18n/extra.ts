@@ -9,6 +9,7 @@ export const extraVi = {
   may_in_bao_pha_che_b: 'Máy in báo pha chế B',
   may_in_bao_pha_che_c: 'Máy in báo pha chế C',
   may_in_bao_pha_che_d: 'Máy in báo pha chế D',
+  khong_co_thong_bao: 'Không có thông báo',
   nhan_vien: 'Nhân viên',
   ten_hang_hoa: 'Tên hàng hóa',
   // Comparison, freshness, all branches, share and export.
@@ -57,6 +58,7 @@ export const extraEn = {
   may_in_bao_pha_che_b: 'Bar printer B',
   may_in_bao_pha_che_c: 'Bar printer C',
   may_in_bao_pha_che_d: 'Bar printer D',
+  khong_co_thong_bao: 'No notifications',
   nhan_vien: 'Staff',
   ten_hang_hoa: 'Product name',
   // The staff order detail labels its printers with this key in either language.

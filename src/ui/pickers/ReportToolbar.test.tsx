@@ -54,12 +54,13 @@ test('setBranch shows the name; the backdrop closes without a choice', async () 
 });
 
 test.each([undefined, '', 'not json'])(
-  'stored list %p: the branch side opens nothing',
+  'stored list %p: the branch side opens its window with no branch to choose',
   async (text) => {
     stored.mockResolvedValue(text);
     await renderToolbar();
     fireEvent.press(screen.getByTestId('reportToolbarBranch'));
-    expect(screen.queryByTestId('reportBranchModal')).toBeNull();
+    expect(screen.getByTestId('reportBranchModalTitle')).toHaveTextContent('Chọn chi nhánh');
+    expect(within(screen.getByTestId('reportBranchModal')).queryAllByRole('button')).toEqual([]);
   },
 );
 

@@ -41,6 +41,8 @@ export const ReportToolbar = forwardRef<ReportToolbarHandle, ReportToolbarProps>
     ref,
   ) {
     const [shownBranch, setShownBranch] = useState<BranchRecord | undefined>(undefined);
+    // Read once, when the toolbar is made; the window lists what was read (nothing yet, or
+    // nothing stored, is an empty list).
     const [branches, setBranches] = useState<BranchRecord[] | undefined>(undefined);
     const [open, setOpen] = useState(false);
 
@@ -50,7 +52,6 @@ export const ReportToolbar = forwardRef<ReportToolbarHandle, ReportToolbarProps>
       [],
     );
 
-    // The list is read once, when the toolbar is made.
     useEffect(() => {
       let live = true;
       void getFileDuLieuString(Constant.BRANCH).then((text) => {
@@ -84,10 +85,7 @@ export const ReportToolbar = forwardRef<ReportToolbarHandle, ReportToolbarProps>
           testID="reportToolbarBranch"
           accessibilityRole="button"
           style={styles.branch}
-          // Nothing to offer before the list is read or when none is stored.
-          onPress={() => {
-            if (branches) setOpen(true);
-          }}
+          onPress={() => setOpen(true)}
         >
           <Image source={Images.icon_placeholder_white} style={styles.icon} />
           <Text testID="reportToolbarBranchLabel" numberOfLines={1} style={styles.branchName}>

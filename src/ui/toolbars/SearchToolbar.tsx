@@ -10,7 +10,6 @@ const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
 const BUTTON_WIDTH = 48;
 const FIELD_HEIGHT = 36;
-// The search field's hint grey; the theme tables hold no grey of this tone.
 
 export type SearchToolbarProps = {
   title: string;
