@@ -37,6 +37,7 @@ export function MessageBox({
         <Pressable
           testID="messageBackdrop"
           accessibilityRole="button"
+          accessibilityLabel={Localizer.t('dong_cua_so')}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
         />
@@ -47,6 +48,7 @@ export function MessageBox({
           <View style={styles.body}>
             <TextInput
               testID="messageInput"
+              accessibilityLabel={Localizer.t('moi_ban_nhap_tin_nhan')}
               style={styles.input}
               multiline
               textAlignVertical="top"
@@ -58,6 +60,7 @@ export function MessageBox({
             <TouchableOpacity
               testID="messageSend"
               accessibilityRole="button"
+              accessibilityLabel={Localizer.t('gui_tin_nhan')}
               hitSlop={8}
               style={styles.send}
               onPress={outputSendMessage}

@@ -240,6 +240,7 @@ export function LoginScreen({ navigation, route }: Props) {
                 <TouchableOpacity
                   testID="loginEye"
                   accessibilityRole="button"
+                  accessibilityLabel={Localizer.t(showPassWord ? 'an_mat_khau' : 'hien_mat_khau')}
                   hitSlop={8}
                   onPress={() => setShowPassWord((shown) => !shown)}
                 >

@@ -11,6 +11,14 @@ export const extraVi = {
   may_in_bao_pha_che_d: 'Máy in báo pha chế D',
   nhan_vien: 'Nhân viên',
   ten_hang_hoa: 'Tên hàng hóa',
+  // Names that screen readers give the buttons drawn as icons alone.
+  gui_tin_nhan: 'Gửi tin nhắn',
+  tim_kiem: 'Tìm kiếm',
+  dong_tim_kiem: 'Đóng tìm kiếm',
+  hien_mat_khau: 'Hiện mật khẩu',
+  an_mat_khau: 'Ẩn mật khẩu',
+  xoa_tai_khoan: 'Xoá tài khoản',
+  dong_cua_so: 'Đóng cửa sổ',
 };
 
 export type ExtraTxKey = keyof typeof extraVi;
@@ -26,6 +34,13 @@ export const extraEn = {
   may_in_bao_pha_che_d: 'Bar printer D',
   nhan_vien: 'Staff',
   ten_hang_hoa: 'Product name',
+  gui_tin_nhan: 'Send message',
+  tim_kiem: 'Search',
+  dong_tim_kiem: 'Close search',
+  hien_mat_khau: 'Show password',
+  an_mat_khau: 'Hide password',
+  xoa_tai_khoan: 'Remove account',
+  dong_cua_so: 'Close window',
   // The staff order detail labels its printers with this key in either language.
   may_in: 'Printer',
 } satisfies Record<ExtraTxKey | 'may_in', string>;
