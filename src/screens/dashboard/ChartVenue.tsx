@@ -3,6 +3,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenName } from '../../navigation/ScreenList';
+import { FitText } from '../../ui/FitText';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -30,15 +31,16 @@ function Circle({ testID, size, caption, figure, route, outputSelectScreen }: Ci
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={`${Localizer.t(caption)}: ${figure}`}
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
       onPress={() => outputSelectScreen?.(route)}
     >
       <Text testID={`${testID}Caption`} style={styles.caption} numberOfLines={1}>
         {Localizer.t(caption)}
       </Text>
-      <Text testID={`${testID}Figure`} style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+      <FitText testID={`${testID}Figure`} style={styles.figure}>
         {figure}
-      </Text>
+      </FitText>
     </TouchableOpacity>
   );
 }
