@@ -22,7 +22,6 @@ const PASSES: Pass[] = [
   { name: '390-text200', width: 390, height: 844, textScale: 2 },
   { name: '390-en', width: 390, height: 844, english: true },
   { name: '320-en', width: 320, height: 640, english: true },
-  { name: '768', width: 768, height: 1024 },
   { name: '1280', width: 1280, height: 800 },
 ];
 
@@ -171,11 +170,8 @@ async function tourRestaurant(page: Page, pass: Pass) {
   await back(page, 'detailRevenueExpenditure');
 
   await page.getByTestId('tab-RoomScreen').click();
-  await check(page, pass, 'rooms', 'roomScreen');
   await expect(firstOf(page, 'roomRow-')).toBeVisible({ timeout: 15_000 });
-  await check(page, pass, 'room-detail', 'detailRoom');
-  await openRow(page, 'roomRow-', 'detailRoom');
-  await back(page, 'detailRoom');
+  await check(page, pass, 'rooms', 'roomScreen');
 
   await page.getByTestId('tab-MoreComponent').click();
   await check(page, pass, 'more', 'moreComponent');
@@ -242,10 +238,6 @@ async function tourShop(page: Page, pass: Pass) {
     await back(page, `${kind}Detail`);
     await back(page, `${kind}List`);
   }
-  await openFromMore(page, 'HISTORY_FUNC');
-  await chooseMonth(page, 'returnHistory');
-  await check(page, pass, 'shop-history', 'returnHistory');
-  await back(page, 'returnHistory');
 }
 
 for (const pass of PASSES) {

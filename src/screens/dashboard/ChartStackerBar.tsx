@@ -131,7 +131,6 @@ function LegendTile({
     <TouchableOpacity
       testID={`legend-${entry.Id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.Name}: ${currencyToString(entry.total)}`}
       accessibilityState={{ selected: entry.IsSelect }}
       style={[styles.tile, { width, opacity: entry.IsSelect ? 1 : 0.2 }]}
       onPress={onPress}

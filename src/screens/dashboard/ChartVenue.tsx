@@ -31,7 +31,6 @@ function Circle({ testID, size, caption, figure, route, outputSelectScreen }: Ci
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${Localizer.t(caption)}: ${figure}`}
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
       onPress={() => outputSelectScreen?.(route)}
     >

@@ -27,7 +27,8 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
-import { Colors } from '../../ui/theme';
+import { Colors, Metrics } from '../../ui/theme';
+import { useWideLayout } from '../../ui/wideLayout';
 import { changeBranchExchange } from './branchExchange';
 import { ChartStackerBar, type ChartStackerBarHandle } from './ChartStackerBar';
 import { ChartVenue } from './ChartVenue';
@@ -79,6 +80,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [seenField, setSeenField] = useState<unknown>(0);
   const [message, setMessage] = useState('');
   const [messageOpen, setMessageOpen] = useState(false);
+  const wide = useWideLayout();
   const [, setLocale] = useState(Localizer.locale);
 
   if (currentFieldId !== seenField) {
@@ -242,13 +244,19 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
           />
         }
       >
-        <ChartVenue
-          data={venue}
-          showUse={showUse}
-          outputSelectScreen={(route) => outputSelectScreen?.(route)}
-        />
-        <ReVenue data={venue} />
-        <ChartStackerBar key={account} ref={chart} />
+        <View style={wide && styles.wideBody}>
+          <View style={wide && styles.wideSummary}>
+            <ChartVenue
+              data={venue}
+              showUse={showUse}
+              outputSelectScreen={(route) => outputSelectScreen?.(route)}
+            />
+            <ReVenue data={venue} />
+          </View>
+          <View style={wide && styles.wideChart}>
+            <ChartStackerBar key={account} ref={chart} />
+          </View>
+        </View>
       </ScrollView>
       <MessageBox
         visible={messageOpen}
@@ -264,4 +272,8 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.textBackground },
   body: { flex: 1 },
+  // Beside the chart, the summary keeps the width it has on a phone.
+  wideBody: { flexDirection: 'row', alignItems: 'flex-start' },
+  wideSummary: { width: Metrics.readableWidth * 0.75, marginRight: Metrics.margin.small },
+  wideChart: { flex: 1 },
 });

@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: Colors.backdrop },
   box: {
     width: '90%',
+    maxWidth: Metrics.readableWidth,
     backgroundColor: Colors.surface,
     borderRadius: Metrics.buttonRadius,
     overflow: 'hidden',

@@ -27,7 +27,7 @@ export function ReVenue({ data }: ReVenueProps) {
           key={row.testID}
           testID={row.testID}
           accessible
-          accessibilityLabel={`${Localizer.t(row.caption)}: ${currencyToString(data[row.field])}`}
+          accessibilityLabel={`${Localizer.t(row.caption)} ${currencyToString(data[row.field])}`}
           style={[styles.row, index > 0 && styles.rule]}
         >
           <Text

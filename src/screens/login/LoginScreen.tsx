@@ -30,6 +30,7 @@ import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { useWideLayout } from '../../ui/wideLayout';
 import { isTablet } from './device';
 import { checkLoginFields, holdShop, holdText, parseAccountEntry } from './login';
 import { autoLogin, loginWithCredentials, type LoginHooks } from './loginSteps';
@@ -69,6 +70,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [showPassWord, setShowPassWord] = useState(false);
+  const wide = useWideLayout();
   const [navigateFromMenu, setNavigateFromMenu] = useState(false);
   const [snackbar, setSnackbar] = useState<{ visible: boolean; key: TxKey | null }>({
     visible: false,
@@ -196,7 +198,7 @@ export function LoginScreen({ navigation, route }: Props) {
                 />
               ) : null}
             </View>
-            <View testID="loginForm" style={styles.card}>
+            <View testID="loginForm" style={[styles.card, wide && styles.readableCard]}>
               <FieldRow icon={Images.icon_shop}>
                 <TextInput
                   testID="loginShop"
@@ -317,6 +319,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.padding.medium,
     paddingVertical: Metrics.padding.small,
   },
+  readableCard: { width: Metrics.readableWidth, alignSelf: 'center' },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.backdrop },
   box: {
+    maxWidth: Metrics.readableWidth,
     backgroundColor: Colors.surface,
     borderRadius: Metrics.buttonRadius,
     overflow: 'hidden',
