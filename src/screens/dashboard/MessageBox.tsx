@@ -32,7 +32,13 @@ export function MessageBox({
   onClose,
 }: MessageBoxProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={Localizer.t('gui_thong_bao_cho_thu_ngan')}
+    >
       <View testID="messageBox" style={styles.screen}>
         <Pressable
           testID="messageBackdrop"

@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: Metrics.horizontalLineHeight,
     borderBottomColor: Colors.colorThanhNgang,
   },
-  cellBox: { paddingHorizontal: Metrics.padding.verytiny },
+  // Each column keeps its share of the row, whatever the width of its text.
+  cellBox: { flexBasis: 0, minWidth: 0, paddingHorizontal: Metrics.padding.verytiny },
   startCell: { alignItems: 'flex-start' },
   endCell: { alignItems: 'flex-end' },
   cellRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },

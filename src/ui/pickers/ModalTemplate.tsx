@@ -38,6 +38,7 @@ export function ModalTemplate({
       // The dimmed backdrop also covers the status bar, so the bar shows the header darkened.
       statusBarTranslucent
       onRequestClose={ignoreBackKey}
+      aria-label={title || undefined}
     >
       {visible ? <StatusBar style="light" /> : null}
       <View style={styles.centre}>
