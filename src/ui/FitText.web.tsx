@@ -45,4 +45,4 @@ export function FitText({ style, children, ...rest }: FitTextProps) {
   );
 }
 
-const styles = StyleSheet.create({ fit: { flexShrink: 1, maxWidth: '100%' } });
+const styles = StyleSheet.create({ fit: { flexShrink: 1, minWidth: 0, maxWidth: '100%' } });

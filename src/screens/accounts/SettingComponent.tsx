@@ -135,7 +135,7 @@ export function SettingComponent({ navigation }: Props) {
             onPress={() => chooseLanguage(choice.code)}
           >
             {/* The row is the radio button; the mark inside only shows its state. */}
-            <View importantForAccessibility="no-hide-descendants" pointerEvents="none">
+            <View aria-hidden pointerEvents="none">
               <RadioButton.Android
                 testID={`languageRadio-${choice.code}`}
                 value={choice.code}

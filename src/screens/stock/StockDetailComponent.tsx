@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   cellBox: { flexBasis: 0, minWidth: 0, paddingHorizontal: Metrics.padding.verytiny },
   startCell: { alignItems: 'flex-start' },
   endCell: { alignItems: 'flex-end' },
-  cellRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  cellRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', maxWidth: '100%' },
   cell: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
   struck: {
     fontSize: Fonts.size.conho,
