@@ -33,7 +33,7 @@ function CellView({ cell, column }: { cell: Cell; column: Column }) {
     <View style={[{ flex: column.flex }, styles.cellBox, align]}>
       <View style={styles.cellRow}>
         {column.wraps ? (
-          <Text style={styles.cell}>{cell.text}</Text>
+          <Text style={[styles.cell, styles.wrapCell]}>{cell.text}</Text>
         ) : (
           <FitText style={styles.cell}>{cell.text}</FitText>
         )}
@@ -197,6 +197,8 @@ const styles = StyleSheet.create({
   endCell: { alignItems: 'flex-end' },
   cellRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', maxWidth: '100%' },
   cell: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  // A word longer than the column breaks rather than run into the next one.
+  wrapCell: { flexShrink: 1, minWidth: 0 },
   struck: {
     fontSize: Fonts.size.conho,
     color: Colors.colorLabel,
