@@ -113,7 +113,8 @@ function textFaults(rootId: string): Fault[] {
 async function check(page: Page, pass: Pass, screen: string, rootId: string) {
   const root = page.locator(`[data-testid="${rootId}"]:visible`).last();
   await expect(root).toBeVisible();
-  // Let the figures settle into their boxes and the transitions end.
+  // Checked once its answer is drawn: after the loading overlay, with the transitions ended.
+  await expect(page.getByTestId('loadingView')).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(700);
   await page.screenshot({ path: `e2e/screenshots/fit-${pass.name}-${screen}.png` });
   const faults = await page.evaluate(textFaults, rootId);
