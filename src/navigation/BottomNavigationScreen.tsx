@@ -22,6 +22,7 @@ import { OfflineBand } from '../screens/dashboard/OfflineBand';
 import { saveSwitchScreen, setTabIndex } from '../state/common';
 import type { AppDispatch, RootState } from '../state/store';
 import { Localizer } from '../ui/i18n/Localizer';
+import { FitText } from '../ui/FitText';
 import { Colors, Fonts, Images } from '../ui/theme';
 import { NavigateScreen } from './NavigateScreen';
 import { NavigationService } from './NavigationService';
@@ -342,6 +343,10 @@ export function BottomNavigationScreen({
                   options={{
                     title: tab.title,
                     tabBarButtonTestID: `tab-${tab.key}`,
+                    // Whole at any width: the title's type shrinks rather than lose letters.
+                    tabBarLabel: ({ color }) => (
+                      <FitText style={[styles.label, { color }]}>{tab.title}</FitText>
+                    ),
                     tabBarIcon: ({ color }) => (
                       <Image
                         source={Images[tab.icon]}

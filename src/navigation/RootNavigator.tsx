@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { useInertHiddenScreens } from '../ui/a11y/inertHiddenScreens';
 import { screenRegistry } from './screenRegistry';
 import { ScreenList, stackRoutes, type RootStackParamList } from './ScreenList';
 
@@ -7,6 +8,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** Every screen of the app on one stack; each screen draws its own toolbar. */
 export function RootNavigator() {
+  useInertHiddenScreens();
   return (
     <Stack.Navigator
       initialRouteName={ScreenList.LoginScreen}

@@ -35,6 +35,12 @@ import type * as DeviceWeb from '../screens/login/device.web';
 import type * as DeviceStore from '../storage/deviceStore';
 import type * as DeviceStoreNative from '../storage/deviceStore.native';
 import type * as DeviceStoreWeb from '../storage/deviceStore.web';
+import type * as FitText from '../ui/FitText';
+import type * as FitTextNative from '../ui/FitText.native';
+import type * as FitTextWeb from '../ui/FitText.web';
+import type * as InertHiddenScreens from '../ui/a11y/inertHiddenScreens';
+import type * as InertHiddenScreensNative from '../ui/a11y/inertHiddenScreens.native';
+import type * as InertHiddenScreensWeb from '../ui/a11y/inertHiddenScreens.web';
 import type * as Share from '../ui/share/share';
 import type * as ShareNative from '../ui/share/share.native';
 import type * as ShareWeb from '../ui/share/share.web';
@@ -54,5 +60,7 @@ export type PlatformPairs = [
   Sides<typeof ReportWebView, typeof ReportWebViewNative, typeof ReportWebViewWeb>,
   Sides<typeof Device, typeof DeviceNative, typeof DeviceWeb>,
   Sides<typeof DeviceStore, typeof DeviceStoreNative, typeof DeviceStoreWeb>,
+  Sides<typeof FitText, typeof FitTextNative, typeof FitTextWeb>,
+  Sides<typeof InertHiddenScreens, typeof InertHiddenScreensNative, typeof InertHiddenScreensWeb>,
   Sides<typeof Share, typeof ShareNative, typeof ShareWeb>,
 ];

@@ -139,6 +139,7 @@ export const HeaderComponent = forwardRef<HeaderComponentHandle, HeaderComponent
               <TouchableOpacity
                 testID={`removeAccount-${entry.Link}`}
                 accessibilityRole="button"
+                accessibilityLabel={`${Localizer.t('xoa_tai_khoan')} ${entry.Link}`}
                 hitSlop={8}
                 onPress={() => onRemove(entry)}
               >

@@ -134,13 +134,15 @@ export function SettingComponent({ navigation }: Props) {
             style={styles.row}
             onPress={() => chooseLanguage(choice.code)}
           >
-            <RadioButton.Android
-              testID={`languageRadio-${choice.code}`}
-              value={choice.code}
-              status={language === choice.code ? 'checked' : 'unchecked'}
-              color={Colors.colorchinh}
-              onPress={() => chooseLanguage(choice.code)}
-            />
+            {/* The row is the radio button; the mark inside only shows its state. */}
+            <View aria-hidden pointerEvents="none">
+              <RadioButton.Android
+                testID={`languageRadio-${choice.code}`}
+                value={choice.code}
+                status={language === choice.code ? 'checked' : 'unchecked'}
+                color={Colors.colorchinh}
+              />
+            </View>
             <Image source={Images[choice.flag]} style={styles.flag} resizeMode="contain" />
             <Text style={styles.rowText}>{Localizer.t(choice.name)}</Text>
           </TouchableOpacity>
@@ -152,6 +154,7 @@ export function SettingComponent({ navigation }: Props) {
           </View>
           <Switch
             testID="pushSwitch"
+            accessibilityLabel={Localizer.t('cho_phep_nhan_thong_bao')}
             value={pushOn}
             disabled={!ready}
             color={Colors.colorchinh}
@@ -178,6 +181,7 @@ export function SettingComponent({ navigation }: Props) {
         animationType="fade"
         // Only "dong_y" closes the picker.
         onRequestClose={() => undefined}
+        aria-label={Localizer.t('cau_hinh_chi_nhanh')}
       >
         <View style={styles.dim}>
           <View testID="branchPicker" style={styles.window}>

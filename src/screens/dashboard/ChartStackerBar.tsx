@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
+import { axisLabelIndexes, leaningLabelSpan } from '../../ui/axisLabels';
+import { FitText } from '../../ui/FitText';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { parseBranchList } from '../../ui/pickers/branchList';
@@ -51,6 +53,8 @@ const BAR_SHARE = 0.6;
 const TICK_FONT = 9;
 const LABEL_FONT = 8;
 const LABEL_ANGLE = 35;
+// "HH:mm" and "DD/MM" are five characters of about 0.6 of the type size, and a line is 1.25.
+const LABEL_SPAN = leaningLabelSpan(5 * 0.6 * LABEL_FONT, 1.25 * LABEL_FONT, LABEL_ANGLE);
 // Room on the right for the last label, which leans out past its bar.
 const LABEL_OVERHANG = 22;
 // Svg text takes no font from the page on web; the chart's words match the app's.
@@ -138,9 +142,9 @@ function LegendTile({
           color={entry.IsSelect ? Colors.surface : Colors.text}
         />
       </View>
-      <Text testID={`legendTotal-${entry.Id}`} style={styles.tileTotal} numberOfLines={1}>
+      <FitText testID={`legendTotal-${entry.Id}`} style={styles.tileTotal}>
         {currencyToString(entry.total)}
-      </Text>
+      </FitText>
     </TouchableOpacity>
   );
 }
@@ -248,7 +252,8 @@ export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartS
       ) : null}
       {data.times.length > 0 ? (
         <Svg testID="chartXAxis" width={plotWidth} height={X_AXIS_HEIGHT} style={styles.xAxis}>
-          {data.times.map((label, index) => {
+          {axisLabelIndexes(data.times.length, band, LABEL_SPAN).map((index) => {
+            const label = data.times[index];
             const x = index * band + band / 2;
             return (
               <SvgText
@@ -302,7 +307,7 @@ const styles = StyleSheet.create({
   tile: { padding: Metrics.padding.verytiny },
   band: { height: 24, justifyContent: 'center', borderRadius: Metrics.buttonRadius },
   marqueeBox: { flexDirection: 'row', overflow: 'hidden', marginHorizontal: Metrics.margin.tiny },
-  marqueeTrack: { flexDirection: 'row' },
+  marqueeTrack: { flexDirection: 'row', flexShrink: 0 },
   legendName: { flexShrink: 0, fontSize: Fonts.size.mainSize },
   tileTotal: {
     textAlign: 'center',

@@ -3,6 +3,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenName } from '../../navigation/ScreenList';
+import { FitText } from '../../ui/FitText';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -42,14 +43,9 @@ function Circle({ testID, size, caption, figure, route, outputSelectScreen, chan
         <Text testID={`${testID}Caption`} style={styles.caption} numberOfLines={1}>
           {Localizer.t(caption)}
         </Text>
-        <Text
-          testID={`${testID}Figure`}
-          style={styles.figure}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
+        <FitText testID={`${testID}Figure`} style={styles.figure}>
           {figure}
-        </Text>
+        </FitText>
       </TouchableOpacity>
       <ChangeBadge change={change} testID={`${testID}Change`} />
     </View>

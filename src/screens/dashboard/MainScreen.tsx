@@ -27,7 +27,8 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
 import { isCustomRangeChoice, timeSelect, type DateTimeChoice } from '../../ui/pickers/timeChoices';
-import { Colors } from '../../ui/theme';
+import { Colors, Metrics } from '../../ui/theme';
+import { useWideLayout } from '../../ui/wideLayout';
 import { changeBranchExchange } from './branchExchange';
 import { BranchShares } from './BranchShares';
 import { allBranchIds } from './branchShares';
@@ -90,6 +91,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [seenField, setSeenField] = useState<unknown>(0);
   const [message, setMessage] = useState('');
   const [messageOpen, setMessageOpen] = useState(false);
+  const wide = useWideLayout();
   const [, setLocale] = useState(Localizer.locale);
   const extras = useDashboardExtras(() => store.getState().Common.info.currentAccount);
 
@@ -346,20 +348,26 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
           />
         }
       >
-        <ChartVenue
-          data={venue}
-          showUse={showUse}
-          outputSelectScreen={(route) => outputSelectScreen?.(route)}
-          changes={extras.changesFor(venue)}
-        />
-        <SummaryNotes
-          period={extras.comparison?.period}
-          figuresAt={extras.figuresAt}
-          shareText={shareText}
-        />
-        <ReVenue data={venue} totalChange={extras.changesFor(venue).AllRevenue} />
-        <BranchShares shares={extras.shares} />
-        <ChartStackerBar key={account} ref={chart} />
+        <View style={wide && styles.wideBody}>
+          <View style={wide && styles.wideSummary}>
+            <ChartVenue
+              data={venue}
+              showUse={showUse}
+              outputSelectScreen={(route) => outputSelectScreen?.(route)}
+              changes={extras.changesFor(venue)}
+            />
+            <SummaryNotes
+              period={extras.comparison?.period}
+              figuresAt={extras.figuresAt}
+              shareText={shareText}
+            />
+            <ReVenue data={venue} totalChange={extras.changesFor(venue).AllRevenue} />
+            <BranchShares shares={extras.shares} />
+          </View>
+          <View style={wide && styles.wideChart}>
+            <ChartStackerBar key={account} ref={chart} />
+          </View>
+        </View>
       </ScrollView>
       <MessageBox
         visible={messageOpen}
@@ -375,4 +383,8 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.textBackground },
   body: { flex: 1 },
+  // Beside the chart, the summary keeps the width it has on a phone.
+  wideBody: { flexDirection: 'row', alignItems: 'flex-start' },
+  wideSummary: { width: Metrics.readableWidth * 0.75, marginRight: Metrics.margin.small },
+  wideChart: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { EditionProfile } from '../../edition/EditionProfile';
 import { nativeBridge } from '../../edition/nativeBridge';
+import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 
 const BAR_HEIGHT = 44;
@@ -62,6 +63,7 @@ export function MainToolbar({
           <TouchableOpacity
             testID="mainToolbarMessage"
             accessibilityRole="button"
+            accessibilityLabel={Localizer.t('gui_thong_bao_cho_thu_ngan')}
             hitSlop={8}
             style={styles.action}
             onPress={outputClickMessage}
@@ -72,6 +74,9 @@ export function MainToolbar({
         <TouchableOpacity
           testID="mainToolbarBell"
           accessibilityRole="button"
+          accessibilityLabel={
+            count > 0 ? `${Localizer.t('thong_bao')} (${count})` : Localizer.t('thong_bao')
+          }
           hitSlop={8}
           style={styles.action}
           onPress={outputClickNotification}

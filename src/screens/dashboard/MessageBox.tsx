@@ -32,11 +32,18 @@ export function MessageBox({
   onClose,
 }: MessageBoxProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={Localizer.t('gui_thong_bao_cho_thu_ngan')}
+    >
       <View testID="messageBox" style={styles.screen}>
         <Pressable
           testID="messageBackdrop"
           accessibilityRole="button"
+          accessibilityLabel={Localizer.t('dong_cua_so')}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
         />
@@ -47,6 +54,7 @@ export function MessageBox({
           <View style={styles.body}>
             <TextInput
               testID="messageInput"
+              accessibilityLabel={Localizer.t('moi_ban_nhap_tin_nhan')}
               style={styles.input}
               multiline
               textAlignVertical="top"
@@ -58,6 +66,7 @@ export function MessageBox({
             <TouchableOpacity
               testID="messageSend"
               accessibilityRole="button"
+              accessibilityLabel={Localizer.t('gui_tin_nhan')}
               hitSlop={8}
               style={styles.send}
               onPress={outputSendMessage}
@@ -76,6 +85,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: Colors.backdrop },
   box: {
     width: '90%',
+    maxWidth: Metrics.readableWidth,
     backgroundColor: Colors.surface,
     borderRadius: Metrics.buttonRadius,
     overflow: 'hidden',

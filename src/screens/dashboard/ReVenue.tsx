@@ -2,6 +2,7 @@
 // with "<row>Caption" and "<row>Amount".
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../ui/FitText';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -28,15 +29,25 @@ export function ReVenue({ data, totalChange }: ReVenueProps) {
   return (
     <View testID="reVenue" style={styles.block}>
       {ROWS.map((row, index) => (
-        <View key={row.testID} testID={row.testID} style={[styles.row, index > 0 && styles.rule]}>
-          <Text testID={`${row.testID}Caption`} style={[styles.text, row.bold && styles.bold]}>
+        <View
+          key={row.testID}
+          testID={row.testID}
+          accessible
+          accessibilityLabel={`${Localizer.t(row.caption)} ${currencyToString(data[row.field])}`}
+          style={[styles.row, index > 0 && styles.rule]}
+        >
+          <Text
+            testID={`${row.testID}Caption`}
+            numberOfLines={1}
+            style={[styles.text, styles.caption, row.bold && styles.bold]}
+          >
             {Localizer.t(row.caption)}
           </Text>
           <View style={styles.amount}>
             {index === 0 ? <ChangeBadge change={totalChange} testID="revenueTotalChange" /> : null}
-            <Text testID={`${row.testID}Amount`} style={[styles.text, row.bold && styles.bold]}>
+            <FitText testID={`${row.testID}Amount`} style={[styles.text, row.bold && styles.bold]}>
               {currencyToString(data[row.field])}
-            </Text>
+            </FitText>
           </View>
         </View>
       ))}
@@ -56,5 +67,6 @@ const styles = StyleSheet.create({
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.colorThanhNgang },
   amount: { flexDirection: 'row', alignItems: 'center', gap: Metrics.margin.small },
   text: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  caption: { flexShrink: 1, marginRight: Metrics.margin.small },
   bold: { fontWeight: 'bold' },
 });

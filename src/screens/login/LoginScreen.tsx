@@ -30,6 +30,7 @@ import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { useWideLayout } from '../../ui/wideLayout';
 import { isTablet } from './device';
 import { checkLoginFields, holdShop, parseAccountEntry, sentText } from './login';
 import { autoLogin, loginWithCredentials, type LoginHooks } from './loginSteps';
@@ -69,6 +70,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [showPassWord, setShowPassWord] = useState(false);
+  const wide = useWideLayout();
   const [navigateFromMenu, setNavigateFromMenu] = useState(false);
   const [snackbar, setSnackbar] = useState<{ visible: boolean; key: TxKey | null }>({
     visible: false,
@@ -198,7 +200,7 @@ export function LoginScreen({ navigation, route }: Props) {
                 />
               ) : null}
             </View>
-            <View testID="loginForm" style={styles.card}>
+            <View testID="loginForm" style={[styles.card, wide && styles.readableCard]}>
               <FieldRow icon={Images.icon_shop}>
                 <TextInput
                   testID="loginShop"
@@ -242,6 +244,7 @@ export function LoginScreen({ navigation, route }: Props) {
                 <TouchableOpacity
                   testID="loginEye"
                   accessibilityRole="button"
+                  accessibilityLabel={Localizer.t(showPassWord ? 'an_mat_khau' : 'hien_mat_khau')}
                   hitSlop={8}
                   onPress={() => setShowPassWord((shown) => !shown)}
                 >
@@ -318,6 +321,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.padding.medium,
     paddingVertical: Metrics.padding.small,
   },
+  readableCard: { width: Metrics.readableWidth, alignSelf: 'center' },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',

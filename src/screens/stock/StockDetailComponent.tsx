@@ -7,6 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { HTTPService } from '../../net/HTTPService';
+import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -31,7 +32,11 @@ function CellView({ cell, column }: { cell: Cell; column: Column }) {
   return (
     <View style={[{ flex: column.flex }, styles.cellBox, align]}>
       <View style={styles.cellRow}>
-        <Text style={styles.cell}>{cell.text}</Text>
+        {column.wraps ? (
+          <Text style={[styles.cell, styles.wrapCell]}>{cell.text}</Text>
+        ) : (
+          <FitText style={styles.cell}>{cell.text}</FitText>
+        )}
         {cell.badge ? (
           <Text style={[styles.badge, cell.badge.tone === 'count' && styles.countBadge]}>
             {cell.badge.text}
@@ -118,9 +123,13 @@ export function StockDetailComponent({
               column.start ? styles.startCell : styles.endCell,
             ]}
           >
-            <Text style={[styles.headCell, !column.start && styles.endText]}>
-              {Localizer.t(column.key)}
-            </Text>
+            {column.wraps ? (
+              <Text style={styles.headCell}>{Localizer.t(column.key)}</Text>
+            ) : (
+              <FitText style={[styles.headCell, !column.start && styles.endText]}>
+                {Localizer.t(column.key)}
+              </FitText>
+            )}
           </View>
         ))}
       </View>
@@ -182,11 +191,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: Metrics.horizontalLineHeight,
     borderBottomColor: Colors.colorThanhNgang,
   },
-  cellBox: { paddingHorizontal: Metrics.padding.verytiny },
+  // Each column keeps its share of the row, whatever the width of its text.
+  cellBox: { flexBasis: 0, minWidth: 0, paddingHorizontal: Metrics.padding.verytiny },
   startCell: { alignItems: 'flex-start' },
   endCell: { alignItems: 'flex-end' },
-  cellRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  cellRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', maxWidth: '100%' },
   cell: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
+  // A word longer than the column breaks rather than run into the next one.
+  wrapCell: { flexShrink: 1, minWidth: 0 },
   struck: {
     fontSize: Fonts.size.conho,
     color: Colors.colorLabel,

@@ -7,8 +7,11 @@ import { localTime } from '../sales/invoices';
 import { isRecord, readEnvelope, type Params, type Row } from '../sales/recordList';
 import { statusText, userName, type StockKind } from './stockDocuments';
 
-/** A column heading; `start` columns are aligned to the left, figures to the right. */
-export type Column = { key: TxKey; flex: number; start?: boolean };
+/**
+ * A column heading; `start` columns are aligned to the left, figures to the right. Names wrap
+ * onto more lines; codes and figures stay whole on one, their type shrinking to fit.
+ */
+export type Column = { key: TxKey; flex: number; start?: boolean; wraps?: boolean };
 
 export type StockDetailKind = {
   route: StackRouteName;
@@ -24,7 +27,7 @@ export const STOCK_DETAILS: Record<StockKind, StockDetailKind> = {
     path: ApiPath.ORDERSTOCK_DETAIL,
     idParam: 'PurchaseOrderId',
     columns: [
-      { key: 'ten_hang', flex: 3, start: true },
+      { key: 'ten_hang', flex: 3, start: true, wraps: true },
       { key: 'don_gia', flex: 2 },
       { key: 'SL', flex: 1.5 },
       { key: 'TT', flex: 2 },
@@ -36,7 +39,7 @@ export const STOCK_DETAILS: Record<StockKind, StockDetailKind> = {
     idParam: 'InventoryCountId',
     columns: [
       { key: 'ma_HH', flex: 2, start: true },
-      { key: 'ten_hang', flex: 3, start: true },
+      { key: 'ten_hang', flex: 3, start: true, wraps: true },
       { key: 'gia_von', flex: 2 },
       { key: 'ton_kho', flex: 2 },
       { key: 'SL_kiem_ke', flex: 2 },
@@ -48,7 +51,7 @@ export const STOCK_DETAILS: Record<StockKind, StockDetailKind> = {
     idParam: 'ReturnId',
     columns: [
       { key: 'ma_HH', flex: 2, start: true },
-      { key: 'ten_hang', flex: 3, start: true },
+      { key: 'ten_hang', flex: 3, start: true, wraps: true },
       { key: 'SL', flex: 2 },
       { key: 'don_gia', flex: 2 },
       { key: 'TT', flex: 2 },

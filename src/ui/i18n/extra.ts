@@ -45,6 +45,14 @@ export const extraVi = {
   cot_nguoi_nop_nhan: 'Người nộp/nhận',
   cot_ly_do: 'Lý do',
   cot_so_tien: 'Số tiền',
+  // Names that screen readers give the buttons drawn as icons alone.
+  gui_tin_nhan: 'Gửi tin nhắn',
+  tim_kiem: 'Tìm kiếm',
+  dong_tim_kiem: 'Đóng tìm kiếm',
+  hien_mat_khau: 'Hiện mật khẩu',
+  an_mat_khau: 'Ẩn mật khẩu',
+  xoa_tai_khoan: 'Xoá tài khoản',
+  dong_cua_so: 'Đóng cửa sổ',
 };
 
 export type ExtraTxKey = keyof typeof extraVi;
@@ -61,6 +69,13 @@ export const extraEn = {
   khong_co_thong_bao: 'No notifications',
   nhan_vien: 'Staff',
   ten_hang_hoa: 'Product name',
+  gui_tin_nhan: 'Send message',
+  tim_kiem: 'Search',
+  dong_tim_kiem: 'Close search',
+  hien_mat_khau: 'Show password',
+  an_mat_khau: 'Hide password',
+  xoa_tai_khoan: 'Remove account',
+  dong_cua_so: 'Close window',
   // The staff order detail labels its printers with this key in either language.
   may_in: 'Printer',
   // Comparison, freshness, all branches, share and export.

@@ -104,6 +104,7 @@ export const DateTime = forwardRef<DateTimeHandle, DateTimeProps>(function DateT
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={`${Localizer.t('chon_ngay')}: ${choiceLabel(shown)}`}
         style={styles.control}
         onPress={openList}
       >

@@ -163,6 +163,7 @@ export const FilterComponent = forwardRef<FilterComponentHandle, FilterComponent
         <TouchableOpacity
           testID="filterRight"
           accessibilityRole="button"
+          accessibilityLabel={`${Localizer.t(filterForCustomer ? 'chon_nhom' : 'chon_chi_nhanh')}: ${label}`}
           style={[styles.right, isCustomer && styles.rightAlone]}
           onPress={() => void openRight()}
         >

@@ -1,6 +1,7 @@
 // testIDs: "filterRoom", "filterRoomGroups", "filterRoomBranch".
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Localizer } from '../i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 
 export type FilterRoomProps = {
@@ -21,6 +22,7 @@ export function FilterRoom({
       <TouchableOpacity
         testID="filterRoomGroups"
         accessibilityRole="button"
+        accessibilityLabel={`${Localizer.t('bo_loc')}: ${groupName}`}
         style={[styles.side, styles.left]}
         onPress={onSelectGroups}
       >
@@ -33,6 +35,7 @@ export function FilterRoom({
       <TouchableOpacity
         testID="filterRoomBranch"
         accessibilityRole="button"
+        accessibilityLabel={`${Localizer.t('chon_chi_nhanh')}: ${branchName}`}
         style={[styles.side, styles.right]}
         onPress={onSelectBranch}
       >

@@ -38,6 +38,7 @@ export function ModalTemplate({
       // The dimmed backdrop also covers the status bar, so the bar shows the header darkened.
       statusBarTranslucent
       onRequestClose={ignoreBackKey}
+      aria-label={title || undefined}
     >
       {visible ? <StatusBar style="light" /> : null}
       <View style={styles.centre}>
@@ -64,6 +65,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.backdrop },
   box: {
+    maxWidth: Metrics.readableWidth,
     backgroundColor: Colors.surface,
     borderRadius: Metrics.buttonRadius,
     overflow: 'hidden',

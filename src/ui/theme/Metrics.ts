@@ -31,6 +31,9 @@ export const Metrics = {
   mainInputSize: 50,
   mainSelectSize: 50,
   mainVertical: 5,
+  // From this window width on, blocks stand side by side and windows keep a readable width.
+  wideLayoutMinWidth: 768,
+  readableWidth: 560,
   icons: { tiny: 15, small: 20, medium: 30, large: 45, xl: 50 },
   images: { small: 20, medium: 40, large: 60, logo: 200 },
   padding: spacing,

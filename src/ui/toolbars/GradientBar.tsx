@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Localizer } from '../i18n/Localizer';
 import Ionicons from '../icons/Ionicons';
 import { Colors, Fonts } from '../theme';
 import { goBackFrom, type BackNavigation } from './backNavigation';
@@ -51,6 +52,7 @@ export function GradientBar({
           <TouchableOpacity
             testID={backTestID}
             accessibilityRole="button"
+            accessibilityLabel={Localizer.t('quay_lai')}
             hitSlop={8}
             onPress={() => goBackFrom(navigation, onClickBack)}
           >

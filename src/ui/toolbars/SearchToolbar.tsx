@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { Localizer } from '../i18n/Localizer';
 import Ionicons from '../icons/Ionicons';
 import { Colors, Fonts, Metrics } from '../theme';
 import { goBackFrom, type BackNavigation } from './backNavigation';
@@ -50,6 +51,7 @@ export function SearchToolbar({
           <TouchableOpacity
             testID="toolbarBack"
             accessibilityRole="button"
+            accessibilityLabel={Localizer.t('quay_lai')}
             hitSlop={8}
             onPress={() => goBackFrom(navigation, onClickBack)}
           >
@@ -62,6 +64,7 @@ export function SearchToolbar({
           <View style={styles.field}>
             <TextInput
               testID="searchInput"
+              accessibilityLabel={placeholder || title}
               style={styles.input}
               value={text}
               onChangeText={setText}
@@ -75,6 +78,7 @@ export function SearchToolbar({
             <TouchableOpacity
               testID="searchClose"
               accessibilityRole="button"
+              accessibilityLabel={Localizer.t('dong_tim_kiem')}
               hitSlop={8}
               onPress={() => setIsSearching(false)}
             >
@@ -94,6 +98,7 @@ export function SearchToolbar({
           <TouchableOpacity
             testID="searchOpen"
             accessibilityRole="button"
+            accessibilityLabel={Localizer.t('tim_kiem')}
             hitSlop={8}
             onPress={openSearch}
           >

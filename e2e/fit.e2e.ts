@@ -1,0 +1,276 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { encipherStored, loginThroughForm, openFresh, resetDemo, watchProblems } from './support';
+
+// Every screen at phone, tablet and desktop widths, at 200 % text size and in English: no
+// figure is cut, no text runs out of its box or over its neighbour, and an accessibility scan
+// finds nothing critical or serious. Screenshots land in e2e/screenshots/fit-<pass>-<screen>.
+
+type Pass = {
+  name: string;
+  width: number;
+  height: number;
+  textScale?: number;
+  english?: boolean;
+};
+
+const PASSES: Pass[] = [
+  { name: '320', width: 320, height: 640 },
+  { name: '390', width: 390, height: 844 },
+  { name: '430', width: 430, height: 932 },
+  { name: '390-text200', width: 390, height: 844, textScale: 2 },
+  { name: '390-en', width: 390, height: 844, english: true },
+  { name: '320-en', width: 320, height: 640, english: true },
+  { name: '1280', width: 1280, height: 800 },
+];
+
+/**
+ * Text size as a phone's accessibility setting gives it: every font size and line height the
+ * page sets, in its style sheets or inline, is multiplied; boxes keep their sizes.
+ */
+function scaleText(scale: number) {
+  const scaled = (value: string) =>
+    value.replace(
+      /(font-size|line-height):\s*([\d.]+)px/g,
+      (_, property: string, size: string) => `${property}:${Number(size) * scale}px`,
+    );
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+    return insertRule.call(this, scaled(rule), index);
+  };
+  for (const property of ['fontSize', 'lineHeight'] as const) {
+    const own = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, property)!;
+    Object.defineProperty(CSSStyleDeclaration.prototype, property, {
+      configurable: true,
+      get: own.get,
+      set(value: unknown) {
+        const px = typeof value === 'string' && /^[\d.]+px$/.test(value);
+        own.set!.call(this, px ? `${parseFloat(value) * scale}px` : value);
+      },
+    });
+  }
+}
+
+type Fault = { kind: string; text: string; other?: string };
+
+/**
+ * The faults of the texts under the screen's root: a figure that does not show whole, a text
+ * wider than its box without an ellipsis, and two texts whose visible boxes overlap.
+ */
+function textFaults(rootId: string): Fault[] {
+  const roots = Array.from(document.querySelectorAll(`[data-testid="${rootId}"]`)).filter(
+    (el) => (el as HTMLElement).offsetParent !== null,
+  );
+  const root = roots[roots.length - 1];
+  if (!root) return [{ kind: 'no root', text: rootId }];
+  // Digits with their separators and units: amounts, counts, times, dates.
+  const figure = /^[-−+]?[\d.,:/\s]*\d[\d.,:/\s]*(đ|%)?$/;
+  const faults: Fault[] = [];
+  const boxes: { el: Element; text: string; box: DOMRect }[] = [];
+  const texts = Array.from(root.querySelectorAll('[dir="auto"]')).filter(
+    (el) =>
+      !['INPUT', 'TEXTAREA'].includes(el.tagName) && !el.parentElement?.closest('[dir="auto"]'),
+  ) as HTMLElement[];
+  for (const el of texts) {
+    const text = (el.textContent ?? '').trim();
+    const rect = el.getBoundingClientRect();
+    if (!text || rect.width === 0 || rect.height === 0) continue;
+    if (getComputedStyle(el).visibility === 'hidden') continue;
+    const style = getComputedStyle(el);
+    const cut = el.scrollWidth > el.clientWidth + 1;
+    const ellipsis = style.textOverflow === 'ellipsis' && style.overflowX !== 'visible';
+    if (cut && figure.test(text)) faults.push({ kind: 'figure cut', text });
+    else if (cut && !ellipsis) faults.push({ kind: 'runs out of its box', text });
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const inked = range.getBoundingClientRect();
+    // What shows of the text: its ink, cut by every box around it that clips.
+    let [left, top, right, bottom] = [inked.left, inked.top, inked.right, inked.bottom];
+    for (let at: Element | null = el; at && at !== root.parentElement; at = at.parentElement) {
+      if (getComputedStyle(at).overflowX === 'visible') continue;
+      const clip = at.getBoundingClientRect();
+      [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+      [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+    }
+    if (right > left && bottom > top)
+      boxes.push({ el, text, box: new DOMRect(left, top, right - left, bottom - top) });
+  }
+  const SLACK = 1;
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i].box;
+      const b = boxes[j].box;
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (across > SLACK && down > SLACK)
+        faults.push({ kind: 'overlaps', text: boxes[i].text, other: boxes[j].text });
+    }
+  }
+  return faults;
+}
+
+async function check(page: Page, pass: Pass, screen: string, rootId: string) {
+  const root = page.locator(`[data-testid="${rootId}"]:visible`).last();
+  await expect(root).toBeVisible();
+  // Checked once its answer is drawn: after the loading overlay, with the transitions ended.
+  await expect(page.getByTestId('loadingView')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `e2e/screenshots/fit-${pass.name}-${screen}.png` });
+  const faults = await page.evaluate(textFaults, rootId);
+  expect.soft(faults, `${screen} at ${pass.name}`).toEqual([]);
+  const scan = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const grave = scan.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
+  expect.soft(grave, `accessibility of ${screen} at ${pass.name}`).toEqual([]);
+}
+
+const firstOf = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}"]:visible`).first();
+
+async function back(page: Page, rootId: string, button = 'toolbarBack') {
+  await page.locator(`[data-testid="${rootId}"]:visible`).last().getByTestId(button).click();
+}
+
+async function openFromMore(page: Page, func: string) {
+  await page.getByTestId('tab-MoreComponent').click();
+  await page.getByTestId(`func-${func}`).click();
+}
+
+async function chooseMonth(page: Page, rootId: string) {
+  await page.getByTestId(rootId).getByTestId('dateTime').click();
+  await page.getByTestId('dateTimeRow-month').click();
+}
+
+async function openRow(page: Page, prefix: string, rootId: string) {
+  await expect(firstOf(page, prefix)).toBeVisible({ timeout: 15_000 });
+  await firstOf(page, prefix).click();
+  await expect(page.getByTestId(rootId)).toBeVisible();
+}
+
+async function tourRestaurant(page: Page, pass: Pass) {
+  await check(page, pass, 'dashboard', 'mainScreen');
+  await page.getByTestId('dateTime').first().click();
+  await page.getByTestId('dateTimeRow-month').click();
+  await expect(page.getByTestId('venueRevenueFigure')).toHaveText(/[1-9]/);
+  await check(page, pass, 'dashboard-month', 'mainScreen');
+
+  await page.getByTestId('tab-BillComponent').click();
+  await expect(firstOf(page, 'billRow-')).toBeVisible({ timeout: 15_000 });
+  await check(page, pass, 'invoices', 'billComponent');
+  await openRow(page, 'billRow-', 'billDetail');
+  await check(page, pass, 'invoice-detail', 'billDetail');
+  await back(page, 'billDetail');
+
+  await page.getByTestId('tab-RevenueAndExpenditure').click();
+  await expect(firstOf(page, 'voucherRow-')).toBeVisible({ timeout: 15_000 });
+  await check(page, pass, 'cash-book', 'revenueAndExpenditure');
+  await openRow(page, 'voucherRow-', 'detailRevenueExpenditure');
+  await check(page, pass, 'voucher-detail', 'detailRevenueExpenditure');
+  await back(page, 'detailRevenueExpenditure');
+
+  await page.getByTestId('tab-RoomScreen').click();
+  await expect(firstOf(page, 'roomRow-')).toBeVisible({ timeout: 15_000 });
+  await check(page, pass, 'rooms', 'roomScreen');
+
+  await page.getByTestId('tab-MoreComponent').click();
+  await check(page, pass, 'more', 'moreComponent');
+
+  await openFromMore(page, 'MENU_FUNC');
+  await expect(firstOf(page, 'productRow-')).toBeVisible({ timeout: 15_000 });
+  await check(page, pass, 'menu', 'menuOrder');
+  await openRow(page, 'productRow-', 'detailMenuOrder');
+  await check(page, pass, 'menu-detail', 'detailMenuOrder');
+  await back(page, 'detailMenuOrder');
+  await back(page, 'menuOrder');
+
+  await openFromMore(page, 'CUSTOMER_FUNC');
+  await expect(firstOf(page, 'customerRow-')).toBeVisible({ timeout: 15_000 });
+  await check(page, pass, 'customers', 'customerComponent');
+  await openRow(page, 'customerRow-', 'customerDetail');
+  await check(page, pass, 'customer-detail', 'customerDetail');
+  await back(page, 'customerDetail');
+  await back(page, 'customerComponent');
+
+  await openFromMore(page, 'LIST_ORDER_STAFF');
+  await expect(firstOf(page, 'staffOrderRow-')).toBeVisible({ timeout: 15_000 });
+  await check(page, pass, 'staff-orders', 'listOrderStaff');
+  await openRow(page, 'staffOrderRow-', 'detailOrderStaff');
+  await check(page, pass, 'staff-order-detail', 'detailOrderStaff');
+  await back(page, 'detailOrderStaff');
+  await back(page, 'listOrderStaff');
+
+  await openFromMore(page, 'POPULAR_PRODUCTS_FUNC');
+  await expect(page.getByTestId('popularProductName').first()).toHaveText(/\S/);
+  await check(page, pass, 'best-sellers', 'popularProductsComponent');
+  await back(page, 'popularProductsComponent');
+
+  await openFromMore(page, 'HISTORY_FUNC');
+  await check(page, pass, 'history', 'returnHistory');
+  await back(page, 'returnHistory');
+
+  await openFromMore(page, 'SETTING_FUNC');
+  await check(page, pass, 'settings', 'settingComponent');
+  await back(page, 'settingComponent');
+
+  await page.getByTestId('tab-MainScreen').click();
+  await page.getByTestId('mainToolbarMessage').click();
+  await check(page, pass, 'message', 'messageBox');
+  await page.getByTestId('messageBackdrop').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('mainToolbarBell').click();
+  await check(page, pass, 'inbox', 'notificationScreen');
+  await back(page, 'notificationScreen');
+}
+
+async function tourShop(page: Page, pass: Pass) {
+  await check(page, pass, 'shop-dashboard', 'mainScreen');
+  for (const [func, kind] of [
+    ['IMPORTS_FUNC', 'imports'],
+    ['INVENTORY_FUNC', 'inventory'],
+    ['RETURNGOODS_FUNC', 'returns'],
+  ] as const) {
+    await openFromMore(page, func);
+    await chooseMonth(page, `${kind}List`);
+    await expect(firstOf(page, 'stockRow-')).toBeVisible({ timeout: 15_000 });
+    await check(page, pass, kind, `${kind}List`);
+    await openRow(page, 'stockRow-', `${kind}Detail`);
+    await check(page, pass, `${kind}-detail`, `${kind}Detail`);
+    await back(page, `${kind}Detail`);
+    await back(page, `${kind}List`);
+  }
+}
+
+for (const pass of PASSES) {
+  test.describe(`at ${pass.name}`, () => {
+    test.use({ viewport: { width: pass.width, height: pass.height } });
+
+    test.beforeEach(async ({ page, request }) => {
+      await resetDemo(request);
+      if (pass.textScale) await page.addInitScript(scaleText, pass.textScale);
+      await openFresh(page);
+      if (pass.english) {
+        // The app reads its language at start.
+        await page.evaluate((en) => localStorage.setItem('LANGUAGE', en), encipherStored('en'));
+        await page.reload();
+      }
+    });
+
+    test(`a restaurant's screens fit and speak at ${pass.name}`, async ({ page }) => {
+      test.setTimeout(240_000);
+      const problems = watchProblems(page);
+      await check(page, pass, 'login', 'loginScreen');
+      await loginThroughForm(page, 'demo');
+      await tourRestaurant(page, pass);
+      expect(problems).toEqual([]);
+    });
+
+    test(`a shop's stock screens fit and speak at ${pass.name}`, async ({ page }) => {
+      test.setTimeout(180_000);
+      const problems = watchProblems(page);
+      await loginThroughForm(page, 'shop');
+      await tourShop(page, pass);
+      expect(problems).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,24 @@
+/**
+ * The positions of the labels an axis draws: every n-th from the first, n the smallest step
+ * that keeps neighbouring labels apart. Labels stand `band` apart along the axis and each
+ * needs `labelSpan` of it.
+ */
+export function axisLabelIndexes(count: number, band: number, labelSpan: number): number[] {
+  if (!(count > 0) || !(band > 0)) return [];
+  const step = Math.max(1, Math.ceil(labelSpan / band - 1e-9));
+  const indexes: number[] = [];
+  for (let index = 0; index < count; index += step) indexes.push(index);
+  return indexes;
+}
+
+/**
+ * The room along the axis that a label `width` by `height` needs when it leans by `angle`
+ * degrees: leaning neighbours clear each other once they stand a label's height apart across
+ * their slant, or a label's width apart along it, whichever comes first.
+ */
+export function leaningLabelSpan(width: number, height: number, angle: number): number {
+  const radians = (Math.abs(angle) * Math.PI) / 180;
+  const across = Math.sin(radians) > 1e-9 ? height / Math.sin(radians) : Infinity;
+  const along = Math.cos(radians) > 1e-9 ? width / Math.cos(radians) : Infinity;
+  return Math.min(across, along);
+}
