@@ -15,11 +15,11 @@ export const communityGlyphs = {
 
 export type CommunityIconName = keyof typeof communityGlyphs;
 
-// Same family name as the full set, so either set's font file serves the other.
+// The font holds these glyphs only (scripts/subset-icon-fonts.mjs cuts it from the full one).
 const CommunityIcons = createIconSet(
   communityGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../../assets/fonts/CommunityIcons.ttf'),
 );
 
 export default CommunityIcons;

@@ -15,11 +15,11 @@ export const ioniconGlyphs = {
 
 export type IoniconName = keyof typeof ioniconGlyphs;
 
-// Same family name as the full set, so either set's font file serves the other.
+// The font holds these glyphs only (scripts/subset-icon-fonts.mjs cuts it from the full one).
 const Ionicons = createIconSet(
   ioniconGlyphs,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('../../../assets/fonts/Ionicons.ttf'),
 );
 
 export default Ionicons;
