@@ -20,15 +20,10 @@ import {
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
-import {
-  isRecord,
-  type Envelope,
-  type ListQuery,
-  type Params,
-  type Row,
-} from '../sales/recordList';
-import { RecordList } from '../sales/RecordList';
-import { useRecordList } from '../sales/useRecordList';
+import { isRecord, type Row } from '../../lib/readers';
+import type { Envelope, ListQuery, Params } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
+import { RecordList } from '../../records/RecordListView';
 import { CustomerPicture } from './CustomerPicture';
 import {
   CUSTOMER_PAGE_SIZE,

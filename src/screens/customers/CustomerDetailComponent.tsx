@@ -14,7 +14,7 @@ import { parseBranchList, type BranchRecord } from '../../ui/pickers/branchList'
 import { customerTabScreen } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord, type Row } from '../sales/recordList';
+import { isRecord, type Row } from '../../lib/readers';
 import {
   detailRequests,
   headerView,

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
-import type { Row } from '../sales/recordList';
+import type { Row } from '../../lib/readers';
 import type { HeaderView } from './customerDetail';
 import { CustomerPicture } from './CustomerPicture';
 

@@ -12,7 +12,7 @@ import type { BranchRecord } from '../../ui/pickers/branchList';
 import type { CustomerTab } from '../../ui/pickers/timeChoices';
 import { currencyToString } from '../../ui/format';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
-import type { Row } from '../sales/recordList';
+import type { Row } from '../../lib/readers';
 import { detailLines, invoiceView, paybookView, pointBoxes, pointUseView } from './customerDetail';
 
 export function SectionBar({

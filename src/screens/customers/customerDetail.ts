@@ -5,13 +5,11 @@ import { currencyToString, dateToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { localTime } from '../sales/invoices';
-import { isRecord, type Params, type Row } from '../sales/recordList';
-import { amountOf, customerPicture, type Picture } from './customers';
+import { isRecord, type Row, textOf, amountOf } from '../../lib/readers';
+import type { Params } from '../../records/listQuery';
+import { customerPicture, type Picture } from './customers';
 
 const NONE = '--';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The customer's id as the requests write it: a whole number above 0, else nothing. */
 export function partnerIdOf(customer: Row): string | undefined {

@@ -11,7 +11,7 @@ import {
   storedText,
 } from '../../test/arbitraries';
 import { parseBranchList } from '../../ui/pickers/branchList';
-import { readEnvelope, keepRows } from '../sales/recordList';
+import { readEnvelope, keepRows } from '../../records/listQuery';
 import {
   detailLines,
   detailRequests,

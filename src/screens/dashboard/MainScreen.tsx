@@ -39,7 +39,6 @@ import {
   dashboardParams,
   dashboardSummaryOf,
   mustAdopt,
-  parseCurrentBranch,
   parseNotificationList,
   rememberedAccount,
   revenueParams,
@@ -56,6 +55,7 @@ import { MessageBox } from './MessageBox';
 import { ReVenue } from './ReVenue';
 import { SummaryNotes } from './SummaryNotes';
 import { useDashboardExtras } from './useDashboardExtras';
+import { parseCurrentBranch } from '../../records/branches';
 
 const LABEL = 'MainScreen';
 

@@ -3,7 +3,8 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../../ui/theme';
-import { countText, idText } from './dashboard';
+import { countText } from './dashboard';
+import { idText } from '../../lib/readers';
 
 /** One best seller as the server sends it. */
 export type PopularProductRow = { ProductId?: unknown; Name?: unknown; Quantity?: unknown };

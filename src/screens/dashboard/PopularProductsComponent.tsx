@@ -17,14 +17,15 @@ import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeC
 import { Colors } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { changeBranchExchange } from './branchExchange';
-import { mustAdopt, parseCurrentBranch } from './dashboard';
+import { mustAdopt } from './dashboard';
 import { PopularProducts, type PopularProductRow } from './PopularProducts';
 import {
   popularProductsOf,
   popularProductsParams,
   type PopularProductsFilter,
   type PopularProductsRange,
-} from './popularProducts';
+} from './popularProductsData';
+import { parseCurrentBranch } from '../../records/branches';
 
 const LABEL = 'PopularProductsComponent';
 

@@ -15,7 +15,7 @@ import { ReportToolbar, type ReportToolbarHandle } from '../../ui/pickers/Report
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
 import { changeBranchExchange } from './branchExchange';
-import { idText, mustAdopt, parseCurrentBranch } from './dashboard';
+import { mustAdopt } from './dashboard';
 import { FilterReportComponent } from './FilterReportComponent';
 import {
   initialReportFilter,
@@ -26,6 +26,8 @@ import {
 } from './report';
 import { ReportShareButton } from './ReportShareButton';
 import { ReportWebView } from './ReportWebView';
+import { idText } from '../../lib/readers';
+import { parseCurrentBranch } from '../../records/branches';
 
 const LABEL = 'ReportComponent';
 /** The overlay never outlives a page that is slow to finish, or never does. */

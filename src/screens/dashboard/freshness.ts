@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 
 import { createSignal } from '../../lib/signal';
 import type { DashboardSummary } from './dashboard';
+import { isRecord } from '../../lib/readers';
 
 /** The time (ms since 1970) of the figures the dashboard shows; nothing before any. */
 export const figuresTime = createSignal<number | undefined>(undefined);
@@ -20,9 +21,6 @@ export function storedFiguresKey(serverLink: string, userName: unknown, filterKe
   const user = typeof userName === 'string' ? userName : '';
   return `${serverLink.toLowerCase()}|${user}|${filterKey}`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isEntry(value: unknown): value is StoredFigures {
   return (

@@ -26,15 +26,14 @@ import {
   countText,
   dashboardParams,
   dashboardSummaryOf,
-  fieldIdAfterBranchChange,
   mustAdopt,
-  parseCurrentBranch,
   parseNotificationList,
   rememberedAccount,
   sortBuckets,
   vendorIds,
 } from './dashboard';
-import { popularProductsOf, popularProductsParams } from './popularProducts';
+import { popularProductsOf, popularProductsParams } from './popularProductsData';
+import { parseCurrentBranch, fieldIdOf } from '../../records/branches';
 
 const anyBranch = fc.option(anyRecordLike, { nil: undefined });
 
@@ -60,7 +59,7 @@ const cases = [
     ([text, shown, force, backUp]) => {
       const current = parseCurrentBranch(text);
       mustAdopt(current, shown, force);
-      if (current) fieldIdAfterBranchChange(current, backUp);
+      if (current) fieldIdOf(current, backUp);
       dashboardParams({ time: 'today', branch: current });
       popularProductsParams({ time: 'today', branch: current }, {});
     },

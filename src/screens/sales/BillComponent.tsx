@@ -33,9 +33,10 @@ import {
   parseAccounts,
   type Account,
 } from './invoices';
-import { genParams, type Row } from './recordList';
-import { RecordList } from './RecordList';
-import { useRecordList } from './useRecordList';
+import type { Row } from '../../lib/readers';
+import { genParams } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
+import { RecordList } from '../../records/RecordListView';
 
 export type BillComponentProps = {
   navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];

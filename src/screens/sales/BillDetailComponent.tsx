@@ -28,7 +28,7 @@ import {
   lineView,
   linesParams,
 } from './invoiceDetail';
-import { isRecord, type Row } from './recordList';
+import { isRecord, type Row } from '../../lib/readers';
 
 /** The lines are asked for this long after the screen opens. */
 export const LINES_DELAY_MS = 1000;

@@ -12,7 +12,7 @@ import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { buildCsv, csvFileName, exportDays, fetchAllRecords, type CsvTable } from './csvExport';
-import type { Row } from './recordList';
+import type { Row } from '../../lib/readers';
 
 export type CsvExportButtonProps = {
   /** The list's part of the file name ("hoa-don"). */

@@ -12,7 +12,7 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { productDetail, readPriceByBranch } from './products';
-import { isRecord } from './recordList';
+import { isRecord } from '../../lib/readers';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 

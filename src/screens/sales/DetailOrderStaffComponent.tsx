@@ -7,13 +7,10 @@ import type { RootStackParamList, StackRouteName } from '../../navigation/Screen
 import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord } from './recordList';
+import { isRecord, textOf } from '../../lib/readers';
 import { orderTime, printerText, roomText } from './staffOrders';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export function DetailOrderStaffComponent({ navigation, route }: Props) {
   const params: unknown = route.params;

@@ -11,7 +11,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord } from './recordList';
+import { isRecord } from '../../lib/readers';
 import { voucherDetailLines } from './voucherDetail';
 import { categoryList, readAccountList, type VoucherCategory } from './vouchers';
 

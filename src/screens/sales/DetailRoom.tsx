@@ -10,7 +10,7 @@ import type { RootStackParamList, StackRouteName } from '../../navigation/Screen
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord } from './recordList';
+import { isRecord } from '../../lib/readers';
 import { detailFooter, detailHeader, lineView, readRoom } from './rooms';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;

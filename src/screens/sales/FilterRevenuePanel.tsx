@@ -28,7 +28,7 @@ import {
   type DateTimeChoice,
 } from '../../ui/pickers/timeChoices';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
-import { idText } from './recordList';
+import { idText } from '../../lib/readers';
 import {
   categoryText,
   methodChoices,

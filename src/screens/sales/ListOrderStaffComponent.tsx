@@ -25,7 +25,7 @@ import { MarqueeText } from '../../ui/MarqueeText';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import type { Row } from './recordList';
+import { type Row, textOf } from '../../lib/readers';
 import {
   isApproved,
   NO_STAFF_ORDERS,
@@ -39,9 +39,6 @@ import {
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 
 type Section = StaffOrderGroup & { data: Row[] };
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const StaffOrderItem = memo(function StaffOrderItem({
   item,

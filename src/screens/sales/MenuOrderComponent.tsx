@@ -30,9 +30,11 @@ import {
   searchText,
   type Category,
 } from './products';
-import { idText, parseCurrentBranch, rowKey, type Row } from './recordList';
-import { RecordList } from './RecordList';
-import { changeBranchExchange, useRecordList } from './useRecordList';
+import { idText, type Row } from '../../lib/readers';
+import { parseCurrentBranch, changeBranchExchange } from '../../records/branches';
+import { rowKey } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
+import { RecordList } from '../../records/RecordListView';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 

@@ -13,10 +13,10 @@ import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/Fi
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import type { Row } from './recordList';
-import { RecordList } from './RecordList';
+import type { Row } from '../../lib/readers';
+import { useRecordList } from '../../records/useRecordList';
+import { RecordList } from '../../records/RecordListView';
 import { HISTORY_PAGE_SIZE, historyParams, historyRow } from './returnHistory';
-import { useRecordList } from './useRecordList';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 

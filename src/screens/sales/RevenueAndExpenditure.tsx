@@ -32,9 +32,10 @@ import {
   FilterRevenueExpenditure,
   type FilterRevenueExpenditureHandle,
 } from './FilterRevenueExpenditure';
-import { idText, parseCurrentBranch, type Row } from './recordList';
-import { RecordList } from './RecordList';
-import { changeBranchExchange, useRecordList } from './useRecordList';
+import { idText, type Row } from '../../lib/readers';
+import { parseCurrentBranch, changeBranchExchange } from '../../records/branches';
+import { useRecordList } from '../../records/useRecordList';
+import { RecordList } from '../../records/RecordListView';
 import {
   accountList,
   fundFigures,

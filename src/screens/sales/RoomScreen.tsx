@@ -26,7 +26,8 @@ import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { FilterRoomComponent, type FilterRoomHandle } from './FilterRoomComponent';
-import { fieldIdOf } from './recordList';
+import { fieldIdOf } from '../../records/branches';
+import { useRecordList } from '../../records/useRecordList';
 import {
   ALL_GROUP_ID,
   allGroup,
@@ -40,7 +41,6 @@ import {
   type Room,
   type RoomGroup,
 } from './rooms';
-import { useRecordList } from './useRecordList';
 
 export type RoomScreenProps = {
   navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];

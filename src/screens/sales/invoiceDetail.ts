@@ -9,7 +9,8 @@ import {
   type Account,
   type MoreAttributes,
 } from './invoices';
-import { isRecord, readEnvelope, type Params, type Row } from './recordList';
+import { isRecord, type Row, textOf } from '../../lib/readers';
+import { readEnvelope, type Params } from '../../records/listQuery';
 
 /**
  * The id of the invoice to show: `Id` of a list row, else `id` of a notification's stub. Only
@@ -45,9 +46,6 @@ export function detailLines(answer: unknown): Row[] | undefined {
   const lines = readEnvelope(answer)?.results.filter(isRecord);
   return lines && lines.length > 0 ? lines : undefined;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const numberOf = (value: unknown): number => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

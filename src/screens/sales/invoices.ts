@@ -2,14 +2,8 @@
 import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { ImageName } from '../../ui/theme/Images';
-import {
-  idText,
-  isRecord,
-  positiveId,
-  readEnvelope,
-  type ListQueryShape,
-  type Row,
-} from './recordList';
+import { idText, isRecord, type Row, textOf, amountOf } from '../../lib/readers';
+import { positiveId, readEnvelope, type ListQueryShape } from '../../records/listQuery';
 
 export const INVOICE_QUERY: ListQueryShape = {
   dateField: 'PurchaseDate',
@@ -24,9 +18,6 @@ export type TemporaryPrint = { Total?: unknown; CreatedDate?: unknown };
 
 /** An invoice's further attributes, as far as the screens read them. */
 export type MoreAttributes = Row & { TemporaryPrints?: unknown; PaymentMethods?: unknown };
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** `MoreAttributes` parsed, when it is JSON text of a record. */
 export function parseMoreAttributes(invoice: Row): MoreAttributes | undefined {
@@ -51,11 +42,6 @@ export function getMoreAttributes(invoice: Row): MoreAttributes | undefined {
   const attributes = parseMoreAttributes(invoice);
   return temporaryPrints(attributes).length > 0 ? attributes : undefined;
 }
-
-const amountOf = (value: unknown): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-};
 
 /** Whether the amount is drawn in the normal colour: no prints, or the first print's total paid. */
 export function checkColor(invoice: Row, attributes = getMoreAttributes(invoice)): boolean {

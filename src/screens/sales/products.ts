@@ -3,7 +3,8 @@
 import { wellFormed } from '../../lib/wellFormed';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
-import { idText, isRecord, type Params, type Row } from './recordList';
+import { idText, isRecord, type Row, textOf } from '../../lib/readers';
+import type { Params } from '../../records/listQuery';
 
 export const PRODUCT_PAGE_SIZE = 30;
 
@@ -61,9 +62,6 @@ export function productParams({ skip, categoryId, search }: MenuQuery): Params {
 export function searchText(submitted: unknown): string {
   return typeof submitted === 'string' ? submitted.trim() : '';
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
  * The categories of an answer (`{Data}`) in tree order: each category followed by its

@@ -46,18 +46,16 @@ import {
   readPriceByBranch,
   searchText,
 } from './products';
+import { idText } from '../../lib/readers';
+import { branchDiffers, fieldIdOf, parseCurrentBranch } from '../../records/branches';
 import {
-  branchDiffers,
   countLine,
-  fieldIdOf,
   genParams,
-  idText,
   keepRows,
   nextSkip,
-  parseCurrentBranch,
   readEnvelope,
   rowKey,
-} from './recordList';
+} from '../../records/listQuery';
 import { historyParams, historyRow } from './returnHistory';
 import {
   detailFooter,

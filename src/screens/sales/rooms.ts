@@ -3,7 +3,8 @@
 import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { ImageName } from '../../ui/theme/Images';
-import { idText, isRecord, type ListQuery, type Params, type Row } from './recordList';
+import { idText, isRecord, type Row, textOf, amountOf } from '../../lib/readers';
+import type { ListQuery, Params } from '../../records/listQuery';
 
 /** The list branch's rooms; an empty `branchId` leaves the choice to the session's branch. */
 export function roomsParams(query: ListQuery): Params {
@@ -46,15 +47,10 @@ export type Room = {
   Price: string;
 };
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 function numberOf(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
-
-const amountOf = (value: unknown): number => numberOf(value) ?? 0;
 
 /** Missing, null, empty text or 0. */
 export function isEmpty(value: unknown): boolean {

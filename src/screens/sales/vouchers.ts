@@ -10,15 +10,8 @@ import {
 } from '../../ui/pickers/timeChoices';
 import type { ImageName } from '../../ui/theme/Images';
 import { localTime } from './invoices';
-import {
-  branchClause,
-  dateClauses,
-  idText,
-  isRecord,
-  rowKey,
-  type Params,
-  type Row,
-} from './recordList';
+import { idText, isRecord, type Row, textOf } from '../../lib/readers';
+import { branchClause, dateClauses, rowKey, type Params } from '../../records/listQuery';
 
 export const VOUCHER_PAGE_SIZE = 20;
 
@@ -157,9 +150,6 @@ export function fundFigures(totals: Totals | undefined): {
     ],
   };
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The records of a list answer: an envelope's `results` or a bare list; nothing otherwise. */
 function recordsOf(answer: unknown): Row[] | undefined {

@@ -12,7 +12,7 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord, type Row } from '../sales/recordList';
+import { isRecord, type Row } from '../../lib/readers';
 import {
   detailFooter,
   detailHeader,

@@ -16,9 +16,10 @@ import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/Fi
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { rowKey, type Params, type Row } from '../sales/recordList';
-import { RecordList } from '../sales/RecordList';
-import { useRecordList } from '../sales/useRecordList';
+import type { Row } from '../../lib/readers';
+import { rowKey, type Params } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
+import { RecordList } from '../../records/RecordListView';
 import {
   joinUserNames,
   parseUsers,

@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 
 import { anyAnswer, anyRecordLike, FUZZ_TIMEOUT_MS, reads } from '../../test/arbitraries';
-import { keepRows, readEnvelope } from '../sales/recordList';
+import { keepRows, readEnvelope } from '../../records/listQuery';
 import {
   detailFooter,
   detailHeader,

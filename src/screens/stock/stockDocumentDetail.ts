@@ -4,7 +4,8 @@ import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { localTime } from '../sales/invoices';
-import { isRecord, readEnvelope, type Params, type Row } from '../sales/recordList';
+import { isRecord, type Row, textOf } from '../../lib/readers';
+import { readEnvelope, type Params } from '../../records/listQuery';
 import { statusText, userName, type StockKind } from './stockDocuments';
 
 /**
@@ -74,9 +75,6 @@ export function detailParams(kind: StockKind, document: Row): Params | undefined
 export function detailLines(answer: unknown): Row[] {
   return readEnvelope(answer)?.results.filter(isRecord) ?? [];
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const numberOf = (value: unknown): number => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

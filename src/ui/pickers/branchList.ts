@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { Metrics } from '../theme';
+import { isRecord } from '../../lib/readers';
 
 /** One branch as the server sent it; the pickers show `Name` and hand the record on untouched. */
 export type BranchRecord = {
@@ -9,9 +10,6 @@ export type BranchRecord = {
   FieldId?: unknown;
   [field: string]: unknown;
 };
-
-const isRecord = (value: unknown): value is BranchRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The stored branch list. Nothing when no list is stored or the text is not a JSON list, so a

@@ -22,31 +22,32 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { AppState, type AppStateStatus } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { log } from '../../lib/log';
-import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
-import { HTTPService, type HttpResult } from '../../net/HTTPService';
-import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
-import type { AppDispatch, RootState } from '../../state/store';
-import { dialogManager } from '../../ui/dialog/dialogManager';
-import type { BranchRecord } from '../../ui/pickers/branchList';
-import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
+import { log } from '../lib/log';
+import type { ApiPathValue } from '../net/ApiPath';
+import { HTTPService } from '../net/HTTPService';
+import type { AppDispatch, RootState } from '../state/store';
+import { dialogManager } from '../ui/dialog/dialogManager';
+import type { BranchRecord } from '../ui/pickers/branchList';
+import { isCustomRangeChoice, type DateTimeChoice } from '../ui/pickers/timeChoices';
+import type { Row } from '../lib/readers';
 import {
   branchDiffers,
+  changeBranchExchange,
+  parseCurrentBranch,
+  storeCurrentBranch,
+} from './branches';
+import {
   DEFAULT_PAGE_SIZE,
-  fieldIdOf,
-  idText,
   initialFillterList,
   keepRows,
   nextSkip,
-  parseCurrentBranch,
   readEnvelope,
   type CustomRange,
   type Envelope,
   type FillterList,
   type ListQuery,
   type Params,
-  type Row,
-} from './recordList';
+} from './listQuery';
 
 /** What shows the list's branch (the filter bar): `init` tells it the adopted branch. */
 export type BranchView = { setBranch: (branch: BranchRecord | null | undefined) => void };
@@ -101,21 +102,6 @@ export type RecordList<V extends BranchView = BranchView> = {
   /** The parameters the next page would be requested with. */
   genParams: () => Params;
 };
-
-/** GET "Home/ChangeBranch": the server moves the session to the branch; any answer will do. */
-export function changeBranchExchange(branch: BranchRecord): Promise<HttpResult> {
-  return new HTTPService().setPath(ApiPath.CHANGE_BRANCH).GET({ branchId: idText(branch.Id) });
-}
-
-/** Makes a branch the branch of the whole app, with its field of trade. */
-export function storeCurrentBranch(
-  dispatch: AppDispatch,
-  branch: BranchRecord,
-  fallbackFieldId: number,
-): void {
-  dispatch(saveDeviceInfoToStore({ CurrentFieldId: fieldIdOf(branch, fallbackFieldId) }));
-  dispatch(saveCurrentBranch(JSON.stringify(branch)));
-}
 
 type Inner = {
   fillterList: FillterList;
