@@ -26,17 +26,12 @@ import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { CsvExportButton } from './CsvExportButton';
 import { EXPORT_PAGE_SIZE, exportPageParams, invoiceTable } from './csvExport';
-import {
-  getMoreAttributes,
-  INVOICE_QUERY,
-  invoiceRow,
-  parseAccounts,
-  type Account,
-} from './invoices';
+import { getMoreAttributes, INVOICE_QUERY, invoiceRow, billAccounts } from './invoices';
 import type { Row } from '../../lib/readers';
 import { genParams } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
 import { RecordList } from '../../records/RecordListView';
+import { loadAccounts, type Account } from '../../records/accounts';
 
 export type BillComponentProps = {
   navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
@@ -109,12 +104,9 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
 
   useEffect(() => {
     let live = true;
-    void new HTTPService()
-      .setPath(ApiPath.ACCOUNT)
-      .GET()
-      .then((answer) => {
-        if (live) setAccounts(parseAccounts(answer));
-      });
+    void loadAccounts().then((accounts) => {
+      if (live) setAccounts(billAccounts(accounts));
+    });
     return () => {
       live = false;
     };

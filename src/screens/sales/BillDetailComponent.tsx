@@ -15,9 +15,7 @@ import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import type { Account } from './invoices';
 import {
-  accountNames,
   detailLines,
   firstInvoice,
   footerView,
@@ -27,8 +25,10 @@ import {
   isStub,
   lineView,
   linesParams,
+  paymentAccounts,
 } from './invoiceDetail';
 import { isRecord, type Row } from '../../lib/readers';
+import { loadAccounts, type Account } from '../../records/accounts';
 
 /** The lines are asked for this long after the screen opens. */
 export const LINES_DELAY_MS = 1000;
@@ -79,11 +79,8 @@ export function BillDetailComponent({ navigation, route }: Props) {
       if (waiting === 0) hide();
     };
     dialogManager.showLoading();
-    void new HTTPService()
-      .setPath(ApiPath.ACCOUNT)
-      .GET()
-      // The footer draws again with the names, also when they arrive after the lines.
-      .then((answer) => live && setNames(accountNames(answer)));
+    // The footer draws again with the names, also when they arrive after the lines.
+    void loadAccounts().then((accounts) => live && setNames(paymentAccounts(accounts)));
     const id = invoiceIdOf(item);
     const timer = setTimeout(() => {
       if (id === undefined) {

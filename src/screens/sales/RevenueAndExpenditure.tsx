@@ -37,7 +37,6 @@ import { parseCurrentBranch, changeBranchExchange } from '../../records/branches
 import { useRecordList } from '../../records/useRecordList';
 import { RecordList } from '../../records/RecordListView';
 import {
-  accountList,
   fundFigures,
   initialDataFilter,
   readTotals,
@@ -50,7 +49,9 @@ import {
   type FundFigure,
   type Totals,
   type VoucherAccount,
+  cashBookAccounts,
 } from './vouchers';
+import { loadAccounts } from '../../records/accounts';
 
 export type RevenueAndExpenditureProps = {
   navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
@@ -121,16 +122,13 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
     const filterBar = useRef<FilterRevenueExpenditureHandle | null>(null);
 
     const getAccountData = useCallback(() => {
-      void new HTTPService()
-        .setPath(ApiPath.ACCOUNT)
-        .GET()
-        .then((answer) => {
-          const list = accountList(answer);
-          // A failed request keeps the list as it was.
-          if (!mounted.current || !list) return;
-          setAccounts(list);
-          filterBar.current?.setAccount(list);
-        });
+      void loadAccounts().then((accounts) => {
+        const list = cashBookAccounts(accounts);
+        // A failed request keeps the list as it was.
+        if (!mounted.current || !list) return;
+        setAccounts(list);
+        filterBar.current?.setAccount(list);
+      });
     }, []);
 
     const list = useRecordList<FilterRevenueExpenditureHandle>({

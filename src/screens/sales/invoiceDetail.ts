@@ -6,11 +6,11 @@ import {
   parseMoreAttributes,
   getMoreAttributes,
   temporaryPrints,
-  type Account,
   type MoreAttributes,
 } from './invoices';
 import { isRecord, type Row, textOf } from '../../lib/readers';
 import { readEnvelope, type Params } from '../../records/listQuery';
+import { type Account } from '../../records/accounts';
 
 /**
  * The id of the invoice to show: `Id` of a list row, else `id` of a notification's stub. Only
@@ -97,15 +97,9 @@ export function getStatus(status: unknown): string {
   return Localizer.t(keys[value] ?? 'dang_xu_ly');
 }
 
-/** Cash first, then every account of the answer in the server's order. */
-export function accountNames(answer: unknown): Account[] {
-  const envelope = readEnvelope(answer);
-  if (!envelope) return [];
-  const accounts = envelope.results.filter(isRecord).map((record) => ({
-    Id: typeof record.Id === 'number' || typeof record.Id === 'string' ? record.Id : '',
-    Name: textOf(record.Name),
-  }));
-  return [{ Id: 0, Name: Localizer.t('tien_mat') }, ...accounts];
+/** Cash first, then every account in the server's order. */
+export function paymentAccounts(accounts: readonly Account[] | undefined): Account[] {
+  return accounts ? [{ Id: 0, Name: Localizer.t('tien_mat') }, ...accounts] : [];
 }
 
 /**

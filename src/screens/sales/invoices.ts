@@ -3,15 +3,14 @@ import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { ImageName } from '../../ui/theme/Images';
 import { idText, isRecord, type Row, textOf, amountOf } from '../../lib/readers';
-import { positiveId, readEnvelope, type ListQueryShape } from '../../records/listQuery';
+import { positiveId, type ListQueryShape } from '../../records/listQuery';
+import { type Account } from '../../records/accounts';
 
 export const INVOICE_QUERY: ListQueryShape = {
   dateField: 'PurchaseDate',
   top: 20,
   ownParams: { includes: ['Room', 'Partner'], IncludeSummary: true },
 };
-
-export type Account = { Id: number | string; Name: string };
 
 /** A provisional bill printed before payment. */
 export type TemporaryPrint = { Total?: unknown; CreatedDate?: unknown };
@@ -73,16 +72,9 @@ export function accountName(invoice: Row, accounts: readonly Account[]): string 
   return accounts.find((account) => idText(account.Id) === id)?.Name ?? '';
 }
 
-/** The account list of an answer: its records with an `Id` above 0. */
-export function parseAccounts(answer: unknown): Account[] {
-  const envelope = readEnvelope(answer);
-  if (!envelope) return [];
-  return envelope.results.filter(isRecord).flatMap((record) => {
-    const id = positiveId(record);
-    return id === undefined
-      ? []
-      : [{ Id: record.Id as number | string, Name: textOf(record.Name) }];
-  });
+/** The accounts a bill may name: those with an `Id` above 0. */
+export function billAccounts(accounts: readonly Account[] | undefined): Account[] {
+  return (accounts ?? []).filter((account) => positiveId(account) !== undefined);
 }
 
 /** A UTC instant as the rows show it; "" for a missing or unreadable one. */

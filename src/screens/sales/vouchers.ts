@@ -12,6 +12,7 @@ import type { ImageName } from '../../ui/theme/Images';
 import { localTime } from './invoices';
 import { idText, isRecord, type Row, textOf } from '../../lib/readers';
 import { branchClause, dateClauses, rowKey, type Params } from '../../records/listQuery';
+import { type Account } from '../../records/accounts';
 
 export const VOUCHER_PAGE_SIZE = 20;
 
@@ -159,16 +160,15 @@ function recordsOf(answer: unknown): Row[] | undefined {
 
 const hasId = (record: Row): boolean => idText(record.Id) !== '';
 
-/** The account list of an `api/accounts` answer, "all" and cash in front; nothing when unreadable. */
-export function accountList(answer: unknown): VoucherAccount[] | undefined {
-  const records = recordsOf(answer);
-  if (!records) return undefined;
+/** The cash book's accounts: "all" and cash in front; nothing without a readable list. */
+export function cashBookAccounts(
+  accounts: readonly Account[] | undefined,
+): VoucherAccount[] | undefined {
+  if (!accounts) return undefined;
   return [
     { Id: '', Name: Localizer.t('tat_ca'), nameKey: 'tat_ca' },
     { Id: '-1', Name: Localizer.t('tien_mat'), nameKey: 'tien_mat' },
-    ...records
-      .filter(hasId)
-      .map((record) => ({ Id: record.Id as number | string, Name: textOf(record.Name) })),
+    ...accounts.filter(hasId),
   ];
 }
 
