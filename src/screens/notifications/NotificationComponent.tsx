@@ -38,6 +38,7 @@ import {
   type InboxView,
   type TimeLanguage,
 } from './inbox';
+import { useLatestOnly } from '../../records/latestOnly';
 
 const LABEL = 'NotificationComponent';
 
@@ -96,13 +97,13 @@ export function NotificationComponent({ navigation }: Props) {
   const [now, setNow] = useState(() => Date.now());
   // Set once a load has been shown: only then does leaving mark anything seen.
   const leave = useRef(false);
-  const generation = useRef(0);
+  const loads = useLatestOnly();
 
   const load = useCallback(() => {
-    const mine = ++generation.current;
+    const isLatest = loads.start();
     void readStoredView().then((view) => {
       // A later load (a pull, or the screen closing) has taken over.
-      if (mine !== generation.current) return;
+      if (!isLatest()) return;
       setRead(true);
       if (view.kind === 'unreadable') {
         log(LABEL, 'stored inbox is not a list; shown as it was');
@@ -114,7 +115,7 @@ export function NotificationComponent({ navigation }: Props) {
       leave.current = true;
       log(LABEL, 'loaded', view.rows.length);
     });
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     load();
@@ -122,10 +123,10 @@ export function NotificationComponent({ navigation }: Props) {
     const clock = setInterval(() => setNow(Date.now()), CLOCK_MS);
     return () => {
       clearInterval(clock);
-      generation.current += 1;
+      loads.drop();
       if (leave.current) void markSeenListNotification(dispatch);
     };
-  }, [load, dispatch]);
+  }, [load, loads, dispatch]);
 
   useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 

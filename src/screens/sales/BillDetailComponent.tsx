@@ -10,7 +10,6 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
-import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -29,6 +28,7 @@ import {
 } from './invoiceDetail';
 import { isRecord, type Row } from '../../lib/readers';
 import { loadAccounts, type Account } from '../../records/accounts';
+import { OverlayCount } from '../../records/overlayCount';
 
 /** The lines are asked for this long after the screen opens. */
 export const LINES_DELAY_MS = 1000;
@@ -65,30 +65,20 @@ export function BillDetailComponent({ navigation, route }: Props) {
 
   useEffect(() => {
     let live = true;
-    let waiting = 0;
-    let overlay = true;
-    const hide = () => {
-      if (overlay) dialogManager.hiddenLoading();
-      overlay = false;
-    };
-    const started = () => {
-      waiting += 1;
-    };
-    const settled = () => {
-      waiting -= 1;
-      if (waiting === 0) hide();
-    };
-    dialogManager.showLoading();
+    // The opening holds the overlay until the requests it starts have all ended.
+    const overlay = new OverlayCount();
+    overlay.begin(true);
+    const settled = () => overlay.end();
     // The footer draws again with the names, also when they arrive after the lines.
     void loadAccounts().then((accounts) => live && setNames(paymentAccounts(accounts)));
     const id = invoiceIdOf(item);
     const timer = setTimeout(() => {
       if (id === undefined) {
-        hide();
+        overlay.end();
         return;
       }
       if (isStub(item)) {
-        started();
+        overlay.begin(false);
         void new HTTPService()
           .setPath(ApiPath.INVOICE)
           .GET(invoiceByIdParams(id))
@@ -98,7 +88,7 @@ export function BillDetailComponent({ navigation, route }: Props) {
           })
           .finally(settled);
       }
-      started();
+      overlay.begin(false);
       void new HTTPService()
         .setPath(ApiPath.INVOICE_DETAIL)
         .GET(linesParams(id))
@@ -107,11 +97,12 @@ export function BillDetailComponent({ navigation, route }: Props) {
           if (live && found) setLines(found);
         })
         .finally(settled);
+      overlay.end();
     }, LINES_DELAY_MS);
     return () => {
       live = false;
       clearTimeout(timer);
-      hide();
+      overlay.release();
     };
     // The screen loads once for the item it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
