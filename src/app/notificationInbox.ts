@@ -1,7 +1,7 @@
 // The inbox list and what a notification does to it: pure functions over lists.
+import { isRecord } from '../lib/readers';
 import type { NotificationRecord } from '../state/common';
 import { sameId } from '../ui/pickers/branchList';
-import { isRecord } from '../lib/readers';
 
 /** An arrival into a list of this many entries or more first drops the oldest. */
 export const INBOX_CAP = 100;

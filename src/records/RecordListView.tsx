@@ -16,10 +16,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { Row } from '../lib/readers';
 import { Localizer } from '../ui/i18n/Localizer';
 
 import { Colors, Fonts, Metrics } from '../ui/theme';
-import type { Row } from '../lib/readers';
 import { countLine, rowKey } from './listQuery';
 import type { RecordList as RecordListState } from './useRecordList';
 

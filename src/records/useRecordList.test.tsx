@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
+import type { Row } from '../lib/readers';
 import { ApiPath } from '../net/ApiPath';
 import { saveCurrentBranch } from '../state/common';
 import { createAppStore } from '../state/store';
@@ -9,7 +10,6 @@ import { renderWithApp } from '../test/render';
 import { DialogManager } from '../ui/dialog/dialogManager';
 import { customRangeChoice, timeSelectOptionAll } from '../ui/pickers/timeChoices';
 import dayjs from 'dayjs';
-import type { Row } from '../lib/readers';
 import { genParams, type ListQueryShape } from './listQuery';
 import {
   useRecordList,

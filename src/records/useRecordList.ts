@@ -23,12 +23,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { log } from '../lib/log';
+import type { Row } from '../lib/readers';
 import type { ApiPathValue } from '../net/ApiPath';
 import { HTTPService } from '../net/HTTPService';
 import type { AppDispatch, RootState } from '../state/store';
 import type { BranchRecord } from '../ui/pickers/branchList';
 import { isCustomRangeChoice, type DateTimeChoice } from '../ui/pickers/timeChoices';
-import type { Row } from '../lib/readers';
 import {
   branchDiffers,
   changeBranchExchange,

@@ -1,6 +1,6 @@
 // Addresses and frames of the classic SignalR hub protocol.
-import { wellFormed } from '../../lib/wellFormed';
 import { isRecord } from '../../lib/readers';
+import { wellFormed } from '../../lib/wellFormed';
 
 export const CLIENT_PROTOCOL = '1.5';
 

@@ -1,7 +1,7 @@
+import { textOf } from '../../lib/readers';
 import { LANGUAGE, type LanguageCode } from '../../storage/Constant';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { StoredBranch } from '../login/login';
-import { textOf } from '../../lib/readers';
 
 /** The language a stored value gives: "vi" and nothing give Vietnamese, any other English. */
 export function languageOf(stored: string | undefined): LanguageCode {

@@ -5,15 +5,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isRecord, type Row } from '../../lib/readers';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { HTTPService } from '../../net/HTTPService';
+import { OverlayCount } from '../../records/overlayCount';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
 import { customerTabScreen } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord, type Row } from '../../lib/readers';
 import {
   detailRequests,
   headerView,
@@ -29,7 +30,6 @@ import {
   PointsSection,
   SectionBar,
 } from './CustomerSections';
-import { OverlayCount } from '../../records/overlayCount';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 

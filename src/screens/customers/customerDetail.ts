@@ -1,12 +1,12 @@
 // One customer: the three requests of its sections, the detail lines, the rows, the point
 // boxes and the paybook types, pure.
+import { amountOf, isRecord, textOf, type Row } from '../../lib/readers';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
+import type { Params } from '../../records/listQuery';
 import { currencyToString, dateToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { localTime } from '../sales/invoices';
-import { isRecord, type Row, textOf, amountOf } from '../../lib/readers';
-import type { Params } from '../../records/listQuery';
 import { customerPicture, type Picture } from './customers';
 
 const NONE = '--';

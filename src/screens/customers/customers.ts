@@ -1,12 +1,12 @@
 // Customers: the list's query with its search literal, the group rows and the shaping of a
 // row, pure.
+import { amountOf, isRecord, textOf, type Row } from '../../lib/readers';
 import { wellFormed } from '../../lib/wellFormed';
+import type { Params } from '../../records/listQuery';
 import { currencyToString, dateValueToStringUTC, type DateValue } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { GroupRow } from '../../ui/pickers/FilterComponent';
 import type { ImageName } from '../../ui/theme/Images';
-import { isRecord, type Row, textOf, amountOf } from '../../lib/readers';
-import type { Params } from '../../records/listQuery';
 
 export const CUSTOMER_PAGE_SIZE = 20;
 /** Transaction values are summed from this instant, whatever the list shows. */

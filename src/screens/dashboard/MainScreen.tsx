@@ -13,6 +13,8 @@ import { isFoodService } from '../../navigation/tabs';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
+import { parseCurrentBranch } from '../../records/branches';
+import { useLatestOnly } from '../../records/latestOnly';
 import {
   saveDeviceInfoToStore,
   saveNotificationCount,
@@ -55,8 +57,6 @@ import { MessageBox } from './MessageBox';
 import { ReVenue } from './ReVenue';
 import { SummaryNotes } from './SummaryNotes';
 import { useDashboardExtras } from './useDashboardExtras';
-import { parseCurrentBranch } from '../../records/branches';
-import { useLatestOnly } from '../../records/latestOnly';
 
 const LABEL = 'MainScreen';
 

@@ -2,9 +2,9 @@
 // row has no id), "popularProductName" and "popularProductQuantity" inside each row.
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { idText } from '../../lib/readers';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { countText } from './dashboard';
-import { idText } from '../../lib/readers';
 
 /** One best seller as the server sends it. */
 export type PopularProductRow = { ProductId?: unknown; Name?: unknown; Quantity?: unknown };

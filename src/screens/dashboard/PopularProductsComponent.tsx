@@ -9,6 +9,7 @@ import { log } from '../../lib/log';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { parseCurrentBranch } from '../../records/branches';
 import type { AppDispatch, RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
@@ -25,7 +26,6 @@ import {
   type PopularProductsFilter,
   type PopularProductsRange,
 } from './popularProductsData';
-import { parseCurrentBranch } from '../../records/branches';
 
 const LABEL = 'PopularProductsComponent';
 

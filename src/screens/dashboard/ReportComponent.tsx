@@ -5,8 +5,10 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
+import { idText } from '../../lib/readers';
 import type { TabScreenHandle, TabScreenProps } from '../../navigation/tabScreen';
 import { URL } from '../../net/URL';
+import { parseCurrentBranch } from '../../records/branches';
 import type { AppDispatch, RootState } from '../../state/store';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -26,8 +28,6 @@ import {
 } from './report';
 import { ReportShareButton } from './ReportShareButton';
 import { ReportWebView } from './ReportWebView';
-import { idText } from '../../lib/readers';
-import { parseCurrentBranch } from '../../records/branches';
 
 const LABEL = 'ReportComponent';
 /** The overlay never outlives a page that is slow to finish, or never does. */

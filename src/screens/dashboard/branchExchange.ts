@@ -1,11 +1,11 @@
 import { log } from '../../lib/log';
+import { idText } from '../../lib/readers';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { fieldIdOf } from '../../records/branches';
 import { saveCurrentBranch, saveDeviceInfoToStore, type Info } from '../../state/common';
 import type { AppDispatch } from '../../state/store';
 import type { BranchRecord } from '../../ui/pickers/branchList';
-import { idText } from '../../lib/readers';
-import { fieldIdOf } from '../../records/branches';
 
 /**
  * Moves the session to the branch, then makes it the app's branch whatever the server

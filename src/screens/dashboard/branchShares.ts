@@ -1,6 +1,6 @@
+import { amountOf, idText } from '../../lib/readers';
 import { type RevenueBucket } from './dashboard';
 import { branchName, type BranchRecord } from '../../ui/pickers/branchList';
-import { idText, amountOf } from '../../lib/readers';
 
 /** One branch's part of the revenue of every branch. */
 export type BranchShare = { id: string; name: string; amount: number; percent: number };

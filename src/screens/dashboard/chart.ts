@@ -1,11 +1,11 @@
 import { scaleLinear } from 'd3-scale';
 import { stack, stackOffsetDiverging } from 'd3-shape';
 
+import { amountOf, idText } from '../../lib/readers';
 import { currencyToString, dateToString } from '../../ui/format';
 import { branchName, type BranchRecord } from '../../ui/pickers/branchList';
 import { Colors } from '../../ui/theme';
 import { type RevenueBucket } from './dashboard';
-import { amountOf, idText } from '../../lib/readers';
 
 /** Branch colours by position in the stored branch list (two colours occur twice). */
 export const BRANCH_PALETTE: readonly string[] = [

@@ -1,6 +1,6 @@
+import { idText, isRecord } from '../../lib/readers';
 import { dateToString, dateValueToStringUTC, type DateValue } from '../../ui/format';
 import type { BranchRecord } from '../../ui/pickers/branchList';
-import { isRecord, idText } from '../../lib/readers';
 
 /** What the overview asks for: the time key, the custom range and the branch shown. */
 export type DashboardFilter = {

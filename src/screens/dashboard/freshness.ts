@@ -3,9 +3,9 @@
 // before the service answers.
 import dayjs from 'dayjs';
 
+import { isRecord } from '../../lib/readers';
 import { createSignal } from '../../lib/signal';
 import type { DashboardSummary } from './dashboard';
-import { isRecord } from '../../lib/readers';
 
 /** The time (ms since 1970) of the figures the dashboard shows; nothing before any. */
 export const figuresTime = createSignal<number | undefined>(undefined);

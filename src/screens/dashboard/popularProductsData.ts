@@ -1,8 +1,8 @@
+import { idText } from '../../lib/readers';
 import { dateValueToStringUTC, type DateValue } from '../../ui/format';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { CUSTOM_KEY } from '../../ui/pickers/timeChoices';
 import type { PopularProductRow } from './PopularProducts';
-import { idText } from '../../lib/readers';
 
 /** What the best sellers are asked for. */
 export type PopularProductsFilter = {

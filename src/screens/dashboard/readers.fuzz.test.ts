@@ -1,6 +1,7 @@
 // The overview's readers and the chart's shaping, fed generated answers and stored texts.
 import * as fc from 'fast-check';
 
+import { fieldIdOf, parseCurrentBranch } from '../../records/branches';
 import {
   anyAnswer,
   anyNumber,
@@ -33,7 +34,6 @@ import {
   vendorIds,
 } from './dashboard';
 import { popularProductsOf, popularProductsParams } from './popularProductsData';
-import { parseCurrentBranch, fieldIdOf } from '../../records/branches';
 
 const anyBranch = fc.option(anyRecordLike, { nil: undefined });
 

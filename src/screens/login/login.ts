@@ -1,8 +1,8 @@
 import { EditionProfile } from '../../edition/EditionProfile';
+import { isRecord, textOf } from '../../lib/readers';
 import type { Info } from '../../state/common';
 import type { TxKey } from '../../ui/i18n/Localizer';
 import { sameId, type BranchRecord } from '../../ui/pickers/branchList';
-import { isRecord, textOf } from '../../lib/readers';
 
 /** A saved shop account: a row of `LIST_ACCOUNT`, the value of `CURRENT_ACCOUNT`. No password. */
 export type AccountEntry = {

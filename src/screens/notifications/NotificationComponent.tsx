@@ -18,6 +18,7 @@ import {
   type RootStackParamList,
   type StackRouteName,
 } from '../../navigation/ScreenList';
+import { useLatestOnly } from '../../records/latestOnly';
 import { saveNotificationCount } from '../../state/common';
 import type { AppDispatch } from '../../state/store';
 import { Constant } from '../../storage/Constant';
@@ -38,7 +39,6 @@ import {
   type InboxView,
   type TimeLanguage,
 } from './inbox';
-import { useLatestOnly } from '../../records/latestOnly';
 
 const LABEL = 'NotificationComponent';
 

@@ -4,10 +4,10 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/vi';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import { isRecord, textOf } from '../../lib/readers';
 import type { NotificationRecord } from '../../state/common';
 import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
 import { inboxRecords, readStoredList } from './inboxRecords';
-import { textOf, isRecord } from '../../lib/readers';
 
 dayjs.extend(relativeTime);
 

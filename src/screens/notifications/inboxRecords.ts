@@ -1,8 +1,8 @@
 // Which stored notifications the inbox shows, and how many of them are unseen: the bell counts
 // exactly what the inbox would list. Kept apart from inbox.ts (and its time formatting) because
 // the overview's bell needs it before any later screen is loaded.
-import { parseBranchList, sameId, type BranchRecord } from '../../ui/pickers/branchList';
 import { isRecord } from '../../lib/readers';
+import { parseBranchList, sameId, type BranchRecord } from '../../ui/pickers/branchList';
 
 /** A stored record the inbox shows, with its place in the stored list and its branch. */
 export type InboxRecord = { entry: Record<string, unknown>; index: number; branch: BranchRecord };

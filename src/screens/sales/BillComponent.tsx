@@ -13,11 +13,16 @@ import {
 } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { RecordList } from '../../records/RecordListView';
+import { loadAccounts, type Account } from '../../records/accounts';
+import { genParams } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
@@ -26,12 +31,7 @@ import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { CsvExportButton } from './CsvExportButton';
 import { EXPORT_PAGE_SIZE, exportPageParams, invoiceTable } from './csvExport';
-import { getMoreAttributes, INVOICE_QUERY, invoiceRow, billAccounts } from './invoices';
-import type { Row } from '../../lib/readers';
-import { genParams } from '../../records/listQuery';
-import { useRecordList } from '../../records/useRecordList';
-import { RecordList } from '../../records/RecordListView';
-import { loadAccounts, type Account } from '../../records/accounts';
+import { billAccounts, getMoreAttributes, INVOICE_QUERY, invoiceRow } from './invoices';
 
 export type BillComponentProps = {
   navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];

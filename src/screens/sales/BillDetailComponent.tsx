@@ -7,9 +7,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord, type Row } from '../../lib/readers';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { loadAccounts, type Account } from '../../records/accounts';
+import { OverlayCount } from '../../records/overlayCount';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -26,9 +29,6 @@ import {
   linesParams,
   paymentAccounts,
 } from './invoiceDetail';
-import { isRecord, type Row } from '../../lib/readers';
-import { loadAccounts, type Account } from '../../records/accounts';
-import { OverlayCount } from '../../records/overlayCount';
 
 /** The lines are asked for this long after the screen opens. */
 export const LINES_DELAY_MS = 1000;

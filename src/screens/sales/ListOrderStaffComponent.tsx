@@ -15,6 +15,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { textOf, type Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
@@ -25,7 +26,6 @@ import { MarqueeText } from '../../ui/MarqueeText';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { type Row, textOf } from '../../lib/readers';
 import {
   isApproved,
   NO_STAFF_ORDERS,

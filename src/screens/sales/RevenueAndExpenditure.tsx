@@ -16,11 +16,16 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
+import { idText, type Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { RecordList } from '../../records/RecordListView';
+import { loadAccounts } from '../../records/accounts';
+import { changeBranchExchange, parseCurrentBranch } from '../../records/branches';
+import { useRecordList } from '../../records/useRecordList';
 import type { RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { recordRowStyles } from '../../ui/recordRowStyles';
@@ -32,11 +37,8 @@ import {
   FilterRevenueExpenditure,
   type FilterRevenueExpenditureHandle,
 } from './FilterRevenueExpenditure';
-import { idText, type Row } from '../../lib/readers';
-import { parseCurrentBranch, changeBranchExchange } from '../../records/branches';
-import { useRecordList } from '../../records/useRecordList';
-import { RecordList } from '../../records/RecordListView';
 import {
+  cashBookAccounts,
   fundFigures,
   initialDataFilter,
   readTotals,
@@ -49,9 +51,7 @@ import {
   type FundFigure,
   type Totals,
   type VoucherAccount,
-  cashBookAccounts,
 } from './vouchers';
-import { loadAccounts } from '../../records/accounts';
 
 export type RevenueAndExpenditureProps = {
   navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];

@@ -18,6 +18,8 @@ import { ApiPath } from '../../net/ApiPath';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import { fieldIdOf } from '../../records/branches';
+import { useRecordList } from '../../records/useRecordList';
 import type { RootState } from '../../state/store';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -26,8 +28,6 @@ import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { FilterRoomComponent, type FilterRoomHandle } from './FilterRoomComponent';
-import { fieldIdOf } from '../../records/branches';
-import { useRecordList } from '../../records/useRecordList';
 import {
   ALL_GROUP_ID,
   allGroup,

@@ -4,15 +4,15 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { amountOf, textOf, type Row } from '../../lib/readers';
+import type { Account } from '../../records/accounts';
+import { readEnvelope } from '../../records/listQuery';
 import { nonAccentVietnamese } from '../../ui/format';
 import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { getStatus } from './invoiceDetail';
 import { accountName, customerName } from './invoices';
-import { type Row, textOf, amountOf } from '../../lib/readers';
-import { readEnvelope } from '../../records/listQuery';
 import { isReceipt, renderAccountName, voucherTypeText, type VoucherAccount } from './vouchers';
-import { type Account } from '../../records/accounts';
 
 dayjs.extend(utc);
 

@@ -1,4 +1,7 @@
 // One invoice: its requests, lines, footer sums and payment names, pure.
+import { isRecord, textOf, type Row } from '../../lib/readers';
+import type { Account } from '../../records/accounts';
+import { readEnvelope, type Params } from '../../records/listQuery';
 import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import {
@@ -8,9 +11,6 @@ import {
   temporaryPrints,
   type MoreAttributes,
 } from './invoices';
-import { isRecord, type Row, textOf } from '../../lib/readers';
-import { readEnvelope, type Params } from '../../records/listQuery';
-import { type Account } from '../../records/accounts';
 
 /**
  * The id of the invoice to show: `Id` of a list row, else `id` of a notification's stub. Only

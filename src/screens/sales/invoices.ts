@@ -1,10 +1,10 @@
 // Invoices: the list's query and the shaping of its rows, pure.
+import { amountOf, idText, isRecord, textOf, type Row } from '../../lib/readers';
+import type { Account } from '../../records/accounts';
+import { positiveId, type ListQueryShape } from '../../records/listQuery';
 import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { ImageName } from '../../ui/theme/Images';
-import { idText, isRecord, type Row, textOf, amountOf } from '../../lib/readers';
-import { positiveId, type ListQueryShape } from '../../records/listQuery';
-import { type Account } from '../../records/accounts';
 
 export const INVOICE_QUERY: ListQueryShape = {
   dateField: 'PurchaseDate',

@@ -1,10 +1,10 @@
 // The product menu: its query (category and search), the category tree, the price and stock
 // rules and the shaping of rows and the detail. Pure.
+import { idText, isRecord, textOf, type Row } from '../../lib/readers';
 import { wellFormed } from '../../lib/wellFormed';
+import type { Params } from '../../records/listQuery';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
-import { idText, isRecord, type Row, textOf } from '../../lib/readers';
-import type { Params } from '../../records/listQuery';
 
 export const PRODUCT_PAGE_SIZE = 30;
 

@@ -2,6 +2,17 @@
 import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
+import { idText } from '../../lib/readers';
+import { parseAccounts } from '../../records/accounts';
+import { branchDiffers, fieldIdOf, parseCurrentBranch } from '../../records/branches';
+import {
+  countLine,
+  genParams,
+  keepRows,
+  nextSkip,
+  readEnvelope,
+  rowKey,
+} from '../../records/listQuery';
 import {
   anyAnswer,
   anyNumber,
@@ -46,17 +57,6 @@ import {
   readPriceByBranch,
   searchText,
 } from './products';
-import { idText } from '../../lib/readers';
-import { parseAccounts } from '../../records/accounts';
-import { branchDiffers, fieldIdOf, parseCurrentBranch } from '../../records/branches';
-import {
-  countLine,
-  genParams,
-  keepRows,
-  nextSkip,
-  readEnvelope,
-  rowKey,
-} from '../../records/listQuery';
 import { historyParams, historyRow } from './returnHistory';
 import {
   detailFooter,

@@ -1,7 +1,5 @@
 // The cancellation and return history: its query and the shaping of its rows, pure.
-import { currencyToString } from '../../ui/format';
-import { localTime } from './invoices';
-import { isRecord, type Row, textOf } from '../../lib/readers';
+import { isRecord, textOf, type Row } from '../../lib/readers';
 import {
   branchClause,
   dateClauses,
@@ -9,6 +7,8 @@ import {
   type ListQuery,
   type Params,
 } from '../../records/listQuery';
+import { currencyToString } from '../../ui/format';
+import { localTime } from './invoices';
 
 export const HISTORY_PAGE_SIZE = 30;
 

@@ -1,5 +1,5 @@
-import { Localizer } from '../../ui/i18n/Localizer';
 import { initialFillterList } from '../../records/listQuery';
+import { Localizer } from '../../ui/i18n/Localizer';
 import {
   detailFooter,
   detailHeader,

@@ -1,10 +1,10 @@
 // Rooms and tables: the request, the reading of each room and its running order, the room
 // groups, the two in-use rules and the sums the screens show. Pure.
+import { amountOf, idText, isRecord, textOf, type Row } from '../../lib/readers';
+import type { ListQuery, Params } from '../../records/listQuery';
 import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { ImageName } from '../../ui/theme/Images';
-import { idText, isRecord, type Row, textOf, amountOf } from '../../lib/readers';
-import type { ListQuery, Params } from '../../records/listQuery';
 
 /** The list branch's rooms; an empty `branchId` leaves the choice to the session's branch. */
 export function roomsParams(query: ListQuery): Params {

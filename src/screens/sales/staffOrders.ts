@@ -1,8 +1,8 @@
 // The staff order history: reading the answer, grouping by order time, the printer text, pure.
+import { isRecord, textOf, type Row } from '../../lib/readers';
+import { readEnvelope } from '../../records/listQuery';
 import { dateToDate } from '../../ui/format';
 import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
-import { isRecord, type Row, textOf } from '../../lib/readers';
-import { readEnvelope } from '../../records/listQuery';
 
 /** Where each printer code sends an item, in the order the detail lists them. */
 export const PRINTERS: readonly { code: string; name: AnyTxKey }[] = [

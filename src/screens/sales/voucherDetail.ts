@@ -1,8 +1,8 @@
 // One cash-book voucher as its detail shows it, pure.
+import { idText, isRecord, textOf, type Row } from '../../lib/readers';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { localTime } from './invoices';
-import { idText, isRecord, type Row, textOf } from '../../lib/readers';
 import {
   renderAccountName,
   voucherTypeText,

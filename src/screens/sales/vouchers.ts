@@ -1,5 +1,8 @@
 // Cash-book vouchers: the list's own query, the fund figures, the filter panel's choices and
 // the shaping of the rows, pure.
+import { idText, isRecord, textOf, type Row } from '../../lib/readers';
+import type { Account } from '../../records/accounts';
+import { branchClause, dateClauses, rowKey, type Params } from '../../records/listQuery';
 import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
@@ -10,9 +13,6 @@ import {
 } from '../../ui/pickers/timeChoices';
 import type { ImageName } from '../../ui/theme/Images';
 import { localTime } from './invoices';
-import { idText, isRecord, type Row, textOf } from '../../lib/readers';
-import { branchClause, dateClauses, rowKey, type Params } from '../../records/listQuery';
-import { type Account } from '../../records/accounts';
 
 export const VOUCHER_PAGE_SIZE = 20;
 

@@ -7,19 +7,19 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { RecordList } from '../../records/RecordListView';
+import { rowKey, type Params } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import type { Row } from '../../lib/readers';
-import { rowKey, type Params } from '../../records/listQuery';
-import { useRecordList } from '../../records/useRecordList';
-import { RecordList } from '../../records/RecordListView';
 import {
   joinUserNames,
   parseUsers,

@@ -1,11 +1,11 @@
 // One stock document: its request, header lines, columns, cells and footer per kind, pure.
+import { isRecord, textOf, type Row } from '../../lib/readers';
 import type { StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
+import { readEnvelope, type Params } from '../../records/listQuery';
 import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { localTime } from '../sales/invoices';
-import { isRecord, type Row, textOf } from '../../lib/readers';
-import { readEnvelope, type Params } from '../../records/listQuery';
 import { statusText, userName, type StockKind } from './stockDocuments';
 
 /**

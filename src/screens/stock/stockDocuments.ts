@@ -1,12 +1,8 @@
 // Stock documents (imports, inventory counts, returns to suppliers): what sets the three lists
 // apart, the user-name join and the shaping of their rows, pure.
+import { idText, isRecord, textOf, type Row } from '../../lib/readers';
 import type { StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
-import { currencyToString } from '../../ui/format';
-import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
-import type { ImageName } from '../../ui/theme/Images';
-import { localTime } from '../sales/invoices';
-import { idText, isRecord, type Row, textOf } from '../../lib/readers';
 import {
   genParams,
   readEnvelope,
@@ -14,6 +10,10 @@ import {
   type ListQueryShape,
   type Params,
 } from '../../records/listQuery';
+import { currencyToString } from '../../ui/format';
+import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import type { ImageName } from '../../ui/theme/Images';
+import { localTime } from '../sales/invoices';
 
 export type StockKind = 'imports' | 'inventory' | 'returns';
 

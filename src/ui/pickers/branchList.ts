@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
-import { Metrics } from '../theme';
 import { isRecord } from '../../lib/readers';
+import { Metrics } from '../theme';
 
 /** One branch as the server sent it; the pickers show `Name` and hand the record on untouched. */
 export type BranchRecord = {
