@@ -1,4 +1,5 @@
 // The inbox list and what a notification does to it: pure functions over lists.
+import { isRecord } from '../lib/readers';
 import type { NotificationRecord } from '../state/common';
 import { sameId } from '../ui/pickers/branchList';
 
@@ -9,10 +10,6 @@ export const INBOX_CAP = 100;
 export const PENDING_OPEN_KEY = 'data';
 
 export type InboxList = NotificationRecord[];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The record in a notification's JSON text; undefined when it is not JSON or not a record. */
 export function parseNotification(text: string | undefined): NotificationRecord | undefined {

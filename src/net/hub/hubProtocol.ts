@@ -1,4 +1,5 @@
 // Addresses and frames of the classic SignalR hub protocol.
+import { isRecord } from '../../lib/readers';
 import { wellFormed } from '../../lib/wellFormed';
 
 export const CLIENT_PROTOCOL = '1.5';
@@ -38,10 +39,6 @@ export type Endpoint = {
   /** Lower-cased hub names. */
   hubs: readonly string[];
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // Tokens, cursors and session ids come from the server; a lone surrogate in one must not
 // make encodeURIComponent throw.

@@ -1,3 +1,4 @@
+import { textOf } from '../../lib/readers';
 import { LANGUAGE, type LanguageCode } from '../../storage/Constant';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { StoredBranch } from '../login/login';
@@ -71,15 +72,12 @@ export function branchSummary(chosen: number, branches: number, allName: string)
   return chosen === branches ? allName : String(chosen);
 }
 
-const idText = (id: unknown): string =>
-  typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
-
 /** One tag per chosen branch, in list order: the retailer id, "_" and the branch id. */
 export function tagsOfRows(retailerId: unknown, rows: readonly BranchRow[]): string[] {
   return rows
     .slice(1)
     .filter((row) => row.isNotification)
-    .map((row) => `${idText(retailerId)}_${idText(row.Id)}`);
+    .map((row) => `${textOf(retailerId)}_${textOf(row.Id)}`);
 }
 
 /** The branch list to store: each record whole, with its flag. */

@@ -7,10 +7,14 @@ import dayjs from 'dayjs';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { isRecord, type Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService, type HttpResult } from '../../net/HTTPService';
+import { RecordList } from '../../records/RecordListView';
+import type { Envelope, ListQuery, Params } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
 import { Localizer } from '../../ui/i18n/Localizer';
 import {
   FilterComponent,
@@ -20,15 +24,6 @@ import {
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
-import {
-  isRecord,
-  type Envelope,
-  type ListQuery,
-  type Params,
-  type Row,
-} from '../sales/recordList';
-import { RecordList } from '../sales/RecordList';
-import { useRecordList } from '../sales/useRecordList';
 import { CustomerPicture } from './CustomerPicture';
 import {
   CUSTOMER_PAGE_SIZE,

@@ -5,16 +5,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isRecord, type Row } from '../../lib/readers';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { HTTPService } from '../../net/HTTPService';
+import { OverlayCount } from '../../records/overlayCount';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
-import { dialogManager } from '../../ui/dialog/dialogManager';
 import { parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
 import { customerTabScreen } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord, type Row } from '../sales/recordList';
 import {
   detailRequests,
   headerView,
@@ -48,12 +48,8 @@ export function CustomerDetailComponent({ navigation, route }: Props) {
 
   useEffect(() => {
     let live = true;
-    let overlay = false;
     // The first answer or failure to arrive takes the overlay down; the rest fill in behind.
-    const hide = () => {
-      if (overlay) dialogManager.hiddenLoading();
-      overlay = false;
-    };
+    const overlay = new OverlayCount();
     void getFileDuLieuString(Constant.BRANCH)
       .then((text) => {
         const list = parseBranchList(text);
@@ -62,8 +58,7 @@ export function CustomerDetailComponent({ navigation, route }: Props) {
       .catch(() => undefined);
     const partnerId = partnerIdOf(customer);
     if (partnerId !== undefined) {
-      dialogManager.showLoading();
-      overlay = true;
+      overlay.begin(true);
       for (const { section, path, params: query } of detailRequests(partnerId)) {
         void new HTTPService()
           .setPath(path)
@@ -73,12 +68,12 @@ export function CustomerDetailComponent({ navigation, route }: Props) {
             if (live && found) setRows((shown) => ({ ...shown, [section]: found }));
           })
           .catch(() => undefined)
-          .finally(hide);
+          .finally(() => overlay.end());
       }
     }
     return () => {
       live = false;
-      hide();
+      overlay.release();
     };
   }, [customer]);
 

@@ -3,9 +3,9 @@
 // "customerHeaderTransaction", "customerHeaderDebt".
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { Row } from '../../lib/readers';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
-import type { Row } from '../sales/recordList';
 import type { HeaderView } from './customerDetail';
 import { CustomerPicture } from './CustomerPicture';
 

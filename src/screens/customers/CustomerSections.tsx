@@ -7,12 +7,12 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { Row } from '../../lib/readers';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import type { CustomerTab } from '../../ui/pickers/timeChoices';
 import { currencyToString } from '../../ui/format';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
-import type { Row } from '../sales/recordList';
 import { detailLines, invoiceView, paybookView, pointBoxes, pointUseView } from './customerDetail';
 
 export function SectionBar({

@@ -1,17 +1,15 @@
 // One customer: the three requests of its sections, the detail lines, the rows, the point
 // boxes and the paybook types, pure.
+import { amountOf, isRecord, textOf, type Row } from '../../lib/readers';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
+import type { Params } from '../../records/listQuery';
 import { currencyToString, dateToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { localTime } from '../sales/invoices';
-import { isRecord, type Params, type Row } from '../sales/recordList';
-import { amountOf, customerPicture, type Picture } from './customers';
+import { customerPicture, type Picture } from './customers';
 
 const NONE = '--';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The customer's id as the requests write it: a whole number above 0, else nothing. */
 export function partnerIdOf(customer: Row): string | undefined {

@@ -1,11 +1,12 @@
 // Customers: the list's query with its search literal, the group rows and the shaping of a
 // row, pure.
+import { amountOf, isRecord, textOf, type Row } from '../../lib/readers';
 import { wellFormed } from '../../lib/wellFormed';
+import type { Params } from '../../records/listQuery';
 import { currencyToString, dateValueToStringUTC, type DateValue } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { GroupRow } from '../../ui/pickers/FilterComponent';
 import type { ImageName } from '../../ui/theme/Images';
-import { isRecord, type Params, type Row } from '../sales/recordList';
 
 export const CUSTOMER_PAGE_SIZE = 20;
 /** Transaction values are summed from this instant, whatever the list shows. */
@@ -80,9 +81,6 @@ export function customerParams(filter: CustomerFilter, now: DateValue): Params {
   return params;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 // Deeper levels than any shop keeps are not offered (and a runaway answer cannot recurse on).
 const MAX_GROUP_DEPTH = 8;
 
@@ -109,12 +107,6 @@ export function parseGroups(answer: unknown): GroupRow[] | undefined {
   ];
   groupRows(answer, 0, rows);
   return rows;
-}
-
-/** A finite number of a field; 0 for anything else. */
-export function amountOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 export type Picture = { uri: string } | { icon: ImageName };

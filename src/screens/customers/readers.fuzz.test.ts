@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
+import { keepRows, readEnvelope } from '../../records/listQuery';
 import {
   anyAnswer,
   anyRecordLike,
@@ -11,7 +12,6 @@ import {
   storedText,
 } from '../../test/arbitraries';
 import { parseBranchList } from '../../ui/pickers/branchList';
-import { readEnvelope, keepRows } from '../sales/recordList';
 import {
   detailLines,
   detailRequests,

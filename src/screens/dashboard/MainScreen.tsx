@@ -13,6 +13,8 @@ import { isFoodService } from '../../navigation/tabs';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
+import { parseCurrentBranch } from '../../records/branches';
+import { useLatestOnly } from '../../records/latestOnly';
 import {
   saveDeviceInfoToStore,
   saveNotificationCount,
@@ -40,7 +42,6 @@ import {
   dashboardParams,
   dashboardSummaryOf,
   mustAdopt,
-  parseCurrentBranch,
   parseNotificationList,
   rememberedAccount,
   revenueParams,
@@ -79,8 +80,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [account, setAccount] = useState(URL.link);
   const accountRef = useRef(URL.link);
   const branchList = useRef<Promise<string | undefined> | null>(null);
-  // Only the latest load may draw: an older answer arriving late is dropped.
-  const latestLoad = useRef(0);
+  const loads = useLatestOnly();
   const revenueInFlight = useRef(0);
   // The time choice the filter bar shows, and the filter and choice of the figures on screen
   // (none before the first figures).
@@ -164,14 +164,13 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   // comes; those of a new choice only once all have come, and when one fails the filter bar
   // shows again the choice that the figures on screen are for.
   const load = async (withRevenue: boolean) => {
-    const mine = ++latestLoad.current;
+    const isLatest = loads.start();
     const filter = fillterList.current;
     const choice = timeChoice.current;
     extras.loadStarted(filter);
     // A newer load must not leave the chart of an older one half-way.
     const askRevenue = withRevenue || revenueInFlight.current > 0;
     const drawAsItComes = shown.current === undefined || sameQuery(shown.current.filter, filter);
-    const isLatest = () => mine === latestLoad.current;
     if (askRevenue) revenueInFlight.current += 1;
     const revenue = askRevenue
       ? getRevunue(filter).then((drawing) => {

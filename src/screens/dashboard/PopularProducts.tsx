@@ -2,8 +2,9 @@
 // row has no id), "popularProductName" and "popularProductQuantity" inside each row.
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { idText } from '../../lib/readers';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
-import { countText, idText } from './dashboard';
+import { countText } from './dashboard';
 
 /** One best seller as the server sends it. */
 export type PopularProductRow = { ProductId?: unknown; Name?: unknown; Quantity?: unknown };

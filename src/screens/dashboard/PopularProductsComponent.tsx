@@ -9,6 +9,7 @@ import { log } from '../../lib/log';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { parseCurrentBranch } from '../../records/branches';
 import type { AppDispatch, RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
@@ -18,14 +19,14 @@ import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeC
 import { Colors } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { changeBranchExchange } from './branchExchange';
-import { mustAdopt, parseCurrentBranch } from './dashboard';
+import { mustAdopt } from './dashboard';
 import { PopularProducts, type PopularProductRow } from './PopularProducts';
 import {
   popularProductsOf,
   popularProductsParams,
   type PopularProductsFilter,
   type PopularProductsRange,
-} from './popularProducts';
+} from './popularProductsData';
 
 const LABEL = 'PopularProductsComponent';
 

@@ -5,8 +5,10 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
+import { idText } from '../../lib/readers';
 import type { TabScreenHandle, TabScreenProps } from '../../navigation/tabScreen';
 import { URL } from '../../net/URL';
+import { parseCurrentBranch } from '../../records/branches';
 import type { AppDispatch, RootState } from '../../state/store';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -16,7 +18,7 @@ import { ReportToolbar, type ReportToolbarHandle } from '../../ui/pickers/Report
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
 import { changeBranchExchange } from './branchExchange';
-import { idText, mustAdopt, parseCurrentBranch } from './dashboard';
+import { mustAdopt } from './dashboard';
 import { FilterReportComponent } from './FilterReportComponent';
 import {
   initialReportFilter,

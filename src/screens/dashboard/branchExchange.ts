@@ -1,10 +1,11 @@
 import { log } from '../../lib/log';
+import { idText } from '../../lib/readers';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { fieldIdOf } from '../../records/branches';
 import { saveCurrentBranch, saveDeviceInfoToStore, type Info } from '../../state/common';
 import type { AppDispatch } from '../../state/store';
 import type { BranchRecord } from '../../ui/pickers/branchList';
-import { fieldIdAfterBranchChange, idText } from './dashboard';
 
 /**
  * Moves the session to the branch, then makes it the app's branch whatever the server
@@ -27,7 +28,7 @@ export async function changeBranchExchange(
   } catch (error) {
     log(label, 'branch exchange failed', String(error));
   }
-  const fieldId = fieldIdAfterBranchChange(branch, info.FieldIdBackUp);
+  const fieldId = fieldIdOf(branch, info.FieldIdBackUp);
   dispatch(saveDeviceInfoToStore({ CurrentFieldId: fieldId }));
   dispatch(saveCurrentBranch(JSON.stringify(branch)));
   return fieldId;

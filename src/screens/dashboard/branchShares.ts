@@ -1,5 +1,5 @@
-import { amountOf } from './chart';
-import { idText, type RevenueBucket } from './dashboard';
+import { amountOf, idText } from '../../lib/readers';
+import { type RevenueBucket } from './dashboard';
 import { branchName, type BranchRecord } from '../../ui/pickers/branchList';
 
 /** One branch's part of the revenue of every branch. */

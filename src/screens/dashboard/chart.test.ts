@@ -1,6 +1,5 @@
 import { Colors } from '../../ui/theme';
 import {
-  amountOf,
   axisOf,
   BEYOND_PALETTE_COLOR,
   branchColor,
@@ -219,10 +218,4 @@ describe('stacking and axis', () => {
   ])('tick number %d reads %s', (value, text) => {
     expect(tickNumber(value)).toBe(text);
   });
-});
-
-test('amounts read from a bucket', () => {
-  expect([5, '5', ' 7 ', '', 'x', null, undefined, NaN, Infinity, {}].map(amountOf)).toEqual([
-    5, 5, 7, 0, 0, 0, 0, 0, 0, 0,
-  ]);
 });

@@ -8,9 +8,7 @@ import {
   bucketTime,
   compareValues,
   dashboardParams,
-  fieldIdAfterBranchChange,
   mustAdopt,
-  parseCurrentBranch,
   parseNotificationList,
   rememberedAccount,
   revenueParams,
@@ -151,17 +149,7 @@ describe('compareValues', () => {
   });
 });
 
-describe('branch and field of trade', () => {
-  test.each([
-    ['{"Id":12,"Name":"A"}', { Id: 12, Name: 'A' }],
-    ['', undefined],
-    ['{broken', undefined],
-    ['[1,2]', undefined],
-    [undefined, undefined],
-  ])('current branch %j', (text, expected) => {
-    expect(parseCurrentBranch(text)).toEqual(expected);
-  });
-
+describe('adopting a branch', () => {
   test.each([
     [{ Id: 12 }, { Id: 12 }, false, false],
     [{ Id: 12 }, { Id: '12' }, false, false],
@@ -172,17 +160,6 @@ describe('branch and field of trade', () => {
     [{ Id: 12 }, { Id: 12 }, true, true],
   ])('adopting %j over %j (force %s): %s', (current, shown, force, expected) => {
     expect(mustAdopt(current, shown, force)).toBe(expected);
-  });
-
-  test.each([
-    [{ FieldId: 11 }, 11],
-    [{ FieldId: '1' }, 1],
-    [{ FieldId: 0 }, 3],
-    [{}, 3],
-    [{ FieldId: null }, 3],
-    [{ FieldId: 'abc' }, 3],
-  ])('field of trade after choosing %j', (branch, expected) => {
-    expect(fieldIdAfterBranchChange(branch, 3)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { idText, isRecord } from '../../lib/readers';
 import { dateToString, dateValueToStringUTC, type DateValue } from '../../ui/format';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 
@@ -22,15 +23,6 @@ export type RevenueBucket = {
 };
 
 export const CUSTOM_TIME = 'custom';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** An id as the server means it (numbers and texts mixed); "" when there is none. */
-export function idText(id: unknown): string {
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return typeof id === 'string' ? id.trim() : '';
-}
 
 /** The time range of both requests and, unless `noBranch`, the branch. */
 export function genParams(filter: DashboardFilter, noBranch = false): Record<string, unknown> {
@@ -103,17 +95,6 @@ export function showHourFor(time: string): boolean {
   return time === 'today' || time === 'yesterday';
 }
 
-/** The current branch held by the store as JSON text; nothing when empty or unreadable. */
-export function parseCurrentBranch(text: unknown): BranchRecord | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Whether a wake-up must adopt this branch and load. */
 /** Whether two filters ask the server for the same figures. */
 export function sameQuery(a: DashboardFilter, b: DashboardFilter): boolean {
@@ -126,13 +107,6 @@ export function mustAdopt(
   force: boolean,
 ): boolean {
   return force || idText(current?.Id) !== idText(shown?.Id);
-}
-
-/** Field of trade after a branch choice: the branch's own, else the one kept at login. */
-export function fieldIdAfterBranchChange(branch: BranchRecord, backUp: number): number {
-  const field = branch.FieldId;
-  const value = typeof field === 'string' && field.trim() !== '' ? Number(field) : field;
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : backUp;
 }
 
 /**

@@ -3,6 +3,7 @@
 // before the service answers.
 import dayjs from 'dayjs';
 
+import { isRecord } from '../../lib/readers';
 import { createSignal } from '../../lib/signal';
 import type { DashboardSummary } from './dashboard';
 
@@ -20,9 +21,6 @@ export function storedFiguresKey(serverLink: string, userName: unknown, filterKe
   const user = typeof userName === 'string' ? userName : '';
   return `${serverLink.toLowerCase()}|${user}|${filterKey}`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isEntry(value: unknown): value is StoredFigures {
   return (

@@ -1,6 +1,7 @@
 // The overview's readers and the chart's shaping, fed generated answers and stored texts.
 import * as fc from 'fast-check';
 
+import { fieldIdOf, parseCurrentBranch } from '../../records/branches';
 import {
   anyAnswer,
   anyNumber,
@@ -26,15 +27,13 @@ import {
   countText,
   dashboardParams,
   dashboardSummaryOf,
-  fieldIdAfterBranchChange,
   mustAdopt,
-  parseCurrentBranch,
   parseNotificationList,
   rememberedAccount,
   sortBuckets,
   vendorIds,
 } from './dashboard';
-import { popularProductsOf, popularProductsParams } from './popularProducts';
+import { popularProductsOf, popularProductsParams } from './popularProductsData';
 
 const anyBranch = fc.option(anyRecordLike, { nil: undefined });
 
@@ -60,7 +59,7 @@ const cases = [
     ([text, shown, force, backUp]) => {
       const current = parseCurrentBranch(text);
       mustAdopt(current, shown, force);
-      if (current) fieldIdAfterBranchChange(current, backUp);
+      if (current) fieldIdOf(current, backUp);
       dashboardParams({ time: 'today', branch: current });
       popularProductsParams({ time: 'today', branch: current }, {});
     },

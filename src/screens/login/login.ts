@@ -1,4 +1,5 @@
 import { EditionProfile } from '../../edition/EditionProfile';
+import { isRecord, textOf } from '../../lib/readers';
 import type { Info } from '../../state/common';
 import type { TxKey } from '../../ui/i18n/Localizer';
 import { sameId, type BranchRecord } from '../../ui/pickers/branchList';
@@ -44,12 +45,6 @@ export type VendorSessionFacts = {
 
 /** Field of trade the app assumes until a shop tells its own. */
 export const DEFAULT_FIELD_ID = 3;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A field of trade read from outside: a number, or a text holding one. */
 export function toFieldId(value: unknown): number | undefined {
@@ -101,8 +96,8 @@ export function toAccountEntry(value: unknown): AccountEntry | undefined {
   const entry: Record<string, unknown> = {
     ...value,
     Link: value.Link,
-    SessionId: text(value.SessionId),
-    UserName: text(value.UserName),
+    SessionId: textOf(value.SessionId),
+    UserName: textOf(value.UserName),
   };
   for (const field of ENTRY_TEXTS) {
     if (field in entry && typeof entry[field] !== 'string') delete entry[field];
@@ -141,14 +136,14 @@ export function readVendorSession(answer: unknown): VendorSessionFacts | undefin
   const branches = Array.isArray(answer.Branchs) ? answer.Branchs.filter(isRecord) : [];
   return {
     retailerId: retailer.Id,
-    retailerName: text(retailer.Name),
-    logo: text(retailer.Logo),
+    retailerName: textOf(retailer.Name),
+    logo: textOf(retailer.Logo),
     retailerFieldId: toFieldId(retailer.FieldId),
-    userName: text(user.Name),
+    userName: textOf(user.Name),
     branches,
     currentBranchId: answer.CurrentBranchId,
-    bId: text(answer.BID),
-    rId: text(answer.RID),
+    bId: textOf(answer.BID),
+    rId: textOf(answer.RID),
     differentPrice: JSON.stringify(answer.Settings.DifferentPriceByWarehouse ?? null),
   };
 }
@@ -189,7 +184,7 @@ export function markAllNotified(branches: readonly BranchRecord[]): StoredBranch
 
 /** One push tag per branch: the retailer id, "_" and the branch id. */
 export function pushTagsOf(retailerId: unknown, branches: readonly BranchRecord[]): string[] {
-  return branches.map((branch) => `${text(retailerId)}_${text(branch.Id)}`);
+  return branches.map((branch) => `${textOf(retailerId)}_${textOf(branch.Id)}`);
 }
 
 /** The tags of the branches that push to this phone. */

@@ -18,6 +18,7 @@ import {
   type RootStackParamList,
   type StackRouteName,
 } from '../../navigation/ScreenList';
+import { useLatestOnly } from '../../records/latestOnly';
 import { saveNotificationCount } from '../../state/common';
 import type { AppDispatch } from '../../state/store';
 import { Constant } from '../../storage/Constant';
@@ -97,13 +98,13 @@ export function NotificationComponent({ navigation }: Props) {
   const [now, setNow] = useState(() => Date.now());
   // Set once a load has been shown: only then does leaving mark anything seen.
   const leave = useRef(false);
-  const generation = useRef(0);
+  const loads = useLatestOnly();
 
   const load = useCallback(() => {
-    const mine = ++generation.current;
+    const isLatest = loads.start();
     void readStoredView().then((view) => {
       // A later load (a pull, or the screen closing) has taken over.
-      if (mine !== generation.current) return;
+      if (!isLatest()) return;
       setRead(true);
       if (view.kind === 'unreadable') {
         log(LABEL, 'stored inbox is not a list; shown as it was');
@@ -115,7 +116,7 @@ export function NotificationComponent({ navigation }: Props) {
       leave.current = true;
       log(LABEL, 'loaded', view.rows.length);
     });
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     load();
@@ -123,10 +124,10 @@ export function NotificationComponent({ navigation }: Props) {
     const clock = setInterval(() => setNow(Date.now()), CLOCK_MS);
     return () => {
       clearInterval(clock);
-      generation.current += 1;
+      loads.drop();
       if (leave.current) void markSeenListNotification(dispatch);
     };
-  }, [load, dispatch]);
+  }, [load, loads, dispatch]);
 
   const onOpen = useCallback(
     (row: InboxRow) => {

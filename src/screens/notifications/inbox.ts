@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/vi';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import { isRecord, textOf } from '../../lib/readers';
 import type { NotificationRecord } from '../../state/common';
 import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
 import { inboxRecords, readStoredList } from './inboxRecords';
@@ -30,14 +31,6 @@ export type InboxRow = {
 
 export type InboxView =
   { kind: 'unreadable' } | { kind: 'shown'; rows: InboxRow[]; branches: BranchRecord[] };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
 
 /** The invoice a notification is about: 0, "0", "" and anything not an id mean none. */
 export function invoiceIdOf(id: unknown): string | number | undefined {

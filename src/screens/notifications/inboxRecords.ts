@@ -1,13 +1,11 @@
 // Which stored notifications the inbox shows, and how many of them are unseen: the bell counts
 // exactly what the inbox would list. Kept apart from inbox.ts (and its time formatting) because
 // the overview's bell needs it before any later screen is loaded.
+import { isRecord } from '../../lib/readers';
 import { parseBranchList, sameId, type BranchRecord } from '../../ui/pickers/branchList';
 
 /** A stored record the inbox shows, with its place in the stored list and its branch. */
 export type InboxRecord = { entry: Record<string, unknown>; index: number; branch: BranchRecord };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The stored list; [] when nothing is stored, undefined when the text holds no list. */
 export function readStoredList(text: string | undefined): unknown[] | undefined {

@@ -13,11 +13,16 @@ import {
 } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { RecordList } from '../../records/RecordListView';
+import { loadAccounts, type Account } from '../../records/accounts';
+import { genParams } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
@@ -27,16 +32,7 @@ import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { CsvExportButton } from './CsvExportButton';
 import { EXPORT_PAGE_SIZE, exportPageParams, invoiceTable } from './csvExport';
-import {
-  getMoreAttributes,
-  INVOICE_QUERY,
-  invoiceRow,
-  parseAccounts,
-  type Account,
-} from './invoices';
-import { genParams, type Row } from './recordList';
-import { RecordList } from './RecordList';
-import { useRecordList } from './useRecordList';
+import { billAccounts, getMoreAttributes, INVOICE_QUERY, invoiceRow } from './invoices';
 
 export type BillComponentProps = {
   navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
@@ -108,12 +104,9 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
 
   useEffect(() => {
     let live = true;
-    void new HTTPService()
-      .setPath(ApiPath.ACCOUNT)
-      .GET()
-      .then((answer) => {
-        if (live) setAccounts(parseAccounts(answer));
-      });
+    void loadAccounts().then((accounts) => {
+      if (live) setAccounts(billAccounts(accounts));
+    });
     return () => {
       live = false;
     };

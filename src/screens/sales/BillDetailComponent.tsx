@@ -7,17 +7,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord, type Row } from '../../lib/readers';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
-import { dialogManager } from '../../ui/dialog/dialogManager';
+import { loadAccounts, type Account } from '../../records/accounts';
+import { OverlayCount } from '../../records/overlayCount';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import type { Account } from './invoices';
 import {
-  accountNames,
   detailLines,
   firstInvoice,
   footerView,
@@ -27,8 +27,8 @@ import {
   isStub,
   lineView,
   linesParams,
+  paymentAccounts,
 } from './invoiceDetail';
-import { isRecord, type Row } from './recordList';
 
 /** The lines are asked for this long after the screen opens. */
 export const LINES_DELAY_MS = 1000;
@@ -65,33 +65,20 @@ export function BillDetailComponent({ navigation, route }: Props) {
 
   useEffect(() => {
     let live = true;
-    let waiting = 0;
-    let overlay = true;
-    const hide = () => {
-      if (overlay) dialogManager.hiddenLoading();
-      overlay = false;
-    };
-    const started = () => {
-      waiting += 1;
-    };
-    const settled = () => {
-      waiting -= 1;
-      if (waiting === 0) hide();
-    };
-    dialogManager.showLoading();
-    void new HTTPService()
-      .setPath(ApiPath.ACCOUNT)
-      .GET()
-      // The footer draws again with the names, also when they arrive after the lines.
-      .then((answer) => live && setNames(accountNames(answer)));
+    // The opening holds the overlay until the requests it starts have all ended.
+    const overlay = new OverlayCount();
+    overlay.begin(true);
+    const settled = () => overlay.end();
+    // The footer draws again with the names, also when they arrive after the lines.
+    void loadAccounts().then((accounts) => live && setNames(paymentAccounts(accounts)));
     const id = invoiceIdOf(item);
     const timer = setTimeout(() => {
       if (id === undefined) {
-        hide();
+        overlay.end();
         return;
       }
       if (isStub(item)) {
-        started();
+        overlay.begin(false);
         void new HTTPService()
           .setPath(ApiPath.INVOICE)
           .GET(invoiceByIdParams(id))
@@ -101,7 +88,7 @@ export function BillDetailComponent({ navigation, route }: Props) {
           })
           .finally(settled);
       }
-      started();
+      overlay.begin(false);
       void new HTTPService()
         .setPath(ApiPath.INVOICE_DETAIL)
         .GET(linesParams(id))
@@ -110,11 +97,12 @@ export function BillDetailComponent({ navigation, route }: Props) {
           if (live && found) setLines(found);
         })
         .finally(settled);
+      overlay.end();
     }, LINES_DELAY_MS);
     return () => {
       live = false;
       clearTimeout(timer);
-      hide();
+      overlay.release();
     };
     // The screen loads once for the item it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { log } from '../../lib/log';
+import type { Row } from '../../lib/readers';
 import { hostOf } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -12,7 +13,6 @@ import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { buildCsv, csvFileName, exportDays, fetchAllRecords, type CsvTable } from './csvExport';
-import type { Row } from './recordList';
 
 export type CsvExportButtonProps = {
   /** The list's part of the file name ("hoa-don"). */

@@ -3,17 +3,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { isRecord, textOf } from '../../lib/readers';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord } from './recordList';
 import { orderTime, printerText, roomText } from './staffOrders';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export function DetailOrderStaffComponent({ navigation, route }: Props) {
   const params: unknown = route.params;

@@ -6,11 +6,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord } from '../../lib/readers';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord } from './recordList';
 import { detailFooter, detailHeader, lineView, readRoom } from './rooms';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { Checkbox, RadioButton } from 'react-native-paper';
 
+import { idText } from '../../lib/readers';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { pickerListMaxHeight, rowKeyOf } from '../../ui/pickers/branchList';
 import { DateTime, type DateTimeHandle } from '../../ui/pickers/DateTime';
@@ -28,7 +29,6 @@ import {
   type DateTimeChoice,
 } from '../../ui/pickers/timeChoices';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
-import { idText } from './recordList';
 import {
   categoryText,
   methodChoices,

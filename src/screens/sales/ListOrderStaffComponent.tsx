@@ -15,6 +15,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { textOf, type Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
@@ -26,7 +27,6 @@ import { MarqueeText } from '../../ui/MarqueeText';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import type { Row } from './recordList';
 import {
   isApproved,
   NO_STAFF_ORDERS,
@@ -40,9 +40,6 @@ import {
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 
 type Section = StaffOrderGroup & { data: Row[] };
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const StaffOrderItem = memo(function StaffOrderItem({
   item,

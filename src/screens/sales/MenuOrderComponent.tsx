@@ -9,9 +9,14 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { idText, type Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
+import { RecordList } from '../../records/RecordListView';
+import { changeBranchExchange, parseCurrentBranch } from '../../records/branches';
+import { rowKey } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
 import type { RootState } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
@@ -30,9 +35,6 @@ import {
   searchText,
   type Category,
 } from './products';
-import { idText, parseCurrentBranch, rowKey, type Row } from './recordList';
-import { RecordList } from './RecordList';
-import { changeBranchExchange, useRecordList } from './useRecordList';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 

@@ -6,17 +6,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { Row } from '../../lib/readers';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
+import { RecordList } from '../../records/RecordListView';
+import { useRecordList } from '../../records/useRecordList';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import type { Row } from './recordList';
-import { RecordList } from './RecordList';
 import { HISTORY_PAGE_SIZE, historyParams, historyRow } from './returnHistory';
-import { useRecordList } from './useRecordList';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 

@@ -16,11 +16,16 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
+import { idText, type Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { RecordList } from '../../records/RecordListView';
+import { loadAccounts } from '../../records/accounts';
+import { changeBranchExchange, parseCurrentBranch } from '../../records/branches';
+import { useRecordList } from '../../records/useRecordList';
 import type { RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
@@ -33,11 +38,8 @@ import {
   FilterRevenueExpenditure,
   type FilterRevenueExpenditureHandle,
 } from './FilterRevenueExpenditure';
-import { idText, parseCurrentBranch, type Row } from './recordList';
-import { RecordList } from './RecordList';
-import { changeBranchExchange, useRecordList } from './useRecordList';
 import {
-  accountList,
+  cashBookAccounts,
   fundFigures,
   initialDataFilter,
   readTotals,
@@ -120,16 +122,13 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
     const filterBar = useRef<FilterRevenueExpenditureHandle | null>(null);
 
     const getAccountData = useCallback(() => {
-      void new HTTPService()
-        .setPath(ApiPath.ACCOUNT)
-        .GET()
-        .then((answer) => {
-          const list = accountList(answer);
-          // A failed request keeps the list as it was.
-          if (!mounted.current || !list) return;
-          setAccounts(list);
-          filterBar.current?.setAccount(list);
-        });
+      void loadAccounts().then((accounts) => {
+        const list = cashBookAccounts(accounts);
+        // A failed request keeps the list as it was.
+        if (!mounted.current || !list) return;
+        setAccounts(list);
+        filterBar.current?.setAccount(list);
+      });
     }, []);
 
     const list = useRecordList<FilterRevenueExpenditureHandle>({

@@ -18,6 +18,8 @@ import { ApiPath } from '../../net/ApiPath';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import { fieldIdOf } from '../../records/branches';
+import { useRecordList } from '../../records/useRecordList';
 import type { RootState } from '../../state/store';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -27,7 +29,6 @@ import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { FilterRoomComponent, type FilterRoomHandle } from './FilterRoomComponent';
-import { fieldIdOf } from './recordList';
 import {
   ALL_GROUP_ID,
   allGroup,
@@ -41,7 +42,6 @@ import {
   type Room,
   type RoomGroup,
 } from './rooms';
-import { useRecordList } from './useRecordList';
 
 export type RoomScreenProps = {
   navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];

@@ -4,12 +4,14 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { amountOf, textOf, type Row } from '../../lib/readers';
+import type { Account } from '../../records/accounts';
+import { readEnvelope } from '../../records/listQuery';
 import { nonAccentVietnamese } from '../../ui/format';
 import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { getStatus } from './invoiceDetail';
-import { accountName, customerName, type Account } from './invoices';
-import { readEnvelope, type Row } from './recordList';
+import { accountName, customerName } from './invoices';
 import { isReceipt, renderAccountName, voucherTypeText, type VoucherAccount } from './vouchers';
 
 dayjs.extend(utc);
@@ -35,14 +37,6 @@ export function buildCsv(table: CsvTable): string {
   );
   return `${BOM}${lines.join('\r\n')}\r\n`;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const amountOf = (value: unknown): number => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
-};
 
 /** A UTC instant of the server in local time, sortable in a spreadsheet; "" when unreadable. */
 export function localStamp(value: unknown): string {

@@ -1,7 +1,8 @@
 import { convertJsonToPrameter } from '../../net/HTTPService';
+import { parseAccounts } from '../../records/accounts';
 import { Localizer } from '../../ui/i18n/Localizer';
 import {
-  accountNames,
+  paymentAccounts,
   footerView,
   getPaymentMethod,
   getStatus,
@@ -212,17 +213,19 @@ describe('payment names', () => {
 
   test('the account names: cash, then the server order', () => {
     expect(
-      accountNames({
-        results: [
-          { Id: 8, Name: 'Momo' },
-          { Id: 7, Name: 'VCB' },
-        ],
-      }),
+      paymentAccounts(
+        parseAccounts({
+          results: [
+            { Id: 8, Name: 'Momo' },
+            { Id: 7, Name: 'VCB' },
+          ],
+        }),
+      ),
     ).toEqual([
       { Id: 0, Name: 'Tiền mặt' },
       { Id: 8, Name: 'Momo' },
       { Id: 7, Name: 'VCB' },
     ]);
-    expect(accountNames(null)).toEqual([]);
+    expect(paymentAccounts(parseAccounts(null))).toEqual([]);
   });
 });

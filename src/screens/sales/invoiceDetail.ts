@@ -1,4 +1,7 @@
 // One invoice: its requests, lines, footer sums and payment names, pure.
+import { isRecord, textOf, type Row } from '../../lib/readers';
+import type { Account } from '../../records/accounts';
+import { readEnvelope, type Params } from '../../records/listQuery';
 import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import {
@@ -6,10 +9,8 @@ import {
   parseMoreAttributes,
   getMoreAttributes,
   temporaryPrints,
-  type Account,
   type MoreAttributes,
 } from './invoices';
-import { isRecord, readEnvelope, type Params, type Row } from './recordList';
 
 /**
  * The id of the invoice to show: `Id` of a list row, else `id` of a notification's stub. Only
@@ -45,9 +46,6 @@ export function detailLines(answer: unknown): Row[] | undefined {
   const lines = readEnvelope(answer)?.results.filter(isRecord);
   return lines && lines.length > 0 ? lines : undefined;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const numberOf = (value: unknown): number => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -99,15 +97,9 @@ export function getStatus(status: unknown): string {
   return Localizer.t(keys[value] ?? 'dang_xu_ly');
 }
 
-/** Cash first, then every account of the answer in the server's order. */
-export function accountNames(answer: unknown): Account[] {
-  const envelope = readEnvelope(answer);
-  if (!envelope) return [];
-  const accounts = envelope.results.filter(isRecord).map((record) => ({
-    Id: typeof record.Id === 'number' || typeof record.Id === 'string' ? record.Id : '',
-    Name: textOf(record.Name),
-  }));
-  return [{ Id: 0, Name: Localizer.t('tien_mat') }, ...accounts];
+/** Cash first, then every account in the server's order. */
+export function paymentAccounts(accounts: readonly Account[] | undefined): Account[] {
+  return accounts ? [{ Id: 0, Name: Localizer.t('tien_mat') }, ...accounts] : [];
 }
 
 /**

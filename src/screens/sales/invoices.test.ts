@@ -1,11 +1,12 @@
+import { parseAccounts } from '../../records/accounts';
 import { Localizer } from '../../ui/i18n/Localizer';
 import {
   accountName,
+  billAccounts,
   checkColor,
   customerName,
   getMoreAttributes,
   invoiceRow,
-  parseAccounts,
   renderIcon,
 } from './invoices';
 
@@ -135,7 +136,9 @@ describe('invoice rows', () => {
 describe('the account list', () => {
   test('records with an Id above 0 only', () => {
     expect(
-      parseAccounts({ results: [{ Id: 7, Name: 'A' }, { Id: 0, Name: 'x' }, null, { Id: 8 }] }),
+      billAccounts(
+        parseAccounts({ results: [{ Id: 7, Name: 'A' }, { Id: 0, Name: 'x' }, null, { Id: 8 }] }),
+      ),
     ).toEqual([
       { Id: 7, Name: 'A' },
       { Id: 8, Name: '' },
@@ -143,6 +146,6 @@ describe('the account list', () => {
   });
 
   test.each([[null], [400], [{}], ['x']])('a failed answer %j leaves it empty', (answer) => {
-    expect(parseAccounts(answer)).toEqual([]);
+    expect(billAccounts(parseAccounts(answer))).toEqual([]);
   });
 });

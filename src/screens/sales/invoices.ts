@@ -1,15 +1,10 @@
 // Invoices: the list's query and the shaping of its rows, pure.
+import { amountOf, idText, isRecord, textOf, type Row } from '../../lib/readers';
+import type { Account } from '../../records/accounts';
+import { positiveId, type ListQueryShape } from '../../records/listQuery';
 import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { ImageName } from '../../ui/theme/Images';
-import {
-  idText,
-  isRecord,
-  positiveId,
-  readEnvelope,
-  type ListQueryShape,
-  type Row,
-} from './recordList';
 
 export const INVOICE_QUERY: ListQueryShape = {
   dateField: 'PurchaseDate',
@@ -17,16 +12,11 @@ export const INVOICE_QUERY: ListQueryShape = {
   ownParams: { includes: ['Room', 'Partner'], IncludeSummary: true },
 };
 
-export type Account = { Id: number | string; Name: string };
-
 /** A provisional bill printed before payment. */
 export type TemporaryPrint = { Total?: unknown; CreatedDate?: unknown };
 
 /** An invoice's further attributes, as far as the screens read them. */
 export type MoreAttributes = Row & { TemporaryPrints?: unknown; PaymentMethods?: unknown };
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** `MoreAttributes` parsed, when it is JSON text of a record. */
 export function parseMoreAttributes(invoice: Row): MoreAttributes | undefined {
@@ -51,11 +41,6 @@ export function getMoreAttributes(invoice: Row): MoreAttributes | undefined {
   const attributes = parseMoreAttributes(invoice);
   return temporaryPrints(attributes).length > 0 ? attributes : undefined;
 }
-
-const amountOf = (value: unknown): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-};
 
 /** Whether the amount is drawn in the normal colour: no prints, or the first print's total paid. */
 export function checkColor(invoice: Row, attributes = getMoreAttributes(invoice)): boolean {
@@ -87,16 +72,9 @@ export function accountName(invoice: Row, accounts: readonly Account[]): string 
   return accounts.find((account) => idText(account.Id) === id)?.Name ?? '';
 }
 
-/** The account list of an answer: its records with an `Id` above 0. */
-export function parseAccounts(answer: unknown): Account[] {
-  const envelope = readEnvelope(answer);
-  if (!envelope) return [];
-  return envelope.results.filter(isRecord).flatMap((record) => {
-    const id = positiveId(record);
-    return id === undefined
-      ? []
-      : [{ Id: record.Id as number | string, Name: textOf(record.Name) }];
-  });
+/** The accounts a bill may name: those with an `Id` above 0. */
+export function billAccounts(accounts: readonly Account[] | undefined): Account[] {
+  return (accounts ?? []).filter((account) => positiveId(account) !== undefined);
 }
 
 /** A UTC instant as the rows show it; "" for a missing or unreadable one. */

@@ -1,9 +1,10 @@
 // The product menu: its query (category and search), the category tree, the price and stock
 // rules and the shaping of rows and the detail. Pure.
+import { idText, isRecord, textOf, type Row } from '../../lib/readers';
 import { wellFormed } from '../../lib/wellFormed';
+import type { Params } from '../../records/listQuery';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
-import { idText, isRecord, type Params, type Row } from './recordList';
 
 export const PRODUCT_PAGE_SIZE = 30;
 
@@ -61,9 +62,6 @@ export function productParams({ skip, categoryId, search }: MenuQuery): Params {
 export function searchText(submitted: unknown): string {
   return typeof submitted === 'string' ? submitted.trim() : '';
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
  * The categories of an answer (`{Data}`) in tree order: each category followed by its

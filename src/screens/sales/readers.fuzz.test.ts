@@ -2,6 +2,17 @@
 import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
+import { idText } from '../../lib/readers';
+import { parseAccounts } from '../../records/accounts';
+import { branchDiffers, fieldIdOf, parseCurrentBranch } from '../../records/branches';
+import {
+  countLine,
+  genParams,
+  keepRows,
+  nextSkip,
+  readEnvelope,
+  rowKey,
+} from '../../records/listQuery';
 import {
   anyAnswer,
   anyNumber,
@@ -13,7 +24,7 @@ import {
   storedText,
 } from '../../test/arbitraries';
 import {
-  accountNames,
+  paymentAccounts,
   detailLines,
   firstInvoice,
   footerView,
@@ -31,7 +42,7 @@ import {
   getMoreAttributes,
   invoiceRow,
   localTime,
-  parseAccounts,
+  billAccounts,
   parseMoreAttributes,
   renderIcon,
   INVOICE_QUERY,
@@ -46,18 +57,6 @@ import {
   readPriceByBranch,
   searchText,
 } from './products';
-import {
-  branchDiffers,
-  countLine,
-  fieldIdOf,
-  genParams,
-  idText,
-  keepRows,
-  nextSkip,
-  parseCurrentBranch,
-  readEnvelope,
-  rowKey,
-} from './recordList';
 import { historyParams, historyRow } from './returnHistory';
 import {
   detailFooter,
@@ -75,7 +74,7 @@ import {
 import { orderTime, printerText, readStaffOrders, roomText } from './staffOrders';
 import { voucherDetailLines } from './voucherDetail';
 import {
-  accountList,
+  cashBookAccounts,
   categoryList,
   categoryText,
   fundFigures,
@@ -124,9 +123,11 @@ const cases = [
         INVOICE_QUERY,
       ),
   ),
-  reads('parseAccounts and accountNames', anyAnswer, (answer) => {
-    parseAccounts(answer);
-    accountNames(answer);
+  reads('parseAccounts and what the screens take of it', anyAnswer, (answer) => {
+    const accounts = parseAccounts(answer);
+    billAccounts(accounts);
+    paymentAccounts(accounts);
+    cashBookAccounts(accounts);
   }),
   reads('invoiceRow and its parts', fc.tuple(anyRecordLike, anyAnswer), ([invoice, accounts]) => {
     parseMoreAttributes(invoice);
@@ -134,7 +135,7 @@ const cases = [
     checkColor(invoice);
     renderIcon(invoice.Status);
     customerName(invoice);
-    const list = parseAccounts(accounts);
+    const list = billAccounts(parseAccounts(accounts));
     accountName(invoice, list);
     localTime(invoice.CreatedDate);
     invoiceRow(invoice, list);
@@ -149,7 +150,7 @@ const cases = [
     ([answer, accounts]) => {
       const invoice = firstInvoice(answer);
       if (!invoice) return;
-      const names = accountNames(accounts);
+      const names = paymentAccounts(parseAccounts(accounts));
       headerView(invoice);
       footerView(invoice, names);
       getPaymentMethod(parseMoreAttributes(invoice), names);
@@ -166,7 +167,7 @@ const cases = [
       const answer = withoutUnauthorised(page);
       const envelope = readEnvelope(answer);
       if (envelope) fundFigures(readTotals(envelope.record, ZERO_TOTALS));
-      accountList(accounts);
+      cashBookAccounts(parseAccounts(accounts));
       readAccountList(accounts);
       categoryText(categoryList(categories) ?? []);
     },
@@ -175,7 +176,7 @@ const cases = [
     'voucherRow and voucherDetailLines',
     fc.tuple(anyAnswer, anyAnswer, anyAnswer),
     ([page, accounts, categories]) => {
-      const accountRows = accountList(accounts) ?? [];
+      const accountRows = cashBookAccounts(parseAccounts(accounts)) ?? [];
       const categoryRows = categoryList(categories) ?? [];
       recordsOf(page).forEach((voucher, index) => {
         voucherRow(voucher, index, accountRows);
@@ -188,7 +189,7 @@ const cases = [
     fc.tuple(anyAnswer, anyAnswer, anyBranch),
     ([accounts, categories, branch]) => {
       const categori = (categoryList(categories) ?? []).map((c) => ({ ...c, selected: true }));
-      const account = (accountList(accounts) ?? [])[2];
+      const account = (cashBookAccounts(parseAccounts(accounts)) ?? [])[2];
       voucherParams(0, { ...initialDataFilter(), account, categori }, branch);
     },
   ),

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
 import { convertJsonToPrameter } from '../../net/HTTPService';
+import type { CustomRange, ListQuery } from '../../records/listQuery';
 import type { BranchRecord } from '../../ui/pickers/branchList';
-import type { CustomRange, ListQuery } from './recordList';
 import { historyParams, historyRow } from './returnHistory';
 
 const query = (time: string, branch?: BranchRecord, skip = 0, custom?: CustomRange): ListQuery => ({

@@ -1,15 +1,14 @@
 // The cancellation and return history: its query and the shaping of its rows, pure.
-import { currencyToString } from '../../ui/format';
-import { localTime } from './invoices';
+import { isRecord, textOf, type Row } from '../../lib/readers';
 import {
   branchClause,
   dateClauses,
-  isRecord,
   rowKey,
   type ListQuery,
   type Params,
-  type Row,
-} from './recordList';
+} from '../../records/listQuery';
+import { currencyToString } from '../../ui/format';
+import { localTime } from './invoices';
 
 export const HISTORY_PAGE_SIZE = 30;
 
@@ -35,9 +34,6 @@ export function historyParams(query: ListQuery): Params {
   if (filter !== undefined) params.filter = filter;
   return params;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The first picture's thumbnail address, when it has one. */
 export function thumbnailOf(record: Row): string | undefined {

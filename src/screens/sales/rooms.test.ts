@@ -1,5 +1,5 @@
+import { initialFillterList } from '../../records/listQuery';
 import { Localizer } from '../../ui/i18n/Localizer';
-import { initialFillterList } from './recordList';
 import {
   detailFooter,
   detailHeader,

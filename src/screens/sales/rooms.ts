@@ -1,9 +1,10 @@
 // Rooms and tables: the request, the reading of each room and its running order, the room
 // groups, the two in-use rules and the sums the screens show. Pure.
+import { amountOf, idText, isRecord, textOf, type Row } from '../../lib/readers';
+import type { ListQuery, Params } from '../../records/listQuery';
 import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { ImageName } from '../../ui/theme/Images';
-import { idText, isRecord, type ListQuery, type Params, type Row } from './recordList';
 
 /** The list branch's rooms; an empty `branchId` leaves the choice to the session's branch. */
 export function roomsParams(query: ListQuery): Params {
@@ -46,15 +47,10 @@ export type Room = {
   Price: string;
 };
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 function numberOf(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
-
-const amountOf = (value: unknown): number => numberOf(value) ?? 0;
 
 /** Missing, null, empty text or 0. */
 export function isEmpty(value: unknown): boolean {

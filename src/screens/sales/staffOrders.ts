@@ -1,7 +1,8 @@
 // The staff order history: reading the answer, grouping by order time, the printer text, pure.
+import { isRecord, textOf, type Row } from '../../lib/readers';
+import { readEnvelope } from '../../records/listQuery';
 import { dateToDate } from '../../ui/format';
 import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
-import { isRecord, readEnvelope, type Row } from './recordList';
 
 /** Where each printer code sends an item, in the order the detail lists them. */
 export const PRINTERS: readonly { code: string; name: AnyTxKey }[] = [
@@ -24,9 +25,6 @@ export function printerText(item: Row): string {
     .map((printer) => `${Localizer.t(printer.name)}\n`)
     .join('');
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export const isApproved = (item: Row): boolean => item.Approved === 1;
 

@@ -1,7 +1,8 @@
+import { parseAccounts } from '../../records/accounts';
 import { categoryName, voucherDetailLines } from './voucherDetail';
-import { accountList, categoryList } from './vouchers';
+import { cashBookAccounts, categoryList } from './vouchers';
 
-const accounts = accountList({ results: [{ Id: 7, Name: 'Vietcombank' }] })!;
+const accounts = cashBookAccounts(parseAccounts({ results: [{ Id: 7, Name: 'Vietcombank' }] }))!;
 const categories = categoryList([
   { Id: 3, Name: 'Tiền điện' },
   { Id: 4, Name: 'Tiền nước' },

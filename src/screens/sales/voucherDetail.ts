@@ -1,17 +1,14 @@
 // One cash-book voucher as its detail shows it, pure.
+import { idText, isRecord, textOf, type Row } from '../../lib/readers';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { localTime } from './invoices';
-import { idText, isRecord, type Row } from './recordList';
 import {
   renderAccountName,
   voucherTypeText,
   type VoucherAccount,
   type VoucherCategory,
 } from './vouchers';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The category's name; "" without a category, for an unknown one, or before the list came. */
 export function categoryName(voucher: Row, categories: readonly VoucherCategory[]): string {

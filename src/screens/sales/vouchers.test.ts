@@ -1,14 +1,15 @@
 import dayjs from 'dayjs';
 
 import { convertJsonToPrameter } from '../../net/HTTPService';
+import { parseAccounts } from '../../records/accounts';
 import { Localizer } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { customRangeChoice, timeSelectOptionAll } from '../../ui/pickers/timeChoices';
 import {
-  accountList,
   accountName,
   applyPanel,
   categoryList,
+  cashBookAccounts,
   categoryText,
   fundFigures,
   initialDataFilter,
@@ -134,7 +135,9 @@ describe('the fund figures', () => {
 describe('accounts and categories', () => {
   test('the account list puts "all" and cash in front of the shop accounts', () => {
     expect(
-      accountList({ results: [{ Id: 7, Name: 'Vietcombank' }, { Name: 'no id' }, 3] }),
+      cashBookAccounts(
+        parseAccounts({ results: [{ Id: 7, Name: 'Vietcombank' }, { Name: 'no id' }, 3] }),
+      ),
     ).toEqual([
       { Id: '', Name: 'Tất cả', nameKey: 'tat_ca' },
       { Id: '-1', Name: 'Tiền mặt', nameKey: 'tien_mat' },
@@ -145,7 +148,7 @@ describe('accounts and categories', () => {
   test.each([[null], [400], ['text'], [{ results: 'x' }], [undefined]])(
     'an unreadable account answer %j gives nothing',
     (answer) => {
-      expect(accountList(answer)).toBeUndefined();
+      expect(cashBookAccounts(parseAccounts(answer))).toBeUndefined();
       expect(categoryList(answer)).toBeUndefined();
     },
   );
@@ -163,7 +166,7 @@ describe('accounts and categories', () => {
     expect(readAccountList('not a list')).toEqual([]);
   });
 
-  const accounts = accountList({ results: [{ Id: 7, Name: 'Vietcombank' }] })!;
+  const accounts = cashBookAccounts(parseAccounts({ results: [{ Id: 7, Name: 'Vietcombank' }] }))!;
   test.each([
     [7, 'Vietcombank'],
     ['7', 'Vietcombank'],
@@ -177,7 +180,7 @@ describe('accounts and categories', () => {
   });
 
   test('"all" and cash read in the language of the moment they are drawn', () => {
-    const built = accountList({ results: [{ Id: 7, Name: 'Vietcombank' }] })!;
+    const built = cashBookAccounts(parseAccounts({ results: [{ Id: 7, Name: 'Vietcombank' }] }))!;
     const routed = readAccountList(JSON.parse(JSON.stringify(built)));
     try {
       Localizer.locale = 'en';
@@ -196,7 +199,7 @@ describe('accounts and categories', () => {
 });
 
 describe('rows', () => {
-  const accounts = accountList({ results: [{ Id: 7, Name: 'Vietcombank' }] })!;
+  const accounts = cashBookAccounts(parseAccounts({ results: [{ Id: 7, Name: 'Vietcombank' }] }))!;
   test('a receipt and a payment', () => {
     expect(
       voucherRow(
@@ -247,7 +250,7 @@ describe('rows', () => {
 });
 
 describe('the filter panel', () => {
-  const accounts = accountList({ results: [{ Id: 7, Name: 'Vietcombank' }] })!;
+  const accounts = cashBookAccounts(parseAccounts({ results: [{ Id: 7, Name: 'Vietcombank' }] }))!;
 
   test('receipts only, one account, two categories: Ok applies them with copies of the ticks', () => {
     const categories = [category(3), category(4), category(5, false)];

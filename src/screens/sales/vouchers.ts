@@ -1,5 +1,8 @@
 // Cash-book vouchers: the list's own query, the fund figures, the filter panel's choices and
 // the shaping of the rows, pure.
+import { idText, isRecord, textOf, type Row } from '../../lib/readers';
+import type { Account } from '../../records/accounts';
+import { branchClause, dateClauses, rowKey, type Params } from '../../records/listQuery';
 import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import type { BranchRecord } from '../../ui/pickers/branchList';
@@ -10,15 +13,6 @@ import {
 } from '../../ui/pickers/timeChoices';
 import type { ImageName } from '../../ui/theme/Images';
 import { localTime } from './invoices';
-import {
-  branchClause,
-  dateClauses,
-  idText,
-  isRecord,
-  rowKey,
-  type Params,
-  type Row,
-} from './recordList';
 
 export const VOUCHER_PAGE_SIZE = 20;
 
@@ -158,9 +152,6 @@ export function fundFigures(totals: Totals | undefined): {
   };
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The records of a list answer: an envelope's `results` or a bare list; nothing otherwise. */
 function recordsOf(answer: unknown): Row[] | undefined {
   const list = isRecord(answer) ? answer.results : answer;
@@ -169,16 +160,15 @@ function recordsOf(answer: unknown): Row[] | undefined {
 
 const hasId = (record: Row): boolean => idText(record.Id) !== '';
 
-/** The account list of an `api/accounts` answer, "all" and cash in front; nothing when unreadable. */
-export function accountList(answer: unknown): VoucherAccount[] | undefined {
-  const records = recordsOf(answer);
-  if (!records) return undefined;
+/** The cash book's accounts: "all" and cash in front; nothing without a readable list. */
+export function cashBookAccounts(
+  accounts: readonly Account[] | undefined,
+): VoucherAccount[] | undefined {
+  if (!accounts) return undefined;
   return [
     { Id: '', Name: Localizer.t('tat_ca'), nameKey: 'tat_ca' },
     { Id: '-1', Name: Localizer.t('tien_mat'), nameKey: 'tien_mat' },
-    ...records
-      .filter(hasId)
-      .map((record) => ({ Id: record.Id as number | string, Name: textOf(record.Name) })),
+    ...accounts.filter(hasId),
   ];
 }
 

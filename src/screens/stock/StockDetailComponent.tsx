@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord, type Row } from '../../lib/readers';
 import { HTTPService } from '../../net/HTTPService';
 import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -13,7 +14,6 @@ import { useLocale } from '../../ui/i18n/useLocale';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { isRecord, type Row } from '../sales/recordList';
 import {
   detailFooter,
   detailHeader,

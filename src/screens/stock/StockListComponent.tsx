@@ -7,19 +7,20 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { RecordList } from '../../records/RecordListView';
+import { rowKey, type Params } from '../../records/listQuery';
+import { useRecordList } from '../../records/useRecordList';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { rowKey, type Params, type Row } from '../sales/recordList';
-import { RecordList } from '../sales/RecordList';
-import { useRecordList } from '../sales/useRecordList';
 import {
   joinUserNames,
   parseUsers,

@@ -1,8 +1,8 @@
 // The stock document readers (lists, the user-name join, details), fed generated answers.
 import * as fc from 'fast-check';
 
+import { keepRows, readEnvelope } from '../../records/listQuery';
 import { anyAnswer, anyRecordLike, FUZZ_TIMEOUT_MS, reads } from '../../test/arbitraries';
-import { keepRows, readEnvelope } from '../sales/recordList';
 import {
   detailFooter,
   detailHeader,

@@ -1,10 +1,11 @@
 // One stock document: its request, header lines, columns, cells and footer per kind, pure.
+import { isRecord, textOf, type Row } from '../../lib/readers';
 import type { StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
+import { readEnvelope, type Params } from '../../records/listQuery';
 import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { localTime } from '../sales/invoices';
-import { isRecord, readEnvelope, type Params, type Row } from '../sales/recordList';
 import { statusText, userName, type StockKind } from './stockDocuments';
 
 /**
@@ -74,9 +75,6 @@ export function detailParams(kind: StockKind, document: Row): Params | undefined
 export function detailLines(answer: unknown): Row[] {
   return readEnvelope(answer)?.results.filter(isRecord) ?? [];
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const numberOf = (value: unknown): number => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
+import type { ListQuery } from '../../records/listQuery';
 import { Localizer } from '../../ui/i18n/Localizer';
-import type { ListQuery } from '../sales/recordList';
 import {
   documentStatus,
   joinUserNames,

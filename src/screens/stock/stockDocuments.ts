@@ -1,21 +1,19 @@
 // Stock documents (imports, inventory counts, returns to suppliers): what sets the three lists
 // apart, the user-name join and the shaping of their rows, pure.
+import { idText, isRecord, textOf, type Row } from '../../lib/readers';
 import type { StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
-import { currencyToString } from '../../ui/format';
-import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
-import type { ImageName } from '../../ui/theme/Images';
-import { localTime } from '../sales/invoices';
 import {
   genParams,
-  idText,
-  isRecord,
   readEnvelope,
   type ListQuery,
   type ListQueryShape,
   type Params,
-  type Row,
-} from '../sales/recordList';
+} from '../../records/listQuery';
+import { currencyToString } from '../../ui/format';
+import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import type { ImageName } from '../../ui/theme/Images';
+import { localTime } from '../sales/invoices';
 
 export type StockKind = 'imports' | 'inventory' | 'returns';
 
@@ -136,9 +134,6 @@ export type StockRow = {
   /** The time is the modification time (drawn in red) rather than the creation (blue). */
   modified: boolean;
 };
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export function stockRow(kind: StockKind, document: Row): StockRow {
   const partner = isRecord(document.Partner) ? textOf(document.Partner.Name).trim() : '';

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { isRecord } from '../../lib/readers';
 import { Metrics } from '../theme';
 
 /** One branch as the server sent it; the pickers show `Name` and hand the record on untouched. */
@@ -9,9 +10,6 @@ export type BranchRecord = {
   FieldId?: unknown;
   [field: string]: unknown;
 };
-
-const isRecord = (value: unknown): value is BranchRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The stored branch list. Nothing when no list is stored or the text is not a JSON list, so a

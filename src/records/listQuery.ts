@@ -4,9 +4,10 @@
 // `readEnvelope` + `keepRows`, pages with `nextSkip` and shows `countLine`. Lists whose filter
 // text is their own (vouchers, products, customers) build it from `branchClause` and
 // `dateClauses` and still page, read and count through the same functions.
-import { dateValueToStringUTC, type DateValue } from '../../ui/format';
-import { Localizer } from '../../ui/i18n/Localizer';
-import type { BranchRecord } from '../../ui/pickers/branchList';
+import { idText, isRecord, type Row } from '../lib/readers';
+import { dateValueToStringUTC, type DateValue } from '../ui/format';
+import { Localizer } from '../ui/i18n/Localizer';
+import type { BranchRecord } from '../ui/pickers/branchList';
 
 /** The query state every list keeps. */
 export type FillterList = {
@@ -43,12 +44,6 @@ export const DEFAULT_PAGE_SIZE = 20;
 
 export function initialFillterList(): FillterList {
   return { skip: 0, time: INITIAL_TIME };
-}
-
-/** An id the server sent as a number or a text; "" when there is none. */
-export function idText(id: unknown): string {
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return typeof id === 'string' ? id.trim() : '';
 }
 
 /** "BranchId+eq+12", or nothing without a branch id. */
@@ -108,12 +103,6 @@ export function genParams(query: ListQuery, shape: ListQueryShape): Params {
   if (filter !== undefined) params.filter = filter;
   if (!shape.ownParamsFirst) Object.assign(params, own);
   return params;
-}
-
-export type Row = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type Envelope = {
@@ -201,26 +190,4 @@ export function nextSkip(
 export function countLine(shown: number, count: number, suffix?: string): string {
   const line = `${Localizer.t('tong')} ${shown}/${count}`;
   return suffix ? `${line} ${suffix}` : line;
-}
-
-/** The branch record held as the app's current branch (JSON text); nothing when unreadable. */
-export function parseCurrentBranch(text: unknown): BranchRecord | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether two branch records name different branches (no branch counts as a branch of its own). */
-export function branchDiffers(a: BranchRecord | undefined, b: BranchRecord | undefined): boolean {
-  return idText(a?.Id) !== idText(b?.Id);
-}
-
-/** The field of trade a chosen branch brings: its own `FieldId`, else the fallback. */
-export function fieldIdOf(branch: BranchRecord, fallback: number): number {
-  const field = typeof branch.FieldId === 'string' ? Number(branch.FieldId) : branch.FieldId;
-  return typeof field === 'number' && Number.isFinite(field) && field !== 0 ? field : fallback;
 }

@@ -5,7 +5,7 @@ import {
   popularProductsOf,
   popularProductsParams,
   type PopularProductsFilter,
-} from './popularProducts';
+} from './popularProductsData';
 
 // Shop time UTC+7: 1 March 2020 00:00 to 23:59 local.
 const range = {

@@ -6,9 +6,9 @@
 // size, whether ids <= 0 are dropped, whether a short page ends paging, when the chosen branch
 // is stored, the overlay rule, who wakes it, an own request or answer reading.
 //
-// Overlapping requests: every refresh starts a new generation and an answer to a request of an
-// older generation is dropped, so a load more or refresh that answers after a newer refresh
-// adds nothing. Within a generation one page is in flight at a time, so pages append in order,
+// Overlapping requests: only the latest refresh counts and an answer to a request of an older
+// one is dropped, so a load more or refresh that answers after a newer refresh adds nothing.
+// Within a refresh one page is in flight at a time, so pages append in order,
 // and no page after the first is asked for before the refresh has accepted its first page: the
 // total until then is the previous query's.
 //
@@ -22,31 +22,33 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { AppState, type AppStateStatus } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { log } from '../../lib/log';
-import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
-import { HTTPService, type HttpResult } from '../../net/HTTPService';
-import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
-import type { AppDispatch, RootState } from '../../state/store';
-import { dialogManager } from '../../ui/dialog/dialogManager';
-import type { BranchRecord } from '../../ui/pickers/branchList';
-import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
+import { log } from '../lib/log';
+import type { Row } from '../lib/readers';
+import type { ApiPathValue } from '../net/ApiPath';
+import { HTTPService } from '../net/HTTPService';
+import type { AppDispatch, RootState } from '../state/store';
+import type { BranchRecord } from '../ui/pickers/branchList';
+import { isCustomRangeChoice, type DateTimeChoice } from '../ui/pickers/timeChoices';
 import {
   branchDiffers,
+  changeBranchExchange,
+  parseCurrentBranch,
+  storeCurrentBranch,
+} from './branches';
+import { latestOnly, type LatestOnly } from './latestOnly';
+import { OverlayCount } from './overlayCount';
+import {
   DEFAULT_PAGE_SIZE,
-  fieldIdOf,
-  idText,
   initialFillterList,
   keepRows,
   nextSkip,
-  parseCurrentBranch,
   readEnvelope,
   type CustomRange,
   type Envelope,
   type FillterList,
   type ListQuery,
   type Params,
-  type Row,
-} from './recordList';
+} from './listQuery';
 
 /** What shows the list's branch (the filter bar): `init` tells it the adopted branch. */
 export type BranchView = { setBranch: (branch: BranchRecord | null | undefined) => void };
@@ -102,31 +104,18 @@ export type RecordList<V extends BranchView = BranchView> = {
   genParams: () => Params;
 };
 
-/** GET "Home/ChangeBranch": the server moves the session to the branch; any answer will do. */
-export function changeBranchExchange(branch: BranchRecord): Promise<HttpResult> {
-  return new HTTPService().setPath(ApiPath.CHANGE_BRANCH).GET({ branchId: idText(branch.Id) });
-}
-
-/** Makes a branch the branch of the whole app, with its field of trade. */
-export function storeCurrentBranch(
-  dispatch: AppDispatch,
-  branch: BranchRecord,
-  fallbackFieldId: number,
-): void {
-  dispatch(saveDeviceInfoToStore({ CurrentFieldId: fieldIdOf(branch, fallbackFieldId) }));
-  dispatch(saveCurrentBranch(JSON.stringify(branch)));
-}
-
 type Inner = {
   fillterList: FillterList;
   custom?: CustomRange;
   rows: Row[];
   count: number;
   outOfData: boolean;
-  generation: number;
-  /** Generation of the page in flight, or -1. */
-  loadingGeneration: number;
-  inFlight: number;
+  refreshes: LatestOnly;
+  /** Whether the latest refresh is still the list's query. */
+  isCurrent: () => boolean;
+  /** The refresh whose page is in flight. */
+  pageOf: (() => boolean) | undefined;
+  overlay: OverlayCount;
   answered: boolean;
   /** The first page of the current refresh has been accepted. */
   loaded: boolean;
@@ -159,14 +148,18 @@ export function useRecordList<V extends BranchView = BranchView>(
   });
   const filterRef = useRef<V | null>(null);
   const [initial] = useState(initialFillterList);
+  const [refreshes] = useState(latestOnly);
+  const [overlayCount] = useState(() => new OverlayCount());
   const inner = useRef<Inner>({
     fillterList: initial,
     rows: [],
     count: 0,
     outOfData: false,
-    generation: 0,
-    loadingGeneration: -1,
-    inFlight: 0,
+    refreshes,
+    // Nothing is current before the first refresh.
+    isCurrent: () => false,
+    pageOf: undefined,
+    overlay: overlayCount,
     answered: false,
     loaded: false,
     failed: false,
@@ -199,14 +192,14 @@ export function useRecordList<V extends BranchView = BranchView>(
   const fetchPage = useCallback(async () => {
     const s = inner.current;
     const opts = optionsRef.current;
-    const generation = s.generation;
+    const isCurrent = s.isCurrent;
     const firstPage = s.fillterList.skip === 0;
     const overlay = opts.overlay ?? 'always';
     const showOverlay = overlay === 'always' || (overlay === 'untilFirstAnswer' && !s.answered);
     const params = opts.genParams(query());
-    s.loadingGeneration = generation;
-    s.inFlight += 1;
-    if (showOverlay) dialogManager.showLoading();
+    s.pageOf = isCurrent;
+    const counted = overlay !== 'never';
+    if (counted) s.overlay.begin(showOverlay);
     let answer: unknown;
     try {
       answer = await (opts.request
@@ -216,12 +209,11 @@ export function useRecordList<V extends BranchView = BranchView>(
       log('RecordList', 'request failed', opts.path, String(error));
       answer = undefined;
     } finally {
-      s.inFlight -= 1;
-      if (s.loadingGeneration === generation) s.loadingGeneration = -1;
-      if (s.inFlight === 0 && overlay !== 'never') dialogManager.hiddenLoading();
+      if (s.pageOf === isCurrent) s.pageOf = undefined;
+      if (counted) s.overlay.end();
     }
     s.answered = true;
-    if (!s.mounted || generation !== s.generation) return; // a refresh came after this request
+    if (!s.mounted || !isCurrent()) return; // a refresh came after this request
     const envelope = readEnvelope(answer);
     if (!envelope) {
       // Not a record, or no results: rows stay; the total too unless the list ends here.
@@ -245,8 +237,8 @@ export function useRecordList<V extends BranchView = BranchView>(
 
   const clearRows = useCallback(() => {
     const s = inner.current;
-    s.generation += 1;
-    s.loadingGeneration = -1;
+    s.isCurrent = s.refreshes.start();
+    s.pageOf = undefined;
     s.fillterList = { ...s.fillterList, skip: 0 };
     s.rows = [];
     s.outOfData = false;
@@ -265,7 +257,7 @@ export function useRecordList<V extends BranchView = BranchView>(
 
   const loadMore = useCallback(() => {
     const s = inner.current;
-    if (s.loadingGeneration === s.generation) return; // the page asked for last is on its way
+    if (s.pageOf === s.isCurrent) return; // the page asked for last is on its way
     if (!s.loaded) return; // the total is not yet this query's
     const opts = optionsRef.current;
     const skip = nextSkip(
@@ -355,9 +347,7 @@ export function useRecordList<V extends BranchView = BranchView>(
     return () => {
       s.mounted = false;
       // Nothing of this list may keep the overlay up once it is gone.
-      if (s.inFlight > 0 && (optionsRef.current.overlay ?? 'always') !== 'never') {
-        dialogManager.hiddenLoading();
-      }
+      s.overlay.release();
     };
   }, []);
 

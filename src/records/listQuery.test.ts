@@ -1,21 +1,19 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { convertJsonToPrameter } from '../../net/HTTPService';
-import { Localizer } from '../../ui/i18n/Localizer';
+import { convertJsonToPrameter } from '../net/HTTPService';
+import { Localizer } from '../ui/i18n/Localizer';
 import {
   countLine,
-  fieldIdOf,
   genParams,
   keepRows,
   nextSkip,
-  parseCurrentBranch,
   readEnvelope,
   rowKey,
   type CustomRange,
   type ListQuery,
   type ListQueryShape,
-} from './recordList';
+} from './listQuery';
 
 dayjs.extend(utc);
 
@@ -189,31 +187,5 @@ describe('paging', () => {
     Localizer.locale = 'en';
     expect(countLine(35, 35)).toBe('Total 35/35');
     Localizer.locale = 'vi';
-  });
-});
-
-describe('branches', () => {
-  test.each([
-    ['', undefined],
-    ['not json', undefined],
-    ['[1]', undefined],
-    ['"x"', undefined],
-    [undefined, undefined],
-  ])('current branch %j reads as none', (text, expected) => {
-    expect(parseCurrentBranch(text)).toBe(expected);
-  });
-
-  test('a stored branch record reads back', () => {
-    expect(parseCurrentBranch('{"Id":12,"Name":"A"}')).toEqual({ Id: 12, Name: 'A' });
-  });
-
-  test.each([
-    [{ FieldId: 1 }, 1],
-    [{ FieldId: '11' }, 11],
-    [{ FieldId: 0 }, 3],
-    [{}, 3],
-    [{ FieldId: 'x' }, 3],
-  ])('field of trade of %j with fallback 3', (branch, expected) => {
-    expect(fieldIdOf(branch, 3)).toBe(expected);
   });
 });

@@ -16,10 +16,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Localizer } from '../../ui/i18n/Localizer';
+import type { Row } from '../lib/readers';
+import { Localizer } from '../ui/i18n/Localizer';
 
-import { Colors, Fonts, Metrics } from '../../ui/theme';
-import { countLine, rowKey, type Row } from './recordList';
+import { Colors, Fonts, Metrics } from '../ui/theme';
+import { countLine, rowKey } from './listQuery';
 import type { RecordList as RecordListState } from './useRecordList';
 
 export type RecordListProps = {

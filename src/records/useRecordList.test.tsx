@@ -2,21 +2,22 @@ import { act, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { ApiPath } from '../../net/ApiPath';
-import { saveCurrentBranch } from '../../state/common';
-import { createAppStore } from '../../state/store';
-import { renderWithApp } from '../../test/render';
-import { DialogManager } from '../../ui/dialog/dialogManager';
-import { customRangeChoice, timeSelectOptionAll } from '../../ui/pickers/timeChoices';
+import type { Row } from '../lib/readers';
+import { ApiPath } from '../net/ApiPath';
+import { saveCurrentBranch } from '../state/common';
+import { createAppStore } from '../state/store';
+import { renderWithApp } from '../test/render';
+import { DialogManager } from '../ui/dialog/dialogManager';
+import { customRangeChoice, timeSelectOptionAll } from '../ui/pickers/timeChoices';
 import dayjs from 'dayjs';
-import { genParams, type ListQueryShape, type Row } from './recordList';
-import { RecordList } from './RecordList';
+import { genParams, type ListQueryShape } from './listQuery';
 import {
   useRecordList,
   type RecordList as ListState,
   type RecordListOptions,
 } from './useRecordList';
-import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
+import { RecordList } from './RecordListView';
+import { installPendingFetch, type PendingRequest } from '../test/pendingFetch';
 
 const SHAPE: ListQueryShape = { dateField: 'PurchaseDate', top: 20 };
 

@@ -1,7 +1,7 @@
+import { idText } from '../../lib/readers';
 import { dateValueToStringUTC, type DateValue } from '../../ui/format';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { CUSTOM_KEY } from '../../ui/pickers/timeChoices';
-import { idText } from './dashboard';
 import type { PopularProductRow } from './PopularProducts';
 
 /** What the best sellers are asked for. */

@@ -1,0 +1,45 @@
+// The app's current branch: how it is read from the store, compared, exchanged with the server
+// and stored.
+import { idText, isRecord } from '../lib/readers';
+import { ApiPath } from '../net/ApiPath';
+import { HTTPService, type HttpResult } from '../net/HTTPService';
+import { saveCurrentBranch, saveDeviceInfoToStore } from '../state/common';
+import type { AppDispatch } from '../state/store';
+import type { BranchRecord } from '../ui/pickers/branchList';
+
+/** The branch record held as the app's current branch (JSON text); nothing when unreadable. */
+export function parseCurrentBranch(text: unknown): BranchRecord | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether two branch records name different branches (no branch counts as a branch of its own). */
+export function branchDiffers(a: BranchRecord | undefined, b: BranchRecord | undefined): boolean {
+  return idText(a?.Id) !== idText(b?.Id);
+}
+
+/** The field of trade a chosen branch brings: its own `FieldId`, else the fallback. */
+export function fieldIdOf(branch: BranchRecord, fallback: number): number {
+  const field = typeof branch.FieldId === 'string' ? Number(branch.FieldId) : branch.FieldId;
+  return typeof field === 'number' && Number.isFinite(field) && field !== 0 ? field : fallback;
+}
+
+/** GET "Home/ChangeBranch": the server moves the session to the branch; any answer will do. */
+export function changeBranchExchange(branch: BranchRecord): Promise<HttpResult> {
+  return new HTTPService().setPath(ApiPath.CHANGE_BRANCH).GET({ branchId: idText(branch.Id) });
+}
+
+/** Makes a branch the branch of the whole app, with its field of trade. */
+export function storeCurrentBranch(
+  dispatch: AppDispatch,
+  branch: BranchRecord,
+  fallbackFieldId: number,
+): void {
+  dispatch(saveDeviceInfoToStore({ CurrentFieldId: fieldIdOf(branch, fallbackFieldId) }));
+  dispatch(saveCurrentBranch(JSON.stringify(branch)));
+}
