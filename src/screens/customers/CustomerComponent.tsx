@@ -7,10 +7,10 @@ import dayjs from 'dayjs';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService, type HttpResult } from '../../net/HTTPService';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
 import { Localizer } from '../../ui/i18n/Localizer';
 import {
   FilterComponent,
@@ -28,6 +28,7 @@ import {
   type Row,
 } from '../sales/recordList';
 import { RecordList } from '../sales/RecordList';
+import { CustomerDetailComponent } from './CustomerDetailComponent';
 import { useRecordList } from '../sales/useRecordList';
 import { CustomerPicture } from './CustomerPicture';
 import {
@@ -39,6 +40,8 @@ import {
 } from './customers';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+
+const DETAILS = { CustomerDetailComponent };
 
 type CustomerItemProps = { customer: Row; onPress: (customer: Row) => void };
 
@@ -118,6 +121,9 @@ export function CustomerComponent({ navigation }: Props) {
     if (rows) setGroups(rows);
   }, []);
 
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
+
   const list = useRecordList<FilterComponentHandle>({
     path: ApiPath.CUSTOMER,
     genParams: genCustomerParams,
@@ -146,8 +152,8 @@ export function CustomerComponent({ navigation }: Props) {
   );
 
   const onClickItem = useCallback(
-    (customer: Row) => NavigateScreen(navigation, 'CustomerDetailComponent', { item: customer }),
-    [navigation],
+    (customer: Row) => openDetail('CustomerDetailComponent', { item: customer }),
+    [openDetail],
   );
 
   const renderRow = useCallback(
@@ -156,22 +162,24 @@ export function CustomerComponent({ navigation }: Props) {
   );
 
   return (
-    <View testID="customerComponent" style={styles.container}>
-      <SearchToolbar
-        title={Localizer.t('khach_hang')}
-        placeholder={Localizer.t('code_name_phone')}
-        outputTextInToolBarSearch={outputTextInToolBarSearch}
-        navigation={navigation}
-      />
-      <FilterComponent
-        ref={filterRef}
-        isCustomer
-        filterForCustomer
-        groupsData={groups}
-        outputSelectGroup={outputSelectGroup}
-      />
-      <RecordList testID="customerList" list={list} renderRow={renderRow} />
-    </View>
+    <WithDetailBeside detail={detail}>
+      <View testID="customerComponent" style={styles.container}>
+        <SearchToolbar
+          title={Localizer.t('khach_hang')}
+          placeholder={Localizer.t('code_name_phone')}
+          outputTextInToolBarSearch={outputTextInToolBarSearch}
+          navigation={navigation}
+        />
+        <FilterComponent
+          ref={filterRef}
+          isCustomer
+          filterForCustomer
+          groupsData={groups}
+          outputSelectGroup={outputSelectGroup}
+        />
+        <RecordList testID="customerList" list={list} renderRow={renderRow} />
+      </View>
+    </WithDetailBeside>
   );
 }
 

@@ -13,11 +13,11 @@ import {
 } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
@@ -25,6 +25,7 @@ import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { BillDetailComponent } from './BillDetailComponent';
 import { CsvExportButton } from './CsvExportButton';
 import { EXPORT_PAGE_SIZE, exportPageParams, invoiceTable } from './csvExport';
 import {
@@ -46,6 +47,8 @@ export type BillComponentProps = {
 
 /** Taps after an opening tap are ignored this long, so a double tap opens one detail. */
 export const TAP_GUARD_MS = 1000;
+
+const DETAILS = { BillDetailComponent };
 
 type InvoiceItemProps = {
   invoice: Row;
@@ -103,6 +106,8 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
   const locale = useLocale(navigation);
   const lastOpen = useRef(0);
   const timeChoice = useRef<DateTimeChoice | undefined>(undefined);
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
 
   useImperativeHandle(ref, () => ({ init: list.init }), [list.init]);
 
@@ -126,12 +131,12 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
       const now = Date.now();
       if (now - lastOpen.current < TAP_GUARD_MS) return;
       lastOpen.current = now;
-      NavigateScreen(navigation, 'BillDetailComponent', {
+      openDetail('BillDetailComponent', {
         item: invoice,
         MoreAttributes: getMoreAttributes(invoice),
       });
     },
-    [navigation],
+    [openDetail],
   );
 
   const renderRow = useCallback(
@@ -142,37 +147,39 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
   );
 
   return (
-    <View testID="billComponent" style={styles.container}>
-      <ScreenToolbar
-        title={Localizer.t('hoa_don')}
-        showIconBack={showIconBack}
-        navigation={navigation}
-        right={
-          <CsvExportButton
-            listName="hoa-don"
-            pageSize={EXPORT_PAGE_SIZE}
-            dropNonPositiveIds
-            fetchPage={(skip, top) =>
-              new HTTPService()
-                .setPath(ApiPath.INVOICE)
-                .GET(exportPageParams(list.genParams(), skip, top))
-            }
-            toTable={(records) => invoiceTable(records, accounts)}
-            timeChoice={() => timeChoice.current}
-          />
-        }
-      />
-      <FilterComponent
-        ref={list.filterRef}
-        allTime
-        outputSelectDatetime={(choice) => {
-          timeChoice.current = choice;
-          list.outputSelectDatetime(choice);
-        }}
-        outputSelectBranch={list.outputSelectBranch}
-      />
-      <RecordList testID="billList" list={list} renderRow={renderRow} />
-    </View>
+    <WithDetailBeside detail={detail}>
+      <View testID="billComponent" style={styles.container}>
+        <ScreenToolbar
+          title={Localizer.t('hoa_don')}
+          showIconBack={showIconBack}
+          navigation={navigation}
+          right={
+            <CsvExportButton
+              listName="hoa-don"
+              pageSize={EXPORT_PAGE_SIZE}
+              dropNonPositiveIds
+              fetchPage={(skip, top) =>
+                new HTTPService()
+                  .setPath(ApiPath.INVOICE)
+                  .GET(exportPageParams(list.genParams(), skip, top))
+              }
+              toTable={(records) => invoiceTable(records, accounts)}
+              timeChoice={() => timeChoice.current}
+            />
+          }
+        />
+        <FilterComponent
+          ref={list.filterRef}
+          allTime
+          outputSelectDatetime={(choice) => {
+            timeChoice.current = choice;
+            list.outputSelectDatetime(choice);
+          }}
+          outputSelectBranch={list.outputSelectBranch}
+        />
+        <RecordList testID="billList" list={list} renderRow={renderRow} />
+      </View>
+    </WithDetailBeside>
   );
 });
 

@@ -9,9 +9,9 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
 import type { RootState } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
@@ -19,6 +19,7 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
+import { DetailMenuOrder } from './DetailMenuOrder';
 import { FilterCategories } from './FilterCategories';
 import {
   allCategory,
@@ -35,6 +36,8 @@ import { RecordList } from './RecordList';
 import { changeBranchExchange, useRecordList } from './useRecordList';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+
+const DETAILS = { DetailMenuOrder };
 
 type ProductItemProps = {
   product: Row;
@@ -84,6 +87,8 @@ export function MenuOrderComponent({ navigation }: Props) {
   // Read when a page is asked for, so a choice made just before is in the request.
   const categoryRef = useRef(category);
   const searchRef = useRef('');
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
 
   const list = useRecordList({
     path: ApiPath.PRODUCT,
@@ -144,12 +149,8 @@ export function MenuOrderComponent({ navigation }: Props) {
 
   const onClickItemMenu = useCallback(
     (product: Row) =>
-      NavigateScreen(
-        navigation,
-        'DetailMenuOrder',
-        productDetailParams(product, categoryRef.current),
-      ),
-    [navigation],
+      openDetail('DetailMenuOrder', productDetailParams(product, categoryRef.current)),
+    [openDetail],
   );
 
   const renderRow = useCallback(
@@ -165,20 +166,22 @@ export function MenuOrderComponent({ navigation }: Props) {
   );
 
   return (
-    <View testID="menuOrder" style={styles.container}>
-      <SearchToolbar
-        title={Localizer.t('thuc_don')}
-        navigation={navigation}
-        outputTextInToolBarSearch={outputTextInToolBarSearch}
-      />
-      <FilterCategories category={category} outputSelectCategorie={outputSelectCategorie} />
-      <RecordList
-        testID="menuList"
-        list={{ ...list, onRefresh: pullRefresh }}
-        renderRow={renderRow}
-        countSuffix={Localizer.t('hang_hoa')}
-      />
-    </View>
+    <WithDetailBeside detail={detail}>
+      <View testID="menuOrder" style={styles.container}>
+        <SearchToolbar
+          title={Localizer.t('thuc_don')}
+          navigation={navigation}
+          outputTextInToolBarSearch={outputTextInToolBarSearch}
+        />
+        <FilterCategories category={category} outputSelectCategorie={outputSelectCategorie} />
+        <RecordList
+          testID="menuList"
+          list={{ ...list, onRefresh: pullRefresh }}
+          renderRow={renderRow}
+          countSuffix={Localizer.t('hang_hoa')}
+        />
+      </View>
+    </WithDetailBeside>
   );
 }
 

@@ -16,11 +16,11 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
 import type { RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
@@ -34,6 +34,7 @@ import {
   type FilterRevenueExpenditureHandle,
 } from './FilterRevenueExpenditure';
 import { idText, parseCurrentBranch, type Row } from './recordList';
+import { DetailRevenueExpenditure } from './DetailRevenueExpenditure';
 import { RecordList } from './RecordList';
 import { changeBranchExchange, useRecordList } from './useRecordList';
 import {
@@ -107,6 +108,8 @@ function Figure({ figure }: { figure: FundFigure }) {
   );
 }
 
+const DETAILS = { DetailRevenueExpenditure };
+
 export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpenditureProps>(
   function RevenueAndExpenditure({ navigation, showIconBack = true }, ref) {
     const store = useStore<RootState>();
@@ -118,6 +121,8 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
     const locale = useLocale(navigation);
     const mounted = useRef(true);
     const filterBar = useRef<FilterRevenueExpenditureHandle | null>(null);
+    const detail = useDetailBeside(navigation, DETAILS);
+    const openDetail = detail.open;
 
     const getAccountData = useCallback(() => {
       void new HTTPService()
@@ -187,12 +192,12 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
 
     const onClickItemMenu = useCallback(
       (voucher: Row) => {
-        NavigateScreen(navigation, 'DetailRevenueExpenditure', {
+        openDetail('DetailRevenueExpenditure', {
           item: voucher,
           account: accounts,
         });
       },
-      [accounts, navigation],
+      [accounts, openDetail],
     );
 
     const renderRow = useCallback(
@@ -212,51 +217,53 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
     const figures = fundFigures(list.loaded ? totals : undefined);
 
     return (
-      <View testID="revenueAndExpenditure" style={styles.container}>
-        <ScreenToolbar
-          title={Localizer.t('thu_chi')}
-          showIconBack={showIconBack}
-          navigation={navigation}
-          right={
-            <CsvExportButton
-              listName="thu-chi"
-              pageSize={EXPORT_PAGE_SIZE}
-              dropNonPositiveIds={false}
-              fetchPage={(skip, top) =>
-                new HTTPService()
-                  .setPath(ApiPath.REVENUE_EXPENDITURE)
-                  .GET(exportPageParams(list.genParams(), skip, top))
-                  .then(withoutUnauthorised)
-              }
-              toTable={(records) => voucherTable(records, accounts)}
-              timeChoice={() => dataFilter.current.time}
-            />
-          }
-        />
-        <FilterRevenueExpenditure
-          ref={setFilterBar}
-          outputFilterRevenue={outputFilterRevenue}
-          outputSelectBranch={list.outputSelectBranch}
-        />
-        <View style={styles.figures}>
-          <View style={styles.column}>
-            {figures.left.map((figure) => (
-              <Figure key={figure.name} figure={figure} />
-            ))}
+      <WithDetailBeside detail={detail}>
+        <View testID="revenueAndExpenditure" style={styles.container}>
+          <ScreenToolbar
+            title={Localizer.t('thu_chi')}
+            showIconBack={showIconBack}
+            navigation={navigation}
+            right={
+              <CsvExportButton
+                listName="thu-chi"
+                pageSize={EXPORT_PAGE_SIZE}
+                dropNonPositiveIds={false}
+                fetchPage={(skip, top) =>
+                  new HTTPService()
+                    .setPath(ApiPath.REVENUE_EXPENDITURE)
+                    .GET(exportPageParams(list.genParams(), skip, top))
+                    .then(withoutUnauthorised)
+                }
+                toTable={(records) => voucherTable(records, accounts)}
+                timeChoice={() => dataFilter.current.time}
+              />
+            }
+          />
+          <FilterRevenueExpenditure
+            ref={setFilterBar}
+            outputFilterRevenue={outputFilterRevenue}
+            outputSelectBranch={list.outputSelectBranch}
+          />
+          <View style={styles.figures}>
+            <View style={styles.column}>
+              {figures.left.map((figure) => (
+                <Figure key={figure.name} figure={figure} />
+              ))}
+            </View>
+            <View style={[styles.column, styles.columnRight]}>
+              {figures.right.map((figure) => (
+                <Figure key={figure.name} figure={figure} />
+              ))}
+            </View>
           </View>
-          <View style={[styles.column, styles.columnRight]}>
-            {figures.right.map((figure) => (
-              <Figure key={figure.name} figure={figure} />
-            ))}
-          </View>
+          <RecordList
+            testID="revenueList"
+            list={list}
+            renderRow={renderRow}
+            countSuffix={Localizer.t('phieu_thu_chi')}
+          />
         </View>
-        <RecordList
-          testID="revenueList"
-          list={list}
-          renderRow={renderRow}
-          countSuffix={Localizer.t('phieu_thu_chi')}
-        />
-      </View>
+      </WithDetailBeside>
     );
   },
 );

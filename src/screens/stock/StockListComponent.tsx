@@ -7,10 +7,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
@@ -20,6 +20,9 @@ import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { rowKey, type Params, type Row } from '../sales/recordList';
 import { RecordList } from '../sales/RecordList';
 import { useRecordList } from '../sales/useRecordList';
+import { ImportsDetailComponent } from './ImportsDetailComponent';
+import { InventoryDetailComponent } from './InventoryDetailComponent';
+import { returnGoodsDetailComponent } from './returnGoodsDetailComponent';
 import {
   joinUserNames,
   parseUsers,
@@ -31,6 +34,12 @@ import {
 } from './stockDocuments';
 
 export type StockScreenProps = StackScreenProps<RootStackParamList, StackRouteName>;
+
+const DETAILS = {
+  ImportsDetailComponent,
+  InventoryDetailComponent,
+  returnGoodsDetailComponent,
+};
 
 type StockItemProps = {
   kind: StockKind;
@@ -108,6 +117,8 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
   const { filterRef, outputSelectDatetime, outputSelectBranch } = list;
   const locale = useLocale(navigation);
   const lastOpen = useRef(0);
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
 
   // Texts follow a language chosen on another screen when this one comes back into view.
 
@@ -116,9 +127,9 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
       const now = Date.now();
       if (now - lastOpen.current < TAP_GUARD_MS) return;
       lastOpen.current = now;
-      NavigateScreen(navigation, config.detailRoute, { item: document });
+      openDetail(config.detailRoute, { item: document });
     },
-    [config.detailRoute, navigation],
+    [config.detailRoute, openDetail],
   );
 
   const renderRow = useCallback(
@@ -135,16 +146,18 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
   );
 
   return (
-    <View testID={`${kind}List`} style={styles.container}>
-      <ScreenToolbar title={Localizer.t(config.title)} navigation={navigation} />
-      <FilterComponent
-        ref={filterRef}
-        allTime
-        outputSelectDatetime={outputSelectDatetime}
-        outputSelectBranch={outputSelectBranch}
-      />
-      <RecordList testID={`${kind}Records`} list={list} renderRow={renderRow} />
-    </View>
+    <WithDetailBeside detail={detail}>
+      <View testID={`${kind}List`} style={styles.container}>
+        <ScreenToolbar title={Localizer.t(config.title)} navigation={navigation} />
+        <FilterComponent
+          ref={filterRef}
+          allTime
+          outputSelectDatetime={outputSelectDatetime}
+          outputSelectBranch={outputSelectBranch}
+        />
+        <RecordList testID={`${kind}Records`} list={list} renderRow={renderRow} />
+      </View>
+    </WithDetailBeside>
   );
 }
 
