@@ -11,6 +11,7 @@ import type { RootStackParamList, StackRouteName } from '../../navigation/Screen
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService, type HttpResult } from '../../net/HTTPService';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import {
   FilterComponent,
@@ -78,14 +79,14 @@ const CustomerItem = memo(function CustomerItem({ customer, onPress }: CustomerI
         {row.transaction ? (
           <View style={styles.line}>
             <Image source={Images.icon_dolar} style={styles.icon} />
-            <Text style={styles.transaction}>{row.transaction}</Text>
+            <FitText style={styles.transaction}>{row.transaction}</FitText>
           </View>
         ) : null}
         {row.debt ? (
-          <Text style={styles.debtLabel}>
+          <FitText style={styles.debtLabel}>
             {`${Localizer.t('no')}: `}
             <Text style={styles.debt}>{row.debt}</Text>
-          </Text>
+          </FitText>
         ) : null}
       </View>
     </TouchableOpacity>

@@ -18,6 +18,7 @@ import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
@@ -81,7 +82,9 @@ const InvoiceItem = memo(function InvoiceItem({ invoice, accounts, onPress }: In
         {row.provisional ? <Text style={styles.provisional}>{row.provisional}</Text> : null}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, !row.normalColour && styles.amountDiffers]}>{row.amount}</Text>
+        <FitText style={[styles.amount, !row.normalColour && styles.amountDiffers]}>
+          {row.amount}
+        </FitText>
         <Text style={styles.account} numberOfLines={1}>
           {row.account}
         </Text>

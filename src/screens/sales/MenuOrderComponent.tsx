@@ -12,6 +12,7 @@ import { useStore } from 'react-redux';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import type { RootState } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
@@ -73,7 +74,7 @@ const ProductItem = memo(function ProductItem({
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.price}>{row.price}</Text>
+        <FitText style={styles.price}>{row.price}</FitText>
         <Text style={styles.small}>{row.stock}</Text>
       </View>
     </TouchableOpacity>

@@ -21,6 +21,7 @@ import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import type { RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
@@ -90,7 +91,7 @@ const VoucherItem = memo(function VoucherItem({
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{row.amount}</Text>
+        <FitText style={styles.amount}>{row.amount}</FitText>
         <Text style={styles.small}>{row.type}</Text>
         <Text style={styles.small}>{row.date}</Text>
       </View>

@@ -16,6 +16,7 @@ import { useStore } from 'react-redux';
 
 import { ApiPath } from '../../net/ApiPath';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import type { RootState } from '../../state/store';
@@ -82,7 +83,7 @@ const RoomItem = memo(function RoomItem({ room, onPress }: RoomItemProps) {
       {row.inUse ? (
         <View style={styles.right}>
           {row.time ? <Text style={styles.small}>{row.time}</Text> : null}
-          <Text style={styles.total}>{row.total}</Text>
+          <FitText style={styles.total}>{row.total}</FitText>
         </View>
       ) : null}
     </TouchableOpacity>

@@ -11,6 +11,7 @@ import type { RootStackParamList, StackRouteName } from '../../navigation/Screen
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
@@ -69,7 +70,7 @@ const StockItem = memo(function StockItem({ kind, document, testID, onPress }: S
         ) : null}
       </View>
       <View style={styles.right}>
-        {kind === 'inventory' ? null : <Text style={styles.total}>{row.total}</Text>}
+        {kind === 'inventory' ? null : <FitText style={styles.total}>{row.total}</FitText>}
         <Text style={[styles.time, row.modified && styles.modified]}>{row.time}</Text>
       </View>
     </TouchableOpacity>
