@@ -22,6 +22,7 @@ const PASSES: Pass[] = [
   { name: '390-text200', width: 390, height: 844, textScale: 2 },
   { name: '390-en', width: 390, height: 844, english: true },
   { name: '320-en', width: 320, height: 640, english: true },
+  { name: '768', width: 768, height: 1024 },
   { name: '1280', width: 1280, height: 800 },
 ];
 
@@ -162,6 +163,11 @@ async function tourRestaurant(page: Page, pass: Pass) {
   await openRow(page, 'billRow-', 'billDetail');
   await check(page, pass, 'invoice-detail', 'billDetail');
   await back(page, 'billDetail');
+  // The longest label of the time choice, beside the branch name.
+  await page.getByTestId('billComponent').getByTestId('dateTime').click();
+  await page.getByTestId('dateTimeRow-custom').click();
+  await page.getByTestId('timeRangeApply').click();
+  await check(page, pass, 'invoices-custom-range', 'billComponent');
 
   await page.getByTestId('tab-RevenueAndExpenditure').click();
   await expect(firstOf(page, 'voucherRow-')).toBeVisible({ timeout: 15_000 });
@@ -173,6 +179,9 @@ async function tourRestaurant(page: Page, pass: Pass) {
   await page.getByTestId('tab-RoomScreen').click();
   await expect(firstOf(page, 'roomRow-')).toBeVisible({ timeout: 15_000 });
   await check(page, pass, 'rooms', 'roomScreen');
+  await openRow(page, 'roomRow-', 'detailRoom');
+  await check(page, pass, 'room-detail', 'detailRoom');
+  await back(page, 'detailRoom');
 
   await page.getByTestId('tab-MoreComponent').click();
   await check(page, pass, 'more', 'moreComponent');

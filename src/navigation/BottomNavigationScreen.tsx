@@ -363,7 +363,9 @@ const styles = StyleSheet.create({
   // The colour of the login screen, which Home always follows: no flash between the two.
   frame: { flex: 1, backgroundColor: Colors.colorchinh },
   tabBar: {
-    height: TAB_BAR_HEIGHT,
+    // At least the bar's height (the navigator's own is fixed); more when a large text size needs it.
+    height: 'auto',
+    minHeight: TAB_BAR_HEIGHT,
     backgroundColor: Colors.colorBottomIndicator,
     paddingTop: 0,
     paddingBottom: 0,

@@ -125,17 +125,19 @@ export const HeaderComponent = forwardRef<HeaderComponentHandle, HeaderComponent
           nestedScrollEnabled
         >
           {others.map((entry, index) => (
-            <TouchableOpacity
-              key={`${entry.Link}-${index}`}
-              testID={`account-${entry.Link}`}
-              accessibilityRole="button"
-              style={styles.otherRow}
-              onPress={() => selectAccount(entry)}
-            >
-              <Avatar logo={entry.Logo} size={SMALL_AVATAR} />
-              <Text style={styles.otherLink} numberOfLines={1}>
-                {entry.Link}
-              </Text>
+            // Two buttons side by side: a button inside another is out of reach of a screen reader.
+            <View key={`${entry.Link}-${index}`} style={styles.otherRow}>
+              <TouchableOpacity
+                testID={`account-${entry.Link}`}
+                accessibilityRole="button"
+                style={styles.otherSelect}
+                onPress={() => selectAccount(entry)}
+              >
+                <Avatar logo={entry.Logo} size={SMALL_AVATAR} />
+                <Text style={styles.otherLink} numberOfLines={1}>
+                  {entry.Link}
+                </Text>
+              </TouchableOpacity>
               <TouchableOpacity
                 testID={`removeAccount-${entry.Link}`}
                 accessibilityRole="button"
@@ -145,7 +147,7 @@ export const HeaderComponent = forwardRef<HeaderComponentHandle, HeaderComponent
               >
                 <Ionicons name="close" size={Metrics.icons.small} color={Colors.colorLabel} />
               </TouchableOpacity>
-            </TouchableOpacity>
+            </View>
           ))}
         </ScrollView>
         <View style={styles.bottomRow}>
@@ -197,9 +199,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Metrics.padding.medium,
-    paddingVertical: Metrics.padding.small,
     borderBottomWidth: Metrics.horizontalLineHeight,
     borderBottomColor: Colors.colorThanhNgang,
+  },
+  otherSelect: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Metrics.padding.small,
   },
   otherLink: {
     flex: 1,

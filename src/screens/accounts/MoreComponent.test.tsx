@@ -71,6 +71,9 @@ describe('account header', () => {
     expect(within(others).getByTestId('account-a')).toBeTruthy();
     expect(within(others).getByTestId('account-c')).toBeTruthy();
     expect(within(others).queryByTestId('account-b')).toBeNull();
+    // The remove button stands beside the account's button, not inside it.
+    expect(within(screen.getByTestId('account-a')).queryByTestId('removeAccount-a')).toBeNull();
+    expect(within(others).getByTestId('removeAccount-a')).toBeTruthy();
     expect(screen.getByTestId('logoutAll')).toHaveTextContent('Đăng xuất tất cả');
   });
 

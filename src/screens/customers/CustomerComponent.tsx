@@ -8,13 +8,14 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { isRecord, type Row } from '../../lib/readers';
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService, type HttpResult } from '../../net/HTTPService';
 import { RecordList } from '../../records/RecordListView';
 import type { Envelope, ListQuery, Params } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import {
   FilterComponent,
@@ -24,6 +25,7 @@ import {
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
+import { CustomerDetailComponent } from './CustomerDetailComponent';
 import { CustomerPicture } from './CustomerPicture';
 import {
   CUSTOMER_PAGE_SIZE,
@@ -34,6 +36,8 @@ import {
 } from './customers';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+
+const DETAILS = { CustomerDetailComponent };
 
 type CustomerItemProps = { customer: Row; onPress: (customer: Row) => void };
 
@@ -70,14 +74,14 @@ const CustomerItem = memo(function CustomerItem({ customer, onPress }: CustomerI
         {row.transaction ? (
           <View style={styles.line}>
             <Image source={Images.icon_dolar} style={styles.icon} />
-            <Text style={styles.transaction}>{row.transaction}</Text>
+            <FitText style={styles.transaction}>{row.transaction}</FitText>
           </View>
         ) : null}
         {row.debt ? (
-          <Text style={styles.debtLabel}>
+          <FitText style={styles.debtLabel}>
             {`${Localizer.t('no')}: `}
             <Text style={styles.debt}>{row.debt}</Text>
-          </Text>
+          </FitText>
         ) : null}
       </View>
     </TouchableOpacity>
@@ -113,6 +117,9 @@ export function CustomerComponent({ navigation }: Props) {
     if (rows) setGroups(rows);
   }, []);
 
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
+
   const list = useRecordList<FilterComponentHandle>({
     path: ApiPath.CUSTOMER,
     genParams: genCustomerParams,
@@ -141,8 +148,8 @@ export function CustomerComponent({ navigation }: Props) {
   );
 
   const onClickItem = useCallback(
-    (customer: Row) => NavigateScreen(navigation, 'CustomerDetailComponent', { item: customer }),
-    [navigation],
+    (customer: Row) => openDetail('CustomerDetailComponent', { item: customer }),
+    [openDetail],
   );
 
   const renderRow = useCallback(
@@ -151,22 +158,24 @@ export function CustomerComponent({ navigation }: Props) {
   );
 
   return (
-    <View testID="customerComponent" style={styles.container}>
-      <SearchToolbar
-        title={Localizer.t('khach_hang')}
-        placeholder={Localizer.t('code_name_phone')}
-        outputTextInToolBarSearch={outputTextInToolBarSearch}
-        navigation={navigation}
-      />
-      <FilterComponent
-        ref={filterRef}
-        isCustomer
-        filterForCustomer
-        groupsData={groups}
-        outputSelectGroup={outputSelectGroup}
-      />
-      <RecordList testID="customerList" list={list} renderRow={renderRow} />
-    </View>
+    <WithDetailBeside detail={detail}>
+      <View testID="customerComponent" style={styles.container}>
+        <SearchToolbar
+          title={Localizer.t('khach_hang')}
+          placeholder={Localizer.t('code_name_phone')}
+          outputTextInToolBarSearch={outputTextInToolBarSearch}
+          navigation={navigation}
+        />
+        <FilterComponent
+          ref={filterRef}
+          isCustomer
+          filterForCustomer
+          groupsData={groups}
+          outputSelectGroup={outputSelectGroup}
+        />
+        <RecordList testID="customerList" list={list} renderRow={renderRow} />
+      </View>
+    </WithDetailBeside>
   );
 }
 

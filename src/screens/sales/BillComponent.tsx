@@ -14,7 +14,6 @@ import {
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
@@ -23,6 +22,8 @@ import { RecordList } from '../../records/RecordListView';
 import { loadAccounts, type Account } from '../../records/accounts';
 import { genParams } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
@@ -30,6 +31,7 @@ import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { BillDetailComponent } from './BillDetailComponent';
 import { CsvExportButton } from './CsvExportButton';
 import { EXPORT_PAGE_SIZE, exportPageParams, invoiceTable } from './csvExport';
 import { billAccounts, getMoreAttributes, INVOICE_QUERY, invoiceRow } from './invoices';
@@ -42,6 +44,8 @@ export type BillComponentProps = {
 
 /** Taps after an opening tap are ignored this long, so a double tap opens one detail. */
 export const TAP_GUARD_MS = 1000;
+
+const DETAILS = { BillDetailComponent };
 
 type InvoiceItemProps = {
   invoice: Row;
@@ -74,7 +78,9 @@ const InvoiceItem = memo(function InvoiceItem({ invoice, accounts, onPress }: In
         {row.provisional ? <Text style={styles.provisional}>{row.provisional}</Text> : null}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, !row.normalColour && styles.amountDiffers]}>{row.amount}</Text>
+        <FitText style={[styles.amount, !row.normalColour && styles.amountDiffers]}>
+          {row.amount}
+        </FitText>
         <Text style={styles.account} numberOfLines={1}>
           {row.account}
         </Text>
@@ -99,6 +105,8 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
   const locale = useLocale(navigation);
   const lastOpen = useRef(0);
   const timeChoice = useRef<DateTimeChoice | undefined>(undefined);
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
 
   useImperativeHandle(ref, () => ({ init: list.init }), [list.init]);
 
@@ -119,12 +127,12 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
       const now = Date.now();
       if (now - lastOpen.current < TAP_GUARD_MS) return;
       lastOpen.current = now;
-      NavigateScreen(navigation, 'BillDetailComponent', {
+      openDetail('BillDetailComponent', {
         item: invoice,
         MoreAttributes: getMoreAttributes(invoice),
       });
     },
-    [navigation],
+    [openDetail],
   );
 
   const renderRow = useCallback(
@@ -135,37 +143,39 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
   );
 
   return (
-    <View testID="billComponent" style={styles.container}>
-      <ScreenToolbar
-        title={Localizer.t('hoa_don')}
-        showIconBack={showIconBack}
-        navigation={navigation}
-        right={
-          <CsvExportButton
-            listName="hoa-don"
-            pageSize={EXPORT_PAGE_SIZE}
-            dropNonPositiveIds
-            fetchPage={(skip, top) =>
-              new HTTPService()
-                .setPath(ApiPath.INVOICE)
-                .GET(exportPageParams(list.genParams(), skip, top))
-            }
-            toTable={(records) => invoiceTable(records, accounts)}
-            timeChoice={() => timeChoice.current}
-          />
-        }
-      />
-      <FilterComponent
-        ref={list.filterRef}
-        allTime
-        outputSelectDatetime={(choice) => {
-          timeChoice.current = choice;
-          list.outputSelectDatetime(choice);
-        }}
-        outputSelectBranch={list.outputSelectBranch}
-      />
-      <RecordList testID="billList" list={list} renderRow={renderRow} />
-    </View>
+    <WithDetailBeside detail={detail}>
+      <View testID="billComponent" style={styles.container}>
+        <ScreenToolbar
+          title={Localizer.t('hoa_don')}
+          showIconBack={showIconBack}
+          navigation={navigation}
+          right={
+            <CsvExportButton
+              listName="hoa-don"
+              pageSize={EXPORT_PAGE_SIZE}
+              dropNonPositiveIds
+              fetchPage={(skip, top) =>
+                new HTTPService()
+                  .setPath(ApiPath.INVOICE)
+                  .GET(exportPageParams(list.genParams(), skip, top))
+              }
+              toTable={(records) => invoiceTable(records, accounts)}
+              timeChoice={() => timeChoice.current}
+            />
+          }
+        />
+        <FilterComponent
+          ref={list.filterRef}
+          allTime
+          outputSelectDatetime={(choice) => {
+            timeChoice.current = choice;
+            list.outputSelectDatetime(choice);
+          }}
+          outputSelectBranch={list.outputSelectBranch}
+        />
+        <RecordList testID="billList" list={list} renderRow={renderRow} />
+      </View>
+    </WithDetailBeside>
   );
 });
 

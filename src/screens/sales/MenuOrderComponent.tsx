@@ -10,13 +10,14 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { idText, type Row } from '../../lib/readers';
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { RecordList } from '../../records/RecordListView';
 import { changeBranchExchange, parseCurrentBranch } from '../../records/branches';
 import { rowKey } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import type { RootState } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
@@ -24,6 +25,7 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
+import { DetailMenuOrder } from './DetailMenuOrder';
 import { FilterCategories } from './FilterCategories';
 import {
   allCategory,
@@ -37,6 +39,8 @@ import {
 } from './products';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+
+const DETAILS = { DetailMenuOrder };
 
 type ProductItemProps = {
   product: Row;
@@ -72,7 +76,7 @@ const ProductItem = memo(function ProductItem({
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.price}>{row.price}</Text>
+        <FitText style={styles.price}>{row.price}</FitText>
         <Text style={styles.small}>{row.stock}</Text>
       </View>
     </TouchableOpacity>
@@ -86,6 +90,8 @@ export function MenuOrderComponent({ navigation }: Props) {
   // Read when a page is asked for, so a choice made just before is in the request.
   const categoryRef = useRef(category);
   const searchRef = useRef('');
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
 
   const list = useRecordList({
     path: ApiPath.PRODUCT,
@@ -146,12 +152,8 @@ export function MenuOrderComponent({ navigation }: Props) {
 
   const onClickItemMenu = useCallback(
     (product: Row) =>
-      NavigateScreen(
-        navigation,
-        'DetailMenuOrder',
-        productDetailParams(product, categoryRef.current),
-      ),
-    [navigation],
+      openDetail('DetailMenuOrder', productDetailParams(product, categoryRef.current)),
+    [openDetail],
   );
 
   const renderRow = useCallback(
@@ -167,20 +169,22 @@ export function MenuOrderComponent({ navigation }: Props) {
   );
 
   return (
-    <View testID="menuOrder" style={styles.container}>
-      <SearchToolbar
-        title={Localizer.t('thuc_don')}
-        navigation={navigation}
-        outputTextInToolBarSearch={outputTextInToolBarSearch}
-      />
-      <FilterCategories category={category} outputSelectCategorie={outputSelectCategorie} />
-      <RecordList
-        testID="menuList"
-        list={{ ...list, onRefresh: pullRefresh }}
-        renderRow={renderRow}
-        countSuffix={Localizer.t('hang_hoa')}
-      />
-    </View>
+    <WithDetailBeside detail={detail}>
+      <View testID="menuOrder" style={styles.container}>
+        <SearchToolbar
+          title={Localizer.t('thuc_don')}
+          navigation={navigation}
+          outputTextInToolBarSearch={outputTextInToolBarSearch}
+        />
+        <FilterCategories category={category} outputSelectCategorie={outputSelectCategorie} />
+        <RecordList
+          testID="menuList"
+          list={{ ...list, onRefresh: pullRefresh }}
+          renderRow={renderRow}
+          countSuffix={Localizer.t('hang_hoa')}
+        />
+      </View>
+    </WithDetailBeside>
   );
 }
 

@@ -17,7 +17,6 @@ import { useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
 import { idText, type Row } from '../../lib/readers';
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
@@ -26,6 +25,8 @@ import { RecordList } from '../../records/RecordListView';
 import { loadAccounts } from '../../records/accounts';
 import { changeBranchExchange, parseCurrentBranch } from '../../records/branches';
 import { useRecordList } from '../../records/useRecordList';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import type { RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
@@ -38,6 +39,7 @@ import {
   FilterRevenueExpenditure,
   type FilterRevenueExpenditureHandle,
 } from './FilterRevenueExpenditure';
+import { DetailRevenueExpenditure } from './DetailRevenueExpenditure';
 import {
   cashBookAccounts,
   fundFigures,
@@ -91,7 +93,7 @@ const VoucherItem = memo(function VoucherItem({
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{row.amount}</Text>
+        <FitText style={styles.amount}>{row.amount}</FitText>
         <Text style={styles.small}>{row.type}</Text>
         <Text style={styles.small}>{row.date}</Text>
       </View>
@@ -109,6 +111,8 @@ function Figure({ figure }: { figure: FundFigure }) {
   );
 }
 
+const DETAILS = { DetailRevenueExpenditure };
+
 export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpenditureProps>(
   function RevenueAndExpenditure({ navigation, showIconBack = true }, ref) {
     const store = useStore<RootState>();
@@ -120,6 +124,8 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
     const locale = useLocale(navigation);
     const mounted = useRef(true);
     const filterBar = useRef<FilterRevenueExpenditureHandle | null>(null);
+    const detail = useDetailBeside(navigation, DETAILS);
+    const openDetail = detail.open;
 
     const getAccountData = useCallback(() => {
       void loadAccounts().then((accounts) => {
@@ -186,12 +192,12 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
 
     const onClickItemMenu = useCallback(
       (voucher: Row) => {
-        NavigateScreen(navigation, 'DetailRevenueExpenditure', {
+        openDetail('DetailRevenueExpenditure', {
           item: voucher,
           account: accounts,
         });
       },
-      [accounts, navigation],
+      [accounts, openDetail],
     );
 
     const renderRow = useCallback(
@@ -211,51 +217,53 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
     const figures = fundFigures(list.loaded ? totals : undefined);
 
     return (
-      <View testID="revenueAndExpenditure" style={styles.container}>
-        <ScreenToolbar
-          title={Localizer.t('thu_chi')}
-          showIconBack={showIconBack}
-          navigation={navigation}
-          right={
-            <CsvExportButton
-              listName="thu-chi"
-              pageSize={EXPORT_PAGE_SIZE}
-              dropNonPositiveIds={false}
-              fetchPage={(skip, top) =>
-                new HTTPService()
-                  .setPath(ApiPath.REVENUE_EXPENDITURE)
-                  .GET(exportPageParams(list.genParams(), skip, top))
-                  .then(withoutUnauthorised)
-              }
-              toTable={(records) => voucherTable(records, accounts)}
-              timeChoice={() => dataFilter.current.time}
-            />
-          }
-        />
-        <FilterRevenueExpenditure
-          ref={setFilterBar}
-          outputFilterRevenue={outputFilterRevenue}
-          outputSelectBranch={list.outputSelectBranch}
-        />
-        <View style={styles.figures}>
-          <View style={styles.column}>
-            {figures.left.map((figure) => (
-              <Figure key={figure.name} figure={figure} />
-            ))}
+      <WithDetailBeside detail={detail}>
+        <View testID="revenueAndExpenditure" style={styles.container}>
+          <ScreenToolbar
+            title={Localizer.t('thu_chi')}
+            showIconBack={showIconBack}
+            navigation={navigation}
+            right={
+              <CsvExportButton
+                listName="thu-chi"
+                pageSize={EXPORT_PAGE_SIZE}
+                dropNonPositiveIds={false}
+                fetchPage={(skip, top) =>
+                  new HTTPService()
+                    .setPath(ApiPath.REVENUE_EXPENDITURE)
+                    .GET(exportPageParams(list.genParams(), skip, top))
+                    .then(withoutUnauthorised)
+                }
+                toTable={(records) => voucherTable(records, accounts)}
+                timeChoice={() => dataFilter.current.time}
+              />
+            }
+          />
+          <FilterRevenueExpenditure
+            ref={setFilterBar}
+            outputFilterRevenue={outputFilterRevenue}
+            outputSelectBranch={list.outputSelectBranch}
+          />
+          <View style={styles.figures}>
+            <View style={styles.column}>
+              {figures.left.map((figure) => (
+                <Figure key={figure.name} figure={figure} />
+              ))}
+            </View>
+            <View style={[styles.column, styles.columnRight]}>
+              {figures.right.map((figure) => (
+                <Figure key={figure.name} figure={figure} />
+              ))}
+            </View>
           </View>
-          <View style={[styles.column, styles.columnRight]}>
-            {figures.right.map((figure) => (
-              <Figure key={figure.name} figure={figure} />
-            ))}
-          </View>
+          <RecordList
+            testID="revenueList"
+            list={list}
+            renderRow={renderRow}
+            countSuffix={Localizer.t('phieu_thu_chi')}
+          />
         </View>
-        <RecordList
-          testID="revenueList"
-          list={list}
-          renderRow={renderRow}
-          countSuffix={Localizer.t('phieu_thu_chi')}
-        />
-      </View>
+      </WithDetailBeside>
     );
   },
 );

@@ -15,7 +15,8 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { useStore } from 'react-redux';
 
 import { ApiPath } from '../../net/ApiPath';
-import { NavigateScreen } from '../../navigation/NavigateScreen';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { fieldIdOf } from '../../records/branches';
@@ -28,6 +29,7 @@ import type { BranchRecord } from '../../ui/pickers/branchList';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { DetailRoom } from './DetailRoom';
 import { FilterRoomComponent, type FilterRoomHandle } from './FilterRoomComponent';
 import {
   ALL_GROUP_ID,
@@ -54,6 +56,8 @@ export type RoomScreenProps = {
 // A branch without a field of trade of its own is taken as a restaurant here.
 const FOOD_SERVICE_FIELD = 3;
 
+const DETAILS = { DetailRoom };
+
 type RoomItemProps = { room: Room; onPress: (key: string) => void };
 
 const RoomItem = memo(function RoomItem({ room, onPress }: RoomItemProps) {
@@ -79,7 +83,7 @@ const RoomItem = memo(function RoomItem({ room, onPress }: RoomItemProps) {
       {row.inUse ? (
         <View style={styles.right}>
           {row.time ? <Text style={styles.small}>{row.time}</Text> : null}
-          <Text style={styles.total}>{row.total}</Text>
+          <FitText style={styles.total}>{row.total}</FitText>
         </View>
       ) : null}
     </TouchableOpacity>
@@ -95,6 +99,8 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
   const [createdField] = useState(() => store.getState().Common.info.CurrentFieldId);
   const [group, setGroup] = useState<RoomGroup>(allGroup);
   const locale = useLocale(navigation);
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
 
   const onBranchStored = useCallback(
     (branch: BranchRecord) => {
@@ -146,9 +152,9 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
     (key: string) => {
       const index = rooms.findIndex((room) => room.key === key);
       const record = rows[index];
-      if (record) NavigateScreen(navigation, 'DetailRoom', roomDetailParams(record));
+      if (record) openDetail('DetailRoom', roomDetailParams(record));
     },
-    [navigation, rooms, rows],
+    [openDetail, rooms, rows],
   );
 
   const renderItem = useCallback(
@@ -157,40 +163,42 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
   );
 
   return (
-    <View testID="roomScreen" style={styles.container}>
-      <ScreenToolbar
-        title={Localizer.t('phong_ban')}
-        showIconBack={showIconBack}
-        navigation={navigation}
-      />
-      <FilterRoomComponent
-        ref={filterRef}
-        groups={groups}
-        group={group.Id === ALL_GROUP_ID ? allGroup() : group}
-        outputSelectRoomGroup={outputSelectRoomGroup}
-        outputSelectBranch={outputSelectBranch}
-      />
-      <View style={styles.summary}>
-        <Text testID="roomSummaryUsing" style={styles.summaryText}>
-          {`${Localizer.t('dang_su_dung')}: ${summary.inUse}/${summary.rows}`}
-        </Text>
-        <Text testID="roomSummaryProvisional" style={styles.summaryText}>
-          {`${Localizer.t('tam_tinh')}: ${currencyToString(summary.provisional)}`}
-        </Text>
+    <WithDetailBeside detail={detail}>
+      <View testID="roomScreen" style={styles.container}>
+        <ScreenToolbar
+          title={Localizer.t('phong_ban')}
+          showIconBack={showIconBack}
+          navigation={navigation}
+        />
+        <FilterRoomComponent
+          ref={filterRef}
+          groups={groups}
+          group={group.Id === ALL_GROUP_ID ? allGroup() : group}
+          outputSelectRoomGroup={outputSelectRoomGroup}
+          outputSelectBranch={outputSelectBranch}
+        />
+        <View style={styles.summary}>
+          <Text testID="roomSummaryUsing" style={styles.summaryText}>
+            {`${Localizer.t('dang_su_dung')}: ${summary.inUse}/${summary.rows}`}
+          </Text>
+          <Text testID="roomSummaryProvisional" style={styles.summaryText}>
+            {`${Localizer.t('tam_tinh')}: ${currencyToString(summary.provisional)}`}
+          </Text>
+        </View>
+        <FlatList
+          testID="roomList"
+          style={styles.list}
+          data={shown}
+          keyExtractor={(room) => room.key}
+          renderItem={renderItem}
+          // No paging: one answer holds every room. The pull indicator never stays spinning.
+          refreshing={false}
+          onRefresh={onRefresh}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={<View testID="roomListEmpty" style={styles.empty} />}
+        />
       </View>
-      <FlatList
-        testID="roomList"
-        style={styles.list}
-        data={shown}
-        keyExtractor={(room) => room.key}
-        renderItem={renderItem}
-        // No paging: one answer holds every room. The pull indicator never stays spinning.
-        refreshing={false}
-        onRefresh={onRefresh}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={<View testID="roomListEmpty" style={styles.empty} />}
-      />
-    </View>
+    </WithDetailBeside>
   );
 });
 

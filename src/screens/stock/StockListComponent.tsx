@@ -8,19 +8,23 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
-import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { RecordList } from '../../records/RecordListView';
 import { rowKey, type Params } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
+import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { ImportsDetailComponent } from './ImportsDetailComponent';
+import { InventoryDetailComponent } from './InventoryDetailComponent';
+import { returnGoodsDetailComponent } from './returnGoodsDetailComponent';
 import {
   joinUserNames,
   parseUsers,
@@ -32,6 +36,12 @@ import {
 } from './stockDocuments';
 
 export type StockScreenProps = StackScreenProps<RootStackParamList, StackRouteName>;
+
+const DETAILS = {
+  ImportsDetailComponent,
+  InventoryDetailComponent,
+  returnGoodsDetailComponent,
+};
 
 type StockItemProps = {
   kind: StockKind;
@@ -61,7 +71,7 @@ const StockItem = memo(function StockItem({ kind, document, testID, onPress }: S
         ) : null}
       </View>
       <View style={styles.right}>
-        {kind === 'inventory' ? null : <Text style={styles.total}>{row.total}</Text>}
+        {kind === 'inventory' ? null : <FitText style={styles.total}>{row.total}</FitText>}
         <Text style={[styles.time, row.modified && styles.modified]}>{row.time}</Text>
       </View>
     </TouchableOpacity>
@@ -109,6 +119,8 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
   const { filterRef, outputSelectDatetime, outputSelectBranch } = list;
   const locale = useLocale(navigation);
   const lastOpen = useRef(0);
+  const detail = useDetailBeside(navigation, DETAILS);
+  const openDetail = detail.open;
 
   // Texts follow a language chosen on another screen when this one comes back into view.
 
@@ -117,9 +129,9 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
       const now = Date.now();
       if (now - lastOpen.current < TAP_GUARD_MS) return;
       lastOpen.current = now;
-      NavigateScreen(navigation, config.detailRoute, { item: document });
+      openDetail(config.detailRoute, { item: document });
     },
-    [config.detailRoute, navigation],
+    [config.detailRoute, openDetail],
   );
 
   const renderRow = useCallback(
@@ -136,16 +148,18 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
   );
 
   return (
-    <View testID={`${kind}List`} style={styles.container}>
-      <ScreenToolbar title={Localizer.t(config.title)} navigation={navigation} />
-      <FilterComponent
-        ref={filterRef}
-        allTime
-        outputSelectDatetime={outputSelectDatetime}
-        outputSelectBranch={outputSelectBranch}
-      />
-      <RecordList testID={`${kind}Records`} list={list} renderRow={renderRow} />
-    </View>
+    <WithDetailBeside detail={detail}>
+      <View testID={`${kind}List`} style={styles.container}>
+        <ScreenToolbar title={Localizer.t(config.title)} navigation={navigation} />
+        <FilterComponent
+          ref={filterRef}
+          allTime
+          outputSelectDatetime={outputSelectDatetime}
+          outputSelectBranch={outputSelectBranch}
+        />
+        <RecordList testID={`${kind}Records`} list={list} renderRow={renderRow} />
+      </View>
+    </WithDetailBeside>
   );
 }
 

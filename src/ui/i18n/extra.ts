@@ -45,6 +45,7 @@ export const extraVi = {
   cot_nguoi_nop_nhan: 'Người nộp/nhận',
   cot_ly_do: 'Lý do',
   cot_so_tien: 'Số tiền',
+  chon_dong_de_xem_chi_tiet: 'Chọn một dòng để xem chi tiết',
   // Names that screen readers give the buttons drawn as icons alone.
   gui_tin_nhan: 'Gửi tin nhắn',
   tim_kiem: 'Tìm kiếm',
@@ -111,4 +112,5 @@ export const extraEn = {
   cot_nguoi_nop_nhan: 'Paid by/to',
   cot_ly_do: 'Reason',
   cot_so_tien: 'Amount',
+  chon_dong_de_xem_chi_tiet: 'Choose a row to see its detail',
 } satisfies Record<ExtraTxKey | 'may_in', string>;

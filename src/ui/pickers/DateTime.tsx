@@ -136,7 +136,12 @@ export const DateTime = forwardRef<DateTimeHandle, DateTimeProps>(function DateT
 });
 
 const styles = StyleSheet.create({
-  control: { flexDirection: 'row', alignItems: 'center', paddingVertical: Metrics.padding.tiny },
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    paddingVertical: Metrics.padding.tiny,
+  },
   icon: { width: Metrics.icons.small, height: Metrics.icons.small, resizeMode: 'contain' },
   arrow: { width: Metrics.icons.tiny, height: Metrics.icons.tiny, resizeMode: 'contain' },
   label: {

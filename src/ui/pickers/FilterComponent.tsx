@@ -204,7 +204,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.padding.small,
     paddingVertical: Metrics.padding.tiny,
   },
-  left: { flex: 1, alignItems: 'flex-start' },
+  // A browser lets a flex item grow to its text's width unless told not to.
+  left: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   right: {
     flex: 1,
     flexDirection: 'row',

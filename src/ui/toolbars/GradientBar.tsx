@@ -71,7 +71,8 @@ export function GradientBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // At least the bar's height; more when a large text size needs it.
+  bar: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   title: { ...Fonts.style.medium, color: Colors.surface, fontSize: Fonts.size.mainTitle },

@@ -112,7 +112,8 @@ export function SearchToolbar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
+    // At least the bar's height; more when a large text size needs it.
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.colorchinh,
