@@ -82,13 +82,15 @@ export function WithDetailBeside({
   detail: DetailBeside;
   children: ReactNode;
 }) {
-  if (detail.pane === undefined) return children;
+  // The same tree on any width: a window widened or narrowed keeps the list screen's state.
   return (
     <View style={styles.split}>
       <View style={styles.list}>{children}</View>
-      <View testID="detailBeside" style={styles.pane}>
-        {detail.pane}
-      </View>
+      {detail.pane === undefined ? null : (
+        <View testID="detailBeside" style={styles.pane}>
+          {detail.pane}
+        </View>
+      )}
     </View>
   );
 }
