@@ -50,9 +50,8 @@ const EXPECTED = {
       'GET - /push/installations/:id/stream',
     ],
     hub: [
-      // The hub link is built when the session id is set, and again when rId and bId arrive
-      // with the vendor session; only the second one lives on.
-      `GET - /signalr/negotiate?${HUB_QUERY('', '')}`,
+      // No link before the vendor session brings the shop's hub ids: a link built with the
+      // session id alone would carry none, or another shop's; so one negotiate, with the ids.
       `GET - /signalr/negotiate?${HUB_QUERY('700001', '12')}`,
       HUB_LINK('connect', 'POST'),
       HUB_LINK('poll', 'POST'),
