@@ -1,4 +1,4 @@
-import { amountOf } from './chart';
+import { amountOf } from './dashboard';
 import { idText, type RevenueBucket } from './dashboard';
 import { branchName, type BranchRecord } from '../../ui/pickers/branchList';
 

@@ -1,6 +1,5 @@
 import { Colors } from '../../ui/theme';
 import {
-  amountOf,
   axisOf,
   BEYOND_PALETTE_COLOR,
   branchColor,
@@ -14,7 +13,7 @@ import {
   tickNumber,
   type LegendEntry,
 } from './chart';
-import type { RevenueBucket } from './dashboard';
+import { amountOf, type RevenueBucket } from './dashboard';
 
 const branches = [
   { Id: 12, Name: 'Cơ sở 1' },

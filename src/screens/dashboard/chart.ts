@@ -4,7 +4,7 @@ import { stack, stackOffsetDiverging } from 'd3-shape';
 import { currencyToString, dateToString } from '../../ui/format';
 import { branchName, type BranchRecord } from '../../ui/pickers/branchList';
 import { Colors } from '../../ui/theme';
-import { idText, type RevenueBucket } from './dashboard';
+import { amountOf, idText, type RevenueBucket } from './dashboard';
 
 /** Branch colours by position in the stored branch list (two colours occur twice). */
 export const BRANCH_PALETTE: readonly string[] = [
@@ -83,12 +83,6 @@ export const EMPTY_CHART: ChartData = {
 };
 
 const MILLION = 1_000_000;
-
-/** An amount read from a bucket: a finite number or a text holding one, else nothing (0). */
-export function amountOf(value: unknown): number {
-  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-}
 
 const valueIn = (bucket: RevenueBucket, id: string) => amountOf(bucket.Data[`b_${id}`]);
 
