@@ -45,9 +45,10 @@ const EXPECTED = {
     ],
     push: [
       // Auto-login registers the chosen push tags (unchanged here, so only looked up) ...
-      'GET - /push/installations/:id',
-      // ... and the browser's stand-in of the native part opens its push stream.
-      'GET - /push/installations/:id/stream',
+      'GET - /push/installations/:id?secret=:secret',
+      // ... and the browser's stand-in of the native part opens its push stream; both carry the
+      // installation's secret.
+      'GET - /push/installations/:id/stream?secret=:secret',
     ],
     hub: [
       // No link before the vendor session brings the shop's hub ids: a link built with the
@@ -105,6 +106,8 @@ function channels(sent) {
     withRangeShape(
       line
         .replace(/\/push\/installations\/[A-Za-z0-9_-]+/, '/push/installations/:id')
+        // The installation's secret is never printed.
+        .replace(/secret=[^&]*/, 'secret=:secret')
         .replace(/connectionToken=[^&]*/, 'connectionToken=:token'),
     ),
   );
