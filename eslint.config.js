@@ -23,6 +23,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The request layer reaches what is above it only through the host the app registers.
+    files: ['src/net/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/*', '**/state/*', '**/ui/**', '**/navigation/*', '**/edition/*'],
+              message: 'The request layer reaches the app through its request host only.',
+            },
+            { group: ['**/screens/**', '**/storage/*'], message: 'Not from the request layer.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

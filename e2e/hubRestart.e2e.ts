@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_PASSWORD } from './demoPassword';
 import { loginThroughForm, port, screenshot, watchProblems } from './support';
 
 // The suite's own service cannot be stopped from a test, so this one runs a service of its own
@@ -20,6 +21,8 @@ function startService(dataDir: string): ChildProcess {
       PUBLIC_PORT: String(port),
       DATA_DIR: dataDir,
       DEMO_CONTROLS: '1',
+      // The accounts of the suite's own service, which the form types.
+      DEMO_PASSWORD,
       SIMULATED_SALES: '0',
       WEB_DIST: process.env.E2E_DIST || 'dist-e2e',
     },

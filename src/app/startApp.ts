@@ -3,10 +3,12 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { startLanguageRead } from './languageAtStart';
+import { registerRequestHost } from './requestHost';
 import RootContainer from './RootContainer';
 
 /** Registers the root and draws it. */
 export function startApp(): void {
+  registerRequestHost();
   // Begun before the first draw, so that the screens can be drawn in it.
   const languageAtStart = startLanguageRead();
   const App = () => createElement(RootContainer, { languageAtStart });

@@ -5,17 +5,9 @@ import {
   NavigationIndependentTree,
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type RefAttributes,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { AppState, Image, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { log } from '../lib/log';
 import { OfflineBand } from '../screens/dashboard/OfflineBand';
@@ -27,26 +19,15 @@ import { Colors, Fonts, Images } from '../ui/theme';
 import { NavigateScreen } from './NavigateScreen';
 import { NavigationService } from './NavigationService';
 import { ScaffoldScreen } from './ScaffoldScreen';
+import type { RootStackParamList, ScreenName, StackRouteName } from './ScreenList';
+import type { HomeNavigation, TabComponent, TabScreenHandle, TabScreenProps } from './tabScreen';
 import {
-  stackRoutes,
-  type RootStackParamList,
-  type ScreenName,
-  type StackRouteName,
-} from './ScreenList';
-import type { HomeNavigation, TabScreenHandle, TabScreenProps } from './tabScreen';
-import {
-  accountWakeDelay,
   buildTabs,
-  FOREGROUND_RELOAD_DELAY_MS,
-  focusWakeDelay,
-  isReturnToForeground,
-  isStackRoute,
-  pendingSwitchAction,
-  reloadTargetAt,
-  TAB_RELOAD_DELAY_MS,
+  tabActions,
   TIMER_INTERVAL_MS,
-  timerShouldReload,
+  type TabAction,
   type TabDescriptor,
+  type TabEvent,
   type TabKey,
 } from './tabs';
 
@@ -54,12 +35,6 @@ type RouteComponent = ComponentType<StackScreenProps<RootStackParamList, StackRo
 
 /** Where the tabs' screens come from: the screen registry, looked up when the screen draws. */
 export type TabScreenSource = () => Partial<Record<ScreenName, RouteComponent>>;
-
-/** A registry screen drawn as a tab: the tab inputs, a route of its own name and a handle. */
-type TabRoute = { key: string; name: TabKey; params: undefined };
-type TabComponent = ComponentType<
-  TabScreenProps & { route: TabRoute } & RefAttributes<TabScreenHandle>
->;
 
 export type BottomNavigationScreenProps = StackScreenProps<RootStackParamList, StackRouteName> & {
   tabScreens: TabScreenSource;
@@ -71,18 +46,40 @@ const TAB_BAR_HEIGHT = 50;
 // Past the first wake-up of the overview and its answers, so the fetch does not delay them.
 const PRELOAD_DELAY_MS = 1500;
 const ICON_SIZE = 22;
+
+type TabCalls = Required<
+  Pick<TabScreenProps, 'outputSelectScreen' | 'changeBranch' | 'outputSelectAccount'>
+>;
+type TabExtras = Omit<TabScreenProps, 'navigation'>;
+
 // Tabs that are also stack routes draw no back arrow here.
-const WITHOUT_BACK: readonly TabKey[] = [
-  'BillComponent',
-  'RevenueAndExpenditure',
-  'RoomScreen',
-  'ReportComponent',
-];
+const TAB_PROPS: Record<TabKey, (calls: TabCalls) => TabExtras> = {
+  MainScreen: ({ outputSelectScreen }) => ({ outputSelectScreen }),
+  BillComponent: () => ({ showIconBack: false }),
+  RevenueAndExpenditure: () => ({ showIconBack: false }),
+  RoomScreen: ({ changeBranch }) => ({ showIconBack: false, changeBranch }),
+  ReportComponent: ({ changeBranch }) => ({ showIconBack: false, changeBranch }),
+  MoreComponent: ({ outputSelectAccount }) => ({ outputSelectAccount }),
+};
 
 type TabParamList = Record<TabKey, undefined>;
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const translate = (key: Parameters<typeof Localizer.t>[0]) => Localizer.t(key);
+
+const fieldOf = (state: RootState) => state.Common.info.CurrentFieldId;
+const switchOf = (state: RootState) => state.Common.switchScreen;
+
+/** Calls `onChange` with each value the selector reads from the store after the first. */
+function useStoreChange<T>(selector: (state: RootState) => T, onChange: (value: T) => void) {
+  const value = useSelector(selector);
+  const seen = useRef(value);
+  useEffect(() => {
+    if (value === seen.current) return;
+    seen.current = value;
+    onChange(value);
+  }, [onChange, value]);
+}
 
 export function BottomNavigationScreen({
   navigation,
@@ -90,35 +87,27 @@ export function BottomNavigationScreen({
   preloadScreens,
 }: BottomNavigationScreenProps) {
   const store = useStore<RootState>();
-  const dispatch = store.dispatch as AppDispatch;
-  const startInfo = () => store.getState().Common.info;
+  const dispatch = useDispatch<AppDispatch>();
 
   const [tabs, setTabs] = useState<TabDescriptor[]>(() =>
-    buildTabs(startInfo().CurrentFieldId, translate),
+    buildTabs(fieldOf(store.getState()), translate),
   );
   const [selected, setSelected] = useState(0);
-  const [, setLanguage] = useState(Localizer.locale);
   // Home shows first as an empty frame and draws its tabs right after: the overview's wake-up
   // wait starts with that frame, so the tabs' first draw runs inside the wait, not before it.
   const [tabsShown, setTabsShown] = useState(false);
-  // Counts the account switches and branch changes: each one draws every tab anew, so no tab
-  // keeps what it read of the shop or branch before (its server address, lists, filters).
+  // Counts the account switches and branch changes: each one draws every tab anew.
   const [tabsDrawn, setTabsDrawn] = useState(0);
 
   // Timers, listeners and the tabs' own calls read these, never a stale render's values.
   const tabsRef = useRef(tabs);
   const selectedRef = useRef(0);
-  const heldField = useRef<unknown>(undefined);
+  const heldField = useRef<unknown>(fieldOf(store.getState()));
   const lastReload = useRef<number | null>(null);
   const appState = useRef<AppStateStatus>(AppState.currentState);
   const handles = useRef(new Map<TabKey, TabScreenHandle>());
   const timeouts = useRef(new Set<ReturnType<typeof setTimeout>>());
   const tabNavigator = useMemo(() => createNavigationContainerRef<TabParamList>(), []);
-
-  const applyTabs = useCallback((next: TabDescriptor[]) => {
-    tabsRef.current = next;
-    setTabs(next);
-  }, []);
 
   const later = useCallback((job: () => void, ms: number) => {
     const id = setTimeout(() => {
@@ -128,102 +117,96 @@ export function BottomNavigationScreen({
     timeouts.current.add(id);
   }, []);
 
-  const wake = useCallback((key: TabKey, force?: boolean) => {
+  const call = useCallback((key: TabKey, job: (handle: TabScreenHandle) => void) => {
     const handle = handles.current.get(key);
-    if (!handle?.init) return; // not drawn yet, or a screen without a reload
+    if (!handle) return; // not drawn yet
     try {
-      if (force === undefined) handle.init();
-      else handle.init(force);
+      job(handle);
     } catch (error) {
-      log('BottomNavigationScreen', 'init failed', key, String(error));
+      log('BottomNavigationScreen', 'tab call failed', key, String(error));
     }
   }, []);
 
-  const reload = useCallback(
-    (position: number, force: boolean) => {
-      lastReload.current = Date.now();
-      const key = reloadTargetAt(tabsRef.current, position);
-      if (key) wake(key, force);
+  const run = useCallback(
+    (first: TabEvent) => {
+      const applyTabs = (next: TabDescriptor[]) => {
+        tabsRef.current = next;
+        setTabs(next);
+      };
+      const perform = (action: TabAction) => {
+        switch (action.kind) {
+          case 'after':
+            return later(() => go(action.event), action.ms);
+          case 'saveTabIndex':
+            return dispatch(setTabIndex(action.position));
+          case 'select': {
+            selectedRef.current = action.position;
+            setSelected(action.position);
+            const key = tabsRef.current[action.position]?.key;
+            if (key && tabNavigator.isReady()) tabNavigator.navigate(key);
+            return;
+          }
+          case 'noteReload':
+            lastReload.current = Date.now();
+            return;
+          case 'wake':
+            // A screen without a reload has no `init`.
+            return call(action.key, (handle) =>
+              action.force === undefined ? handle.init?.() : handle.init?.(action.force),
+            );
+          case 'retitleTabs':
+            return applyTabs(
+              tabsRef.current.map((tab) => ({ ...tab, title: translate(tab.titleKey) })),
+            );
+          case 'rebuildTabs':
+            heldField.current = action.fieldId;
+            return applyTabs(buildTabs(action.fieldId, translate));
+          case 'redrawAll':
+            // The tabs drawn so far are gone: until the new ones are drawn, calls on them are skipped.
+            handles.current.clear();
+            return setTabsDrawn((count) => count + 1);
+          case 'changeFieldId':
+            return call('MainScreen', (handle) => handle.changeFieldId?.(action.fieldId));
+          case 'open':
+            return NavigateScreen(navigation, action.route, action.params);
+          case 'goHome':
+            return NavigationService.navigate('Home');
+          case 'clearSwitch':
+            return dispatch(saveSwitchScreen(''));
+          case 'noRoute':
+            return log('BottomNavigationScreen', 'no route to open', action.route);
+        }
+      };
+      const go = (event: TabEvent) => {
+        const context = {
+          tabs: tabsRef.current,
+          selected: selectedRef.current,
+          lastReload: lastReload.current,
+          heldField: heldField.current,
+          os: Platform.OS,
+        };
+        for (const action of tabActions(event, context)) perform(action);
+      };
+      go(first);
     },
-    [wake],
+    [call, dispatch, later, navigation, tabNavigator],
   );
 
-  const select = useCallback(
-    (position: number) => {
-      selectedRef.current = position;
-      setSelected(position);
-      const key = tabsRef.current[position]?.key;
-      if (key && tabNavigator.isReady()) tabNavigator.navigate(key);
-    },
-    [tabNavigator],
+  const tabCalls = useMemo<TabCalls>(
+    () => ({
+      outputSelectScreen: (route, params) => run({ kind: 'screenAsked', route, params }),
+      changeBranch: (fieldId) => run({ kind: 'branchChanged', fieldId }),
+      outputSelectAccount: () => run({ kind: 'accountSwitched' }),
+    }),
+    [run],
   );
-
-  const changeTab = useCallback(
-    (position: number) => {
-      dispatch(setTabIndex(position));
-      later(() => reload(position, false), TAB_RELOAD_DELAY_MS);
-      select(position);
-    },
-    [dispatch, later, reload, select],
-  );
-
-  const outputSelectScreen = useCallback(
-    (route: ScreenName, params?: Record<string, unknown>) => {
-      const position = tabsRef.current.findIndex((tab) => tab.key === route);
-      if (position > 0) {
-        changeTab(position);
-      } else if (isStackRoute(route, stackRoutes)) {
-        NavigateScreen(navigation, route, { params });
-      } else {
-        log('BottomNavigationScreen', 'no route to open', route);
-      }
-    },
-    [changeTab, navigation],
-  );
-
-  const outputSelectAccount = useCallback(() => {
-    // The tabs drawn so far are gone: until the new ones are drawn, calls on them are skipped.
-    handles.current.clear();
-    setTabsDrawn((count) => count + 1);
-    select(0);
-    applyTabs(buildTabs(heldField.current, translate));
-    setLanguage(Localizer.locale);
-    later(() => wake('MainScreen'), accountWakeDelay(Platform.OS));
-  }, [applyTabs, later, select, wake]);
-
-  const changeBranch = useCallback(
-    (fieldId: number) => {
-      heldField.current = fieldId;
-      outputSelectAccount();
-      try {
-        handles.current.get('MainScreen')?.changeFieldId?.(fieldId);
-      } catch (error) {
-        log('BottomNavigationScreen', 'changeFieldId failed', String(error));
-      }
-    },
-    [outputSelectAccount],
-  );
-
-  const handlePendingSwitch = useCallback(() => {
-    const { switchScreen, info } = store.getState().Common;
-    const action = pendingSwitchAction(switchScreen, info.CurrentFieldId);
-    if (!action) return;
-    if (action.kind === 'open') NavigateScreen(navigation, action.route, action.params);
-    else if (action.kind === 'selectRooms') outputSelectScreen('RoomScreen');
-    else NavigationService.navigate('Home');
-    dispatch(saveSwitchScreen(''));
-  }, [dispatch, navigation, outputSelectScreen, store]);
 
   // The timer, the foreground reload and the end of every pending call live as long as Home.
   useEffect(() => {
     const pending = timeouts.current;
-    const timer = setInterval(() => {
-      if (timerShouldReload(Date.now(), lastReload.current)) reload(selectedRef.current, true);
-    }, TIMER_INTERVAL_MS);
+    const timer = setInterval(() => run({ kind: 'timerTick', now: Date.now() }), TIMER_INTERVAL_MS);
     const subscription = AppState.addEventListener('change', (next) => {
-      if (isReturnToForeground(appState.current, next)) {
-        later(() => reload(selectedRef.current, true), FOREGROUND_RELOAD_DELAY_MS);
-      }
+      run({ kind: 'appStateChanged', previous: appState.current, next });
       appState.current = next;
     });
     return () => {
@@ -232,7 +215,7 @@ export function BottomNavigationScreen({
       for (const id of pending) clearTimeout(id);
       pending.clear();
     };
-  }, [later, reload]);
+  }, [run]);
 
   useEffect(() => later(() => setTabsShown(true), 0), [later]);
 
@@ -243,32 +226,24 @@ export function BottomNavigationScreen({
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        applyTabs(tabsRef.current.map((tab) => ({ ...tab, title: translate(tab.titleKey) })));
-        handlePendingSwitch();
-        setLanguage(Localizer.locale);
-        later(() => wake('MainScreen'), focusWakeDelay(Platform.OS));
+        const { switchScreen, info } = store.getState().Common;
+        run({ kind: 'homeFocused', switchScreen, fieldId: info.CurrentFieldId });
       }),
-    [applyTabs, handlePendingSwitch, later, navigation, wake],
+    [navigation, run, store],
   );
 
-  // The store's changes are this screen's input changes.
-  useEffect(() => {
-    let seen = store.getState().Common;
-    heldField.current = seen.info.CurrentFieldId;
-    return store.subscribe(() => {
-      const previous = seen;
-      seen = store.getState().Common;
-      const { switchScreen, info } = seen;
-      if (switchScreen !== previous.switchScreen && switchScreen && switchScreen.screen !== '') {
-        handlePendingSwitch();
-      }
-      const field = info.CurrentFieldId;
-      if (field !== previous.info.CurrentFieldId && field !== undefined && field !== null) {
-        heldField.current = field;
-        applyTabs(buildTabs(field, translate));
-      }
-    });
-  }, [applyTabs, handlePendingSwitch, store]);
+  useStoreChange(
+    switchOf,
+    useCallback(
+      (switchScreen) =>
+        run({ kind: 'switchAsked', switchScreen, fieldId: fieldOf(store.getState()) }),
+      [run, store],
+    ),
+  );
+  useStoreChange(
+    fieldOf,
+    useCallback((fieldId) => run({ kind: 'fieldChanged', fieldId }), [run]),
+  );
 
   // A rebuilt list may have replaced the selected tab, and a tab chosen before the tabs were
   // drawn (a pending switch handled as Home shows) is not shown yet: show the selected position.
@@ -298,15 +273,12 @@ export function BottomNavigationScreen({
   };
 
   const renderTab = (key: TabKey) => {
+    // The registry keeps every screen as a route; the tab ones take the tab inputs too.
     const Screen = (tabScreens()[key] ?? ScaffoldScreen) as unknown as TabComponent;
-    const props: TabScreenProps = { navigation: navigation as HomeNavigation };
-    if (WITHOUT_BACK.includes(key)) props.showIconBack = false;
-    if (key === 'MainScreen') props.outputSelectScreen = outputSelectScreen;
-    if (key === 'RoomScreen' || key === 'ReportComponent') props.changeBranch = changeBranch;
-    if (key === 'MoreComponent') props.outputSelectAccount = outputSelectAccount;
     return (
       <Screen
-        {...props}
+        {...TAB_PROPS[key](tabCalls)}
+        navigation={navigation as HomeNavigation}
         route={{ key: `tab-${key}`, name: key, params: undefined }}
         ref={refFor(key)}
       />
@@ -357,7 +329,7 @@ export function BottomNavigationScreen({
                   listeners={{
                     tabPress: (event) => {
                       event.preventDefault();
-                      changeTab(position);
+                      run({ kind: 'tabPressed', position });
                     },
                   }}
                 >

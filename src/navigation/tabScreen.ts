@@ -1,6 +1,8 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ComponentType, RefAttributes } from 'react';
 
 import type { RootStackParamList, ScreenName } from './ScreenList';
+import type { TabKey } from './tabs';
 
 /** The navigation handle of the `Home` route, which every tab of the main screen carries. */
 export type HomeNavigation = StackNavigationProp<RootStackParamList>;
@@ -22,3 +24,10 @@ export type TabScreenHandle = {
   init?: (force?: boolean) => void;
   changeFieldId?: (fieldId: number) => void;
 };
+
+/** A screen drawn as a tab: the tab inputs, a route of its own name and a handle. */
+export type TabComponent = ComponentType<
+  TabScreenProps & {
+    route: { key: string; name: TabKey; params: undefined };
+  } & RefAttributes<TabScreenHandle>
+>;

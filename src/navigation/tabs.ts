@@ -1,7 +1,7 @@
 import type { SwitchScreen } from '../state/common';
 import type { TxKey } from '../ui/i18n/Localizer';
 import type { ImageName } from '../ui/theme/Images';
-import type { ScreenName, StackRouteName } from './ScreenList';
+import { stackRoutes, type ScreenName, type StackRouteName } from './ScreenList';
 
 export type TabKey =
   | 'MainScreen'
@@ -74,7 +74,7 @@ export function isReturnToForeground(previous: string, next: string): boolean {
   return (previous === 'inactive' || previous === 'background') && next === 'active';
 }
 
-type OS = 'ios' | 'android' | 'web' | 'windows' | 'macos';
+export type OS = 'ios' | 'android' | 'web' | 'windows' | 'macos';
 
 /** Delay before the overview is woken when `Home` comes into view. */
 export function focusWakeDelay(os: OS): number {
@@ -114,4 +114,150 @@ export function isStackRoute(
   routes: readonly StackRouteName[],
 ): name is StackRouteName {
   return (routes as readonly string[]).includes(name);
+}
+
+/** What the main screen knows when an event reaches it. */
+export type TabContext = {
+  tabs: readonly TabDescriptor[];
+  selected: number;
+  lastReload: number | null;
+  /** The field of trade the tabs were last built for. */
+  heldField: unknown;
+  os: OS;
+};
+
+/** What happens to the main screen: a user's act, a timer, the store or the app's state. */
+export type TabEvent =
+  | { kind: 'tabPressed'; position: number }
+  | { kind: 'tabDelayElapsed'; position: number }
+  | { kind: 'timerTick'; now: number }
+  | { kind: 'appStateChanged'; previous: string; next: string }
+  | { kind: 'foregroundDelayElapsed' }
+  | { kind: 'homeFocused'; switchScreen: SwitchScreen | undefined; fieldId: unknown }
+  | { kind: 'wakeDelayElapsed'; key: TabKey }
+  | { kind: 'screenAsked'; route: ScreenName; params?: Record<string, unknown> }
+  | { kind: 'accountSwitched' }
+  | { kind: 'branchChanged'; fieldId: number }
+  | { kind: 'fieldChanged'; fieldId: unknown }
+  | { kind: 'switchAsked'; switchScreen: SwitchScreen | undefined; fieldId: unknown };
+
+/** What the main screen does in answer, in this order. */
+export type TabAction =
+  | { kind: 'after'; ms: number; event: TabEvent }
+  | { kind: 'saveTabIndex'; position: number }
+  | { kind: 'select'; position: number }
+  | { kind: 'noteReload' }
+  | { kind: 'wake'; key: TabKey; force?: boolean }
+  | { kind: 'retitleTabs' }
+  | { kind: 'rebuildTabs'; fieldId: unknown }
+  /** Every tab drawn anew, so that none keeps what it read of the shop or branch before. */
+  | { kind: 'redrawAll' }
+  | { kind: 'changeFieldId'; fieldId: number }
+  | { kind: 'open'; route: StackRouteName; params: Record<string, unknown> }
+  | { kind: 'goHome' }
+  | { kind: 'clearSwitch' }
+  | { kind: 'noRoute'; route: ScreenName };
+
+function reloadActions(context: TabContext, position: number, force: boolean): TabAction[] {
+  const key = reloadTargetAt(context.tabs, position);
+  return key ? [{ kind: 'noteReload' }, { kind: 'wake', key, force }] : [{ kind: 'noteReload' }];
+}
+
+function redrawActions(context: TabContext, fieldId: unknown): TabAction[] {
+  return [
+    { kind: 'redrawAll' },
+    { kind: 'select', position: 0 },
+    { kind: 'rebuildTabs', fieldId },
+    {
+      kind: 'after',
+      ms: accountWakeDelay(context.os),
+      event: { kind: 'wakeDelayElapsed', key: 'MainScreen' },
+    },
+  ];
+}
+
+function switchActions(
+  context: TabContext,
+  switchScreen: SwitchScreen | undefined,
+  fieldId: unknown,
+): TabAction[] {
+  const action = pendingSwitchAction(switchScreen, fieldId);
+  if (!action) return [];
+  const done: TabAction = { kind: 'clearSwitch' };
+  if (action.kind === 'open') {
+    return [{ kind: 'open', route: action.route, params: action.params }, done];
+  }
+  if (action.kind === 'selectRooms') {
+    return [...tabActions({ kind: 'screenAsked', route: 'RoomScreen' }, context), done];
+  }
+  return [{ kind: 'goHome' }, done];
+}
+
+/** The main screen's rules of wake-ups, reloads and tab lists. */
+export function tabActions(event: TabEvent, context: TabContext): TabAction[] {
+  switch (event.kind) {
+    case 'tabPressed':
+      return [
+        { kind: 'saveTabIndex', position: event.position },
+        {
+          kind: 'after',
+          ms: TAB_RELOAD_DELAY_MS,
+          event: { kind: 'tabDelayElapsed', position: event.position },
+        },
+        { kind: 'select', position: event.position },
+      ];
+    case 'tabDelayElapsed':
+      return reloadActions(context, event.position, false);
+    case 'timerTick':
+      return timerShouldReload(event.now, context.lastReload)
+        ? reloadActions(context, context.selected, true)
+        : [];
+    case 'appStateChanged':
+      return isReturnToForeground(event.previous, event.next)
+        ? [
+            {
+              kind: 'after',
+              ms: FOREGROUND_RELOAD_DELAY_MS,
+              event: { kind: 'foregroundDelayElapsed' },
+            },
+          ]
+        : [];
+    case 'foregroundDelayElapsed':
+      return reloadActions(context, context.selected, true);
+    case 'homeFocused':
+      return [
+        { kind: 'retitleTabs' },
+        ...switchActions(context, event.switchScreen, event.fieldId),
+        {
+          kind: 'after',
+          ms: focusWakeDelay(context.os),
+          event: { kind: 'wakeDelayElapsed', key: 'MainScreen' },
+        },
+      ];
+    case 'wakeDelayElapsed':
+      return [{ kind: 'wake', key: event.key }];
+    case 'screenAsked': {
+      const position = context.tabs.findIndex((tab) => tab.key === event.route);
+      if (position > 0) return tabActions({ kind: 'tabPressed', position }, context);
+      if (isStackRoute(event.route, stackRoutes)) {
+        return [{ kind: 'open', route: event.route, params: { params: event.params } }];
+      }
+      return [{ kind: 'noRoute', route: event.route }];
+    }
+    case 'accountSwitched':
+      return redrawActions(context, context.heldField);
+    case 'branchChanged':
+      return [
+        ...redrawActions(context, event.fieldId),
+        { kind: 'changeFieldId', fieldId: event.fieldId },
+      ];
+    case 'fieldChanged':
+      return event.fieldId === undefined || event.fieldId === null
+        ? []
+        : [{ kind: 'rebuildTabs', fieldId: event.fieldId }];
+    case 'switchAsked':
+      return event.switchScreen?.screen
+        ? switchActions(context, event.switchScreen, event.fieldId)
+        : [];
+  }
 }

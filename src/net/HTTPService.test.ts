@@ -21,6 +21,7 @@ jest.mock('expo-application', () => ({ __esModule: true, applicationId: 'com.pos
 
 type Loaded = {
   http: typeof import('./HTTPService');
+  app: typeof import('../app/requestHost');
   URL: typeof import('./URL').URL;
   ApiPath: typeof import('./ApiPath').ApiPath;
   store: typeof import('../state/store').store;
@@ -61,6 +62,7 @@ beforeEach(() => {
   actual<typeof import('../ui/i18n/Localizer')>('../ui/i18n/Localizer').Localizer.locale = 'en';
   m = {
     http: actual<typeof import('./HTTPService')>('./HTTPService'),
+    app: actual<typeof import('../app/requestHost')>('../app/requestHost'),
     URL: actual<typeof import('./URL')>('./URL').URL,
     ApiPath: actual<typeof import('./ApiPath')>('./ApiPath').ApiPath,
     store: actual<typeof import('../state/store')>('../state/store').store,
@@ -72,6 +74,8 @@ beforeEach(() => {
     // The bridge is mocked with the browser's, which is the stand-in itself.
     bridge: jest.requireMock('../edition/nativeBridge').nativeBridge,
   };
+  // As the app does at start: the request layer reaches the store, the popups and the rest.
+  m.app.registerRequestHost();
   // After the modules load: loading them may install the runtime's own fetch.
   global.fetch = fetchMock as unknown as typeof fetch;
 });
@@ -343,6 +347,7 @@ describe('headers', () => {
     jest.resetModules();
     jest.doMock('./requestHeaders', () => jest.requireActual('./requestHeaders.web'));
     const web = actual<typeof import('./HTTPService')>('./HTTPService');
+    actual<typeof import('../app/requestHost')>('../app/requestHost').registerRequestHost();
     const { store } = actual<typeof import('../state/store')>('../state/store');
     const { saveDeviceInfoToStore } = actual<typeof import('../state/common')>('../state/common');
     store.dispatch(saveDeviceInfoToStore({ SessionId: 'W1' }) as never);
@@ -475,7 +480,7 @@ describe('deleteAccount', () => {
     ['the address is not absolute', 'api/orders', ['abc'], ['abc']],
   ])('when %s', async (_name, answerUrl, links, left) => {
     mockStored.set('LIST_ACCOUNT', JSON.stringify(links.map((Link) => ({ Link }))));
-    await m.http.deleteAccount(answerUrl);
+    await m.app.deleteAccount(answerUrl);
     const stored = mockStored.get('LIST_ACCOUNT') ?? '';
     expect(stored === '' ? [] : JSON.parse(stored).map((e: { Link: string }) => e.Link)).toEqual(
       left,
@@ -486,14 +491,14 @@ describe('deleteAccount', () => {
     'leaves an unusable list %j as it is',
     async (text) => {
       mockStored.set('LIST_ACCOUNT', text);
-      await m.http.deleteAccount('http://abc.localhost:8090/api');
+      await m.app.deleteAccount('http://abc.localhost:8090/api');
       expect(mockStored.get('LIST_ACCOUNT')).toBe(text);
     },
   );
 
   it('writes "" when no account is left', async () => {
     mockStored.set('LIST_ACCOUNT', '[{"Link":"abc"}]');
-    await m.http.deleteAccount('http://abc.localhost:8090/api');
+    await m.app.deleteAccount('http://abc.localhost:8090/api');
     expect(mockStored.get('LIST_ACCOUNT')).toBe('');
   });
 });

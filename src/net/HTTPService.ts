@@ -1,18 +1,9 @@
 import { Settings } from '../config/settings';
-import { EditionProfile } from '../edition/EditionProfile';
-import { PushRegistrar } from '../edition/PushRegistrar';
 import { log } from '../lib/log';
-import { NavigationService } from '../navigation/NavigationService';
-import { ScreenList } from '../navigation/ScreenList';
-import { saveDeviceInfoToStore } from '../state/common';
-import { store } from '../state/store';
-import { Constant } from '../storage/Constant';
-import { getFileDuLieuString, setFileLuuDuLieu } from '../storage/deviceStorage';
-import { dialogManager } from '../ui/dialog/dialogManager';
-import { Localizer } from '../ui/i18n/Localizer';
 import type { ApiPathValue } from './ApiPath';
 import { serviceReachable } from './reachability';
 import { sessionHeaders } from './requestHeaders';
+import { requestHost } from './requestHost';
 import { URL } from './URL';
 
 declare const parsedBody: unique symbol;
@@ -52,12 +43,10 @@ const SESSION_END_AT = 5;
 let index401 = 0;
 
 export function getHeaders(extra: HeaderRecord = {}, noCookie = false): HeaderRecord {
-  const sessionId: unknown = store.getState().Common.info.SessionId;
+  const sessionId = requestHost().sessionId();
   return {
     Accept: 'application/json',
-    ...(typeof sessionId === 'string' && sessionId !== '' && !noCookie
-      ? sessionHeaders(sessionId)
-      : {}),
+    ...(sessionId !== '' && !noCookie ? sessionHeaders(sessionId) : {}),
     ...extra,
   };
 }
@@ -81,34 +70,6 @@ export function hostOf(address: string): string {
   return match?.[1]?.toLowerCase() ?? '';
 }
 
-function linkOf(entry: unknown): string | undefined {
-  if (!entry || typeof entry !== 'object' || !('Link' in entry)) return undefined;
-  return typeof entry.Link === 'string' ? entry.Link : undefined;
-}
-
-/** Forgets the saved accounts of the server that gave the answer; other shops' stay. */
-export async function deleteAccount(answerUrl: string): Promise<void> {
-  const host = hostOf(answerUrl);
-  if (host === '') return;
-  const text = await getFileDuLieuString(Constant.LIST_ACCOUNT, true);
-  if (!text) return;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    log('HTTPService', 'saved accounts unreadable, left as they are');
-    return;
-  }
-  if (!Array.isArray(list) || list.length === 0) return;
-  const suffix = EditionProfile.lastHost();
-  const kept = list.filter((entry) => {
-    const link = linkOf(entry);
-    return link === undefined || `${link}${suffix}`.toLowerCase() !== host;
-  });
-  if (kept.length === list.length) return;
-  await setFileLuuDuLieu(Constant.LIST_ACCOUNT, kept.length ? JSON.stringify(kept) : '', true);
-}
-
 /** Whether a JSON text nests records and lists deeper than `max` (text in quotes aside). */
 function nestsDeeperThan(text: string, max: number): boolean {
   let depth = 0;
@@ -130,41 +91,12 @@ function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
-function serverErrorPopup(): void {
-  dialogManager.showPopupOneButton(
-    `${Localizer.t('loi_server')}.`,
-    Localizer.t('thong_bao'),
-    undefined,
-    undefined,
-    undefined,
-    Localizer.t('dong'),
-  );
-}
-
-function endSession(answerUrl: string): void {
-  dialogManager.showPopupOneButton(
-    Localizer.t('het_phien_lam_viec'),
-    Localizer.t('thong_bao'),
-    undefined,
-    undefined,
-    undefined,
-    Localizer.t('dong'),
-  );
-  void deleteAccount(answerUrl).catch((error: unknown) =>
-    log('HTTPService', 'accounts not forgotten', String(error)),
-  );
-  void setFileLuuDuLieu(Constant.CURRENT_ACCOUNT, '');
-  PushRegistrar.unRegister();
-  NavigationService.navigate(ScreenList.LoginScreen, {}, true);
-  store.dispatch(saveDeviceInfoToStore({ SessionId: '' }));
-}
-
 function count401(answerUrl: string): void {
   index401 += 1;
   if (index401 < SESSION_END_AT) return;
   index401 = 0;
   if (SESSION_END_EXEMPT.some((path) => answerUrl.includes(path))) return;
-  endSession(answerUrl);
+  requestHost().sessionEnded(answerUrl);
 }
 
 /**
@@ -200,7 +132,7 @@ export async function extractData(
       return null;
     default:
       log('HTTPService', 'server error', answer.status, answerUrl);
-      serverErrorPopup();
+      requestHost().serverFailed();
       return null;
   }
 }

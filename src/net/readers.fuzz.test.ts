@@ -13,6 +13,7 @@ import {
   readsAsync,
   storedText,
 } from '../test/arbitraries';
+import { registerRequestHost } from '../app/requestHost';
 import { log } from '../lib/log';
 import { extractData, type Answer } from './HTTPService';
 import {
@@ -40,6 +41,9 @@ jest.mock('../ui/dialog/dialogManager', () => ({
 jest.mock('../navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn() },
 }));
+
+// As the app does at start: the end of a session reaches the saved accounts.
+registerRequestHost();
 
 const body = fc.oneof(
   { arbitrary: jsonText, weight: 6 },

@@ -8,12 +8,16 @@ import { SafeAreaProvider, type Metrics as SafeAreaMetrics } from 'react-native-
 import { Provider } from 'react-redux';
 
 import { paperTheme } from '../app/paperTheme';
+import { registerRequestHost } from '../app/requestHost';
 import { createAppStore } from '../state/store';
 import { OverlayHost } from '../ui/dialog/OverlayHost';
 
 // Icons load their font when first drawn; loading the fonts up front keeps those late state
 // updates out of every test.
 beforeAll(() => loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font }));
+
+// Screens under test reach the store and the popups through the request layer as in the app.
+registerRequestHost();
 
 // A phone-sized window without insets, so layouts measure the same in every test.
 export const testWindowMetrics: SafeAreaMetrics = {

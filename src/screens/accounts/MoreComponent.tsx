@@ -11,6 +11,7 @@ import { updateStatusLogin } from '../../state/common';
 import type { AppDispatch, RootState } from '../../state/store';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { AccountEntry } from '../login/login';
 import {
@@ -65,13 +66,12 @@ export const MoreComponent = forwardRef<TabScreenHandle, MoreComponentProps>(fun
   const info = useSelector((state: RootState) => state.Common.info);
   const header = useRef<HeaderComponentHandle>(null);
   const [version] = useState(appVersion);
-  const [, setLocale] = useState(Localizer.locale);
+  useLocale(navigation);
 
   // The tab has nothing to reload when the main screen wakes it.
   useImperativeHandle(ref, () => ({}), []);
 
   // A language chosen in the settings shows as soon as the main screen is back in view.
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 
   useEffect(() => {
     const link = info.currentAccount;

@@ -1,3 +1,4 @@
+import { registerRequestHost } from '../../app/requestHost';
 import { APP_ID_ZENTU_ANDROID, EditionProfile } from '../../edition/EditionProfile';
 import { standInBridge } from '../../edition/nativeBridgeStandIn';
 import { PushRegistrar } from '../../edition/PushRegistrar';
@@ -33,6 +34,9 @@ const stored = (key: string) => memoryStorage.get(key);
 beforeAll(() => {
   EditionProfile.appId = APP_ID_ZENTU_ANDROID;
 });
+
+// As the app does at start: requests carry the store's session.
+registerRequestHost();
 
 beforeEach(() => {
   memoryStorage.clear();

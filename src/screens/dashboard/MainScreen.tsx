@@ -24,6 +24,7 @@ import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers/branchList';
 import { isCustomRangeChoice, timeSelect, type DateTimeChoice } from '../../ui/pickers/timeChoices';
@@ -93,7 +94,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [message, setMessage] = useState('');
   const [messageOpen, setMessageOpen] = useState(false);
   const wide = useWideLayout();
-  const [, setLocale] = useState(Localizer.locale);
+  useLocale(navigation);
   const extras = useDashboardExtras(() => store.getState().Common.info.currentAccount);
 
   if (currentFieldId !== seenField) {
@@ -319,8 +320,6 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
       dispatch(saveNotificationCount(parseNotificationList(text) as NotificationRecord[]));
     });
   }, [dispatch, store]);
-
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 
   return (
     <View testID="mainScreen" style={styles.container}>

@@ -11,6 +11,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import type { AppDispatch, RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
@@ -38,7 +39,7 @@ export function PopularProductsComponent({ navigation }: PopularProductsComponen
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const [popularProductsData, setPopularProductsData] = useState<PopularProductRow[]>([]);
-  const [, setLocale] = useState(Localizer.locale);
+  useLocale(navigation);
   const filterBar = useRef<FilterComponentHandle>(null);
   // Read by listeners and answers, never from a stale render.
   const fillterList = useRef<PopularProductsFilter>({ time: 'today' });
@@ -85,8 +86,6 @@ export function PopularProductsComponent({ navigation }: PopularProductsComponen
       subscription.remove();
     };
   }, [init]);
-
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 
   const outputSelectDatetime = (choice: DateTimeChoice) => {
     if (isCustomRangeChoice(choice)) {

@@ -10,6 +10,7 @@ import { URL } from '../../net/URL';
 import type { AppDispatch, RootState } from '../../state/store';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { ReportToolbar, type ReportToolbarHandle } from '../../ui/pickers/ReportToolbar';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
@@ -49,7 +50,7 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
     const [base] = useState(() => reportBase(URL.link));
     const [uri, setUri] = useState('');
     const [allProduct, setAllProduct] = useState(false);
-    const [, setLocale] = useState(Localizer.locale);
+    useLocale(navigation);
     const toolbar = useRef<ReportToolbarHandle>(null);
     // Read by the main screen's calls and by timers, never from a stale render.
     const fillterList = useRef<ReportFilter>(initialReportFilter);
@@ -118,11 +119,6 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
       };
       // The callbacks never change, so this runs once, when the screen is made.
     }, [hideOverlay, init, store]);
-
-    useEffect(
-      () => navigation.addListener('focus', () => setLocale(Localizer.locale)),
-      [navigation],
-    );
 
     const outputSelectDatetime = (choice: DateTimeChoice) => {
       if (isCustomRangeChoice(choice)) {

@@ -53,6 +53,8 @@ export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps
             <View
               testID="liveDot"
               accessible
+              // A named mark: a label on a plain element is not read.
+              accessibilityRole="image"
               accessibilityLabel={Localizer.t('ket_noi_truc_tiep')}
               style={styles.dot}
             />

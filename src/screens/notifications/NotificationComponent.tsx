@@ -23,6 +23,7 @@ import type { AppDispatch } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -88,7 +89,7 @@ const NotificationRow = memo(function NotificationRow({
 
 export function NotificationComponent({ navigation }: Props) {
   const dispatch = useDispatch<AppDispatch>();
-  const [locale, setLocale] = useState(Localizer.locale);
+  const locale = useLocale(navigation);
   const [rows, setRows] = useState<InboxRow[]>([]);
   const [shown, setShown] = useState(0);
   // Whether the stored list has been read once: only then can the inbox say it is empty.
@@ -126,8 +127,6 @@ export function NotificationComponent({ navigation }: Props) {
       if (leave.current) void markSeenListNotification(dispatch);
     };
   }, [load, dispatch]);
-
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 
   const onOpen = useCallback(
     (row: InboxRow) => {

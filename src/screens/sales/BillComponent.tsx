@@ -19,6 +19,7 @@ import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -49,7 +50,6 @@ export const TAP_GUARD_MS = 1000;
 type InvoiceItemProps = {
   invoice: Row;
   accounts: readonly Account[];
-  locale: string;
   onPress: (invoice: Row) => void;
 };
 
@@ -100,7 +100,7 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
     wake: isTab ? 'tab' : 'self',
   });
   const [accounts, setAccounts] = useState<Account[]>([]);
-  const [locale, setLocale] = useState(Localizer.locale);
+  const locale = useLocale(navigation);
   const lastOpen = useRef(0);
   const timeChoice = useRef<DateTimeChoice | undefined>(undefined);
 
@@ -120,7 +120,6 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
   }, []);
 
   // Texts follow a language chosen on another screen when Home comes back into view.
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 
   const onClickItem = useCallback(
     (invoice: Row) => {
@@ -137,7 +136,7 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
 
   const renderRow = useCallback(
     (invoice: Row) => (
-      <InvoiceItem invoice={invoice} accounts={accounts} locale={locale} onPress={onClickItem} />
+      <InvoiceItem invoice={invoice} accounts={accounts} key={locale} onPress={onClickItem} />
     ),
     [accounts, locale, onClickItem],
   );

@@ -21,6 +21,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import { MarqueeText } from '../../ui/MarqueeText';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -99,7 +100,7 @@ function GroupHeader({ section }: { section: Section }) {
 
 export function ListOrderStaffComponent({ navigation }: Props) {
   const [orders, setOrders] = useState<StaffOrders>(NO_STAFF_ORDERS);
-  const [, setLocale] = useState(Localizer.locale);
+  useLocale(navigation);
 
   useEffect(() => {
     let live = true;
@@ -115,8 +116,6 @@ export function ListOrderStaffComponent({ navigation }: Props) {
       live = false;
     };
   }, []);
-
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 
   const openDetail = useCallback(
     (item: Row) => NavigateScreen(navigation, 'DetailOrderStaffComponent', { item }),

@@ -23,6 +23,7 @@ import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import type { RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -61,7 +62,6 @@ type VoucherItemProps = {
   voucher: Row;
   index: number;
   accounts: readonly VoucherAccount[];
-  locale: string;
   onPress: (voucher: Row) => void;
 };
 
@@ -115,7 +115,7 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
     const dataFilter = useRef<DataFilter>(initialDataFilter());
     const [totals, setTotals] = useState<Totals>(ZERO_TOTALS);
     const [accounts, setAccounts] = useState<VoucherAccount[]>([]);
-    const [locale, setLocale] = useState(Localizer.locale);
+    const locale = useLocale(navigation);
     const mounted = useRef(true);
     const filterBar = useRef<FilterRevenueExpenditureHandle | null>(null);
 
@@ -176,10 +176,6 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
     }, [store]);
 
     // Texts follow a language chosen on another screen when Home comes back into view.
-    useEffect(
-      () => navigation.addListener('focus', () => setLocale(Localizer.locale)),
-      [navigation],
-    );
 
     const outputFilterRevenue = useCallback(
       (filter: DataFilter) => {
@@ -205,7 +201,7 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
           voucher={voucher}
           index={index}
           accounts={accounts}
-          locale={locale}
+          key={locale}
           onPress={onClickItemMenu}
         />
       ),

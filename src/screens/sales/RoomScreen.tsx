@@ -21,6 +21,7 @@ import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen
 import type { RootState } from '../../state/store';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -53,7 +54,7 @@ export type RoomScreenProps = {
 // A branch without a field of trade of its own is taken as a restaurant here.
 const FOOD_SERVICE_FIELD = 3;
 
-type RoomItemProps = { room: Room; locale: string; onPress: (key: string) => void };
+type RoomItemProps = { room: Room; onPress: (key: string) => void };
 
 const RoomItem = memo(function RoomItem({ room, onPress }: RoomItemProps) {
   const row = roomRow(room);
@@ -93,7 +94,7 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
   const store = useStore<RootState>();
   const [createdField] = useState(() => store.getState().Common.info.CurrentFieldId);
   const [group, setGroup] = useState<RoomGroup>(allGroup);
-  const [locale, setLocale] = useState(Localizer.locale);
+  const locale = useLocale(navigation);
 
   const onBranchStored = useCallback(
     (branch: BranchRecord) => {
@@ -124,8 +125,6 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
-
   const rooms = useMemo(() => rows.map(readRoom), [rows]);
   const groups = roomGroups(rooms);
   const shown = useMemo(() => roomsOfGroup(rooms, group.Id), [rooms, group.Id]);
@@ -153,7 +152,7 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Room }) => <RoomItem room={item} locale={locale} onPress={onItemPress} />,
+    ({ item }: { item: Room }) => <RoomItem room={item} key={locale} onPress={onItemPress} />,
     [locale, onItemPress],
   );
 

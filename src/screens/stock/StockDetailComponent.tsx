@@ -9,6 +9,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { HTTPService } from '../../net/HTTPService';
 import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -72,7 +73,7 @@ export function StockDetailComponent({
     isRecord(params) && isRecord(params.item) ? params.item : {},
   );
   const [lines, setLines] = useState<Row[]>([]);
-  const [, setLocale] = useState(Localizer.locale);
+  useLocale(navigation);
 
   useEffect(() => {
     const query = detailParams(kind, document);
@@ -88,8 +89,6 @@ export function StockDetailComponent({
       live = false;
     };
   }, [config.path, document, kind]);
-
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 
   // Drawn again with the texts of the language shown when the screen regains focus.
   const header = detailHeader(kind, document);

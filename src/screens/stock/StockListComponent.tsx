@@ -4,7 +4,7 @@
 // (a document without a usable Id: "stockRow-#<index>"); the filter bar's own testIDs are
 // listed in FilterComponent.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { NavigateScreen } from '../../navigation/NavigateScreen';
@@ -12,6 +12,7 @@ import type { RootStackParamList, StackRouteName } from '../../navigation/Screen
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useLocale } from '../../ui/i18n/useLocale';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -35,7 +36,6 @@ type StockItemProps = {
   kind: StockKind;
   document: Row;
   testID: string;
-  locale: string;
   onPress: (document: Row) => void;
 };
 
@@ -106,11 +106,10 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
     request,
   });
   const { filterRef, outputSelectDatetime, outputSelectBranch } = list;
-  const [locale, setLocale] = useState(Localizer.locale);
+  const locale = useLocale(navigation);
   const lastOpen = useRef(0);
 
   // Texts follow a language chosen on another screen when this one comes back into view.
-  useEffect(() => navigation.addListener('focus', () => setLocale(Localizer.locale)), [navigation]);
 
   const onClickItem = useCallback(
     (document: Row) => {
@@ -128,7 +127,7 @@ export function StockListComponent({ kind, navigation }: StockScreenProps & { ki
         kind={kind}
         document={document}
         testID={`stockRow-${rowKey(document, index)}`}
-        locale={locale}
+        key={locale}
         onPress={onClickItem}
       />
     ),
