@@ -1,23 +1,30 @@
 // The revenue chart (d3 and the svg kit) comes in a chunk of its own, fetched with the first
 // drawing it is handed: the day's figures above it never wait for its code.
-import {
-  forwardRef,
-  lazy,
-  Suspense,
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 
+import { log } from '../../lib/log';
 import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
 
-const ChartStackerBar = lazy(() =>
-  import('./ChartStackerBar').then((module) => ({ default: module.ChartStackerBar })),
-);
+type Chart = typeof import('./ChartStackerBar').ChartStackerBar;
+
+let loaded: Chart | undefined;
+let pending: Promise<Chart | undefined> | undefined;
+
+// One fetch at a time; a chunk that failed to arrive is asked again with the next drawing.
+function loadChart(): Promise<Chart | undefined> {
+  pending ??= import('./ChartStackerBar').then(
+    (module) => (loaded = module.ChartStackerBar),
+    (error: unknown) => {
+      pending = undefined;
+      log('LaterChart', 'could not load', String(error));
+      return undefined;
+    },
+  );
+  return pending;
+}
 
 export const LaterChart = forwardRef<ChartStackerBarHandle>(function LaterChart(_, ref) {
-  const [wanted, setWanted] = useState(false);
+  const [ChartStackerBar, setChart] = useState(() => loaded);
   const chart = useRef<ChartStackerBarHandle | null>(null);
   // The latest drawing handed before the chart was there; it gets it once it is.
   const waiting = useRef<ChartInput | undefined>(undefined);
@@ -26,11 +33,14 @@ export const LaterChart = forwardRef<ChartStackerBarHandle>(function LaterChart(
     ref,
     () => ({
       getData: (input) => {
-        if (chart.current) chart.current.getData(input);
-        else {
-          waiting.current = input;
-          setWanted(true);
+        if (chart.current) {
+          chart.current.getData(input);
+          return;
         }
+        waiting.current = input;
+        void loadChart().then((component) => {
+          if (component) setChart(() => component);
+        });
       },
     }),
     [],
@@ -45,10 +55,5 @@ export const LaterChart = forwardRef<ChartStackerBarHandle>(function LaterChart(
     }
   }, []);
 
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <ChartStackerBar ref={attach} />
-    </Suspense>
-  );
+  return ChartStackerBar ? <ChartStackerBar ref={attach} /> : null;
 });
