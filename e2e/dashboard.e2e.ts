@@ -87,9 +87,9 @@ test('today on the restaurant: the service’s figures, tables in use, a message
     `${summary.Table}/${summary.TableCount}`,
   );
   await expect(page.getByTestId('mainToolbarMessage')).toBeVisible();
-  // Hour labels for today, and the axis in millions.
+  // Hour labels for today, and the axis in millions, once the chart's own code has come.
+  await expect.poll(async () => (await svgTexts(page, 'chartXAxis')).length).toBeGreaterThan(0);
   const labels = await svgTexts(page, 'chartXAxis');
-  expect(labels.length).toBeGreaterThan(0);
   for (const label of labels) expect(label).toMatch(/^\d\d:\d\d$/);
   expect((await svgTexts(page, 'chartYAxis'))[0]).toBe('0 triệu');
   await expect(page.getByTestId('legendSum')).toHaveText(/^⅀ = [\d,]+$/);

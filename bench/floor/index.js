@@ -30,7 +30,6 @@ async function openHub(sessionId, rid, bid) {
   const headers = { 'X-ss-id': sessionId };
   const query = `clientProtocol=1.5&rid=${rid}&bid=${bid}&connectionData=${hubData}`;
   const negotiated = await (await fetch(`${hub}/negotiate?${query}`, { headers })).json();
-  if (!rid) return;
   const link = `transport=longPolling&clientProtocol=1.5&connectionToken=${encodeURIComponent(
     negotiated.ConnectionToken,
   )}&connectionData=${hubData}&rid=${rid}&bid=${bid}`;
@@ -48,12 +47,12 @@ async function start(show, shown) {
   const shop = `http://${account.Link}${hostSuffix}/`;
   const sessionAnswer = getJson(`${shop}api/mobile/vendorsession?`, account.SessionId);
   openPush(account.installationId);
-  void openHub(account.SessionId, '', '');
   const session = await sessionAnswer;
   const branch = session.CurrentBranchId;
   void fetch(`${shop}Home/ChangeBranch?branchId=${branch}`, {
     headers: { 'X-ss-id': account.SessionId },
   });
+  // As the app: the hub link waits for the shop's hub ids.
   void openHub(account.SessionId, session.RID, session.BID);
   if (wakeDelay > 0) {
     show('-');

@@ -1,7 +1,7 @@
 // A long day: the dashboard left open while Playwright's clock runs its 30 s timer forward,
 // and every screen of the menu opened and closed again and again. The JavaScript heap after a
-// forced collection, and the timers and listeners still live, are taken after a warm-up and at
-// the end.
+// forced collection (the app's data, apart from the engine's compiled code), and the timers and
+// listeners still live, are taken after a warm-up and at the end.
 import { newContext, origin } from './common.mjs';
 
 const DASHBOARD = '/api/chart/dashboard';
@@ -70,6 +70,29 @@ function countLive() {
   };
 }
 
+/**
+ * The bytes of the engine's own code in the heap (bytecode, machine code of hot functions and
+ * their feedback), from a heap snapshot: it grows as functions are compiled again for speed,
+ * whatever the app keeps.
+ */
+async function engineCodeBytes(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
 async function measure(page, cdp) {
   // A collection, then the count, which also drops the records of targets gone, then the heap
   // without those records.
@@ -77,8 +100,9 @@ async function measure(page, cdp) {
   const live = await page.evaluate(() => window.__live());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  const code = await engineCodeBytes(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { heap: usedSize, ...live };
+  return { heap: usedSize - code, code, ...live };
 }
 
 /** The dashboard's timed reload, run by the clock, its answer awaited. */

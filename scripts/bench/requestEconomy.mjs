@@ -45,14 +45,14 @@ const EXPECTED = {
     ],
     push: [
       // Auto-login registers the chosen push tags (unchanged here, so only looked up) ...
-      'GET - /push/installations/:id',
-      // ... and the browser's stand-in of the native part opens its push stream.
-      'GET - /push/installations/:id/stream',
+      'GET - /push/installations/:id?secret=:secret',
+      // ... and the browser's stand-in of the native part opens its push stream; both carry the
+      // installation's secret.
+      'GET - /push/installations/:id/stream?secret=:secret',
     ],
     hub: [
-      // The hub link is built when the session id is set, and again when rId and bId arrive
-      // with the vendor session; only the second one lives on.
-      `GET - /signalr/negotiate?${HUB_QUERY('', '')}`,
+      // No link before the vendor session brings the shop's hub ids: a link built with the
+      // session id alone would carry none, or another shop's; so one negotiate, with the ids.
       `GET - /signalr/negotiate?${HUB_QUERY('700001', '12')}`,
       HUB_LINK('connect', 'POST'),
       HUB_LINK('poll', 'POST'),
@@ -106,6 +106,8 @@ function channels(sent) {
     withRangeShape(
       line
         .replace(/\/push\/installations\/[A-Za-z0-9_-]+/, '/push/installations/:id')
+        // The installation's secret is never printed.
+        .replace(/secret=[^&]*/, 'secret=:secret')
         .replace(/connectionToken=[^&]*/, 'connectionToken=:token'),
     ),
   );

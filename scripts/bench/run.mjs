@@ -253,10 +253,15 @@ try {
   rows.push(
     {
       bench: '6 long day',
-      figure: `heap after a forced collection, after warm-up / at the end (${day.screens} screens)`,
+      figure: `heap after a forced collection without compiled code, after warm-up / at the end (${day.screens} screens)`,
       value: `${kb(day.first.heap)} / ${kb(day.last.heap)} (${(growth * 100).toFixed(1)} %)`,
       bar: '<= +10 %',
       pass: growth <= 0.1,
+    },
+    {
+      bench: '6 long day',
+      figure: "the engine's compiled code, after warm-up / at the end",
+      value: `${kb(day.first.code)} / ${kb(day.last.code)}`,
     },
     {
       bench: '6 long day',

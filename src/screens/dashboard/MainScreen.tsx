@@ -35,8 +35,9 @@ import { useWideLayout } from '../../ui/wideLayout';
 import { changeBranchExchange } from './branchExchange';
 import { BranchShares } from './BranchShares';
 import { allBranchIds } from './branchShares';
-import { ChartStackerBar, type ChartStackerBarHandle, type ChartInput } from './ChartStackerBar';
+import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
 import { ChartVenue } from './ChartVenue';
+import { LaterChart } from './LaterChart';
 import { dashboardShareText } from './dashboardShare';
 import {
   dashboardParams,
@@ -363,7 +364,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
             <BranchShares shares={extras.shares} />
           </View>
           <View style={wide && styles.wideChart}>
-            <ChartStackerBar key={account} ref={chart} />
+            <LaterChart key={account} ref={chart} />
           </View>
         </View>
       </ScrollView>

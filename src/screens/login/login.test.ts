@@ -160,4 +160,10 @@ describe('account entry', () => {
     };
     expect(parseAccountEntry(JSON.stringify(good))).toEqual(good);
   });
+
+  it('takes a stored "__proto__" key as a field, not as the fields the entry inherits', () => {
+    const entry = parseAccountEntry('{"__proto__":{"DifferentPriceByWarehouse":0},"Link":""}');
+    expect(entry?.DifferentPriceByWarehouse).toBeUndefined();
+    expect(Object.getPrototypeOf(entry)).toBe(Object.prototype);
+  });
 });

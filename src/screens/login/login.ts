@@ -93,12 +93,11 @@ const ENTRY_TEXTS = ['Logo', 'Branch', 'DifferentPriceByWarehouse', 'BranchActiv
  */
 export function toAccountEntry(value: unknown): AccountEntry | undefined {
   if (!isRecord(value) || typeof value.Link !== 'string') return undefined;
-  const entry: Record<string, unknown> = {
-    ...value,
-    Link: value.Link,
-    SessionId: textOf(value.SessionId),
-    UserName: textOf(value.UserName),
-  };
+  // Own fields only: a stored "__proto__" key stays a field, never the entry's prototype.
+  const entry: Record<string, unknown> = Object.fromEntries(Object.entries(value));
+  entry.Link = value.Link;
+  entry.SessionId = textOf(value.SessionId);
+  entry.UserName = textOf(value.UserName);
   for (const field of ENTRY_TEXTS) {
     if (field in entry && typeof entry[field] !== 'string') delete entry[field];
   }
