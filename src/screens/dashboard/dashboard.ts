@@ -164,9 +164,3 @@ export function countText(value: unknown): string {
 export function dashboardSummaryOf(answer: unknown): DashboardSummary | undefined {
   return isRecord(answer) ? answer : undefined;
 }
-
-/** An amount read from a bucket: a finite number or a text holding one, else nothing (0). */
-export function amountOf(value: unknown): number {
-  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-}
