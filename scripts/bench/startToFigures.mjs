@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import {
   apiGet,
   apiLogin,
+  demo,
   median,
   newContext,
   origin,
@@ -48,8 +49,16 @@ export async function revenueDigits(shop, before) {
   return String(Math.round(Number(dashboard.AllRevenue)));
 }
 
+/**
+ * A sale on the session's branch first, so that no figure a start has kept is today's: the
+ * figure timed is the one of the start's own answer.
+ */
+export const freshDigits = (shop) =>
+  revenueDigits(shop, (branchId) => demo('sale', { shop, branchId }));
+
 /** One cold start: a new context with the stored account, timed to the figure. */
-async function coldStart(browser, { url, storageState, testId, digits, keepPage = false }) {
+async function coldStart(browser, { url, storageState, testId, shop, keepPage = false }) {
+  const digits = await freshDigits(shop);
   const context = await newContext(browser, storageState);
   await context.addInitScript(watchFigure, { testId, digits });
   const page = await context.newPage();
@@ -85,13 +94,12 @@ export const OVERVIEW_WAKE_MS = 300;
  * the shop requests of the first start of the app and of the timed floor.
  */
 export async function benchStart(browser, { appState, floorState, shop, appDist, runs = 10 }) {
-  const digits = await revenueDigits(shop);
-  const app = { url: `${origin}/`, storageState: appState, testId: 'venueRevenueFigure', digits };
+  const app = { url: `${origin}/`, storageState: appState, testId: 'venueRevenueFigure', shop };
   const floor = {
     url: `${origin}/floor/`,
     storageState: floorState,
     testId: 'floorFigure',
-    digits,
+    shop,
   };
   const timedFloor = { ...floor, url: `${origin}/floor/?wake=${OVERVIEW_WAKE_MS}` };
   // One start of each first, not counted: the service's first answers and the disk cache warm up.

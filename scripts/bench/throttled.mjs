@@ -2,8 +2,8 @@
 // network cut to 1.6 Mbps down, 750 kbps up, 150 ms round trip (DevTools protocol). A first
 // visit with an empty cache, then a repeat visit (a new page of the same browser profile, its
 // service worker installed), for the app and the floor, served alike.
-import { demo, median } from './common.mjs';
-import { revenueDigits, watchFigure } from './startToFigures.mjs';
+import { median } from './common.mjs';
+import { freshDigits, watchFigure } from './startToFigures.mjs';
 
 export const MID_RANGE = { cpu: 4, downKbps: 1600, upKbps: 750, rttMs: 150 };
 export const PROFILE_TEXT = 'CPU x4, 1.6 Mbps / 750 kbps, 150 ms';
@@ -58,9 +58,6 @@ async function throttledPage(context, profile) {
     overNetwork,
   };
 }
-
-/** A sale on the session's branch first, so that no figure a start may have stored is today's. */
-const freshDigits = (shop) => revenueDigits(shop, (branchId) => demo('sale', { shop, branchId }));
 
 async function visit(context, { url, testId, shop, profile }) {
   const digits = await freshDigits(shop);

@@ -17,6 +17,9 @@ import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { renderWithApp } from '../../test/render';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { reLogin } from '../login/reLogin';
+import { filterKeyOf } from './comparison';
+import { storedFiguresKey, withStoredFigures } from './freshness';
 import { MainScreen } from './MainScreen';
 
 type Pending = {
@@ -601,5 +604,66 @@ describe('the comparison with the period before', () => {
     await wake(ref, true);
     await act(async () => comparisons()[0]!.resolve(PREVIOUS));
     expect(screen.queryByTestId('venueOrdersChange')).toBeNull();
+  });
+});
+
+describe('a start that shows Home before its vendor session answered', () => {
+  const KEPT_AT = new Date(2026, 11, 25, 6, 5).getTime();
+  let saved = '';
+
+  beforeEach(async () => {
+    saved = ServerUrl.link;
+    ServerUrl.link = `http://demo${EditionProfile.lastHost()}/`;
+    await setFileLuuDuLieu(
+      Constant.CURRENT_ACCOUNT,
+      JSON.stringify({ Link: 'demo', UserName: 'admin', SessionId: 'a' }),
+    );
+    const key = storedFiguresKey(
+      ServerUrl.link,
+      'admin',
+      filterKeyOf({ time: 'today', branch: BRANCHES[0] }),
+    );
+    await setFileLuuDuLieu(
+      Constant.LAST_FIGURES,
+      withStoredFigures(undefined, { key, at: KEPT_AT, summary: SUMMARY }),
+    );
+    reLogin.behindHome(ServerUrl.link);
+  });
+
+  afterEach(async () => {
+    reLogin.settle();
+    ServerUrl.link = saved;
+    await setFileLuuDuLieu(Constant.CURRENT_ACCOUNT, '');
+  });
+
+  test('draws the kept figures at once and loads only once the vendor session settled', async () => {
+    const { ref } = await setup();
+    await act(async () => undefined);
+    expect(figure('venueRevenueFigure')).toBe('2,345,000 đ');
+    expect(screen.getByTestId('figuresTime').props.children).toBe('Cập nhật lúc 06:05');
+    expect(screen.getByTestId('filterRightLabel').props.children).toBe('Hương Sen 1');
+    await wake(ref);
+    expect(pending).toEqual([]);
+    await act(async () => reLogin.settle());
+    expect(asked('api/chart/revenue')).toHaveLength(1);
+    expect(asked('api/chart/dashboard')).toHaveLength(1);
+    await answer('api/chart/dashboard', { ...SUMMARY, AllRevenue: 3_000_000 });
+    expect(figure('venueRevenueFigure')).toBe('3,000,000 đ');
+    expect(screen.getByTestId('figuresTime').props.children).not.toBe('Cập nhật lúc 06:05');
+  });
+
+  test('while the service could not be reached, each wake-up or pull tries the vendor session again', async () => {
+    const step = jest.fn(async () => undefined);
+    const { ref } = await setup();
+    reLogin.unreachable(step);
+    await wake(ref, true);
+    expect(step).toHaveBeenCalledTimes(1);
+    reLogin.unreachable(step);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(step).toHaveBeenCalledTimes(2);
+    expect(pending).toEqual([]);
+    expect(figure('venueRevenueFigure')).toBe('2,345,000 đ');
+    await act(async () => reLogin.settle());
+    expect(asked('api/chart/dashboard')).toHaveLength(1);
   });
 });

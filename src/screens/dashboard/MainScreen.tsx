@@ -53,6 +53,7 @@ import {
   type DashboardFilter,
   type DashboardSummary,
 } from './dashboard';
+import { reLogin } from '../login/reLogin';
 import { useInboxUnseenCount } from '../notifications/useInboxUnseenCount';
 import { MainToolbar } from './MainToolbar';
 import { MessageBox } from './MessageBox';
@@ -95,7 +96,9 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [messageOpen, setMessageOpen] = useState(false);
   const wide = useWideLayout();
   useLocale(navigation);
-  const extras = useDashboardExtras(() => store.getState().Common.info.currentAccount);
+  const extras = useDashboardExtras();
+  // A wake-up or load asked for before the stored account's vendor session settled.
+  const initHeld = useRef(false);
 
   if (currentFieldId !== seenField) {
     setSeenField(currentFieldId);
@@ -161,10 +164,20 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     }
   };
 
+  // Until the stored account's vendor session has settled, loads wait for it (they go out after
+  // it, as at any start), and asking again tries the vendor session again.
+  const holdUntilSignedIn = () => {
+    if (reLogin.isSettled()) return false;
+    initHeld.current = true;
+    reLogin.retry();
+    return true;
+  };
+
   // Loads the figures of the filter. Figures of the choice already shown are drawn as each
   // comes; those of a new choice only once all have come, and when one fails the filter bar
   // shows again the choice that the figures on screen are for.
   const load = async (withRevenue: boolean) => {
+    if (holdUntilSignedIn()) return;
     const isLatest = loads.start();
     const filter = fillterList.current;
     const choice = timeChoice.current;
@@ -235,21 +248,46 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     );
   };
 
+  const init = (force = false) => {
+    if (holdUntilSignedIn()) return;
+    const current = parseCurrentBranch(store.getState().Common.currentBranch);
+    if (!mustAdopt(current, fillterList.current.branch, force)) return;
+    fillterList.current = { ...fillterList.current, branch: current };
+    // All branches stay chosen on the dashboard while the other screens move the app's branch.
+    if (fillterList.current.allBranchIds && accountRef.current === URL.link) {
+      filterBar.current?.setAllBranches();
+    } else {
+      filterBar.current?.setBranch(current);
+    }
+    initialization();
+  };
+  const initRef = useRef(init);
+  initRef.current = init;
+
   useImperativeHandle(ref, () => ({
-    init: (force = false) => {
-      const current = parseCurrentBranch(store.getState().Common.currentBranch);
-      if (!mustAdopt(current, fillterList.current.branch, force)) return;
-      fillterList.current = { ...fillterList.current, branch: current };
-      // All branches stay chosen on the dashboard while the other screens move the app's branch.
-      if (fillterList.current.allBranchIds && accountRef.current === URL.link) {
-        filterBar.current?.setAllBranches();
-      } else {
-        filterBar.current?.setBranch(current);
-      }
-      initialization();
-    },
+    init,
     changeFieldId: (fieldId) => setShowUse(isFoodService(fieldId)),
   }));
+
+  // A start that shows Home before its vendor session answers draws the kept figures at once.
+  useEffect(() => {
+    const branch = parseCurrentBranch(store.getState().Common.currentBranch);
+    if (!branch || reLogin.isSettled()) return;
+    filterBar.current?.setBranch(branch);
+    void extras.drawStored({ ...fillterList.current, branch }, setVenue);
+    // Once, with the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      reLogin.state.subscribe(() => {
+        if (!reLogin.isSettled() || !initHeld.current) return;
+        initHeld.current = false;
+        initRef.current(true);
+      }),
+    [],
+  );
 
   const outputSelectDatetime = (choice: DateTimeChoice) => {
     timeChoice.current = choice;

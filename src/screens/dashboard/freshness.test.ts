@@ -1,4 +1,6 @@
+import { APP_ID_ZENTU_ANDROID, EditionProfile } from '../../edition/EditionProfile';
 import {
+  accountUserOf,
   findStoredFigures,
   parseStoredFigures,
   storedFiguresKey,
@@ -34,5 +36,21 @@ describe('the stored last figures', () => {
       storedFiguresKey('http://demo.localhost:8090/', 'admin', 'today||13'),
     ]);
     expect(keys.size).toBe(4);
+  });
+});
+
+describe('the user the figures are kept under', () => {
+  beforeAll(() => {
+    EditionProfile.appId = APP_ID_ZENTU_ANDROID;
+  });
+  const account = JSON.stringify({ SessionId: 's', Link: 'demo', UserName: 'admin' });
+
+  test.each<[string, string | undefined, string, string]>([
+    ['the current account of this server', account, 'http://demo.localhost:8090/', 'admin'],
+    ['an account of another server', account, 'http://cafe.localhost:8090/', ''],
+    ['no current account', '', 'http://demo.localhost:8090/', ''],
+    ['an unreadable one', '{"Link":', 'http://demo.localhost:8090/', ''],
+  ])('%s', (_, text, link, user) => {
+    expect(accountUserOf(text, link)).toBe(user);
   });
 });

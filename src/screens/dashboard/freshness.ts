@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 
 import { isRecord } from '../../lib/readers';
 import { createSignal } from '../../lib/signal';
+import { parseAccountEntry, serverAddress } from '../login/login';
 import type { DashboardSummary } from './dashboard';
 
 /** The time (ms since 1970) of the figures the dashboard shows; nothing before any. */
@@ -20,6 +21,15 @@ export const MAX_STORED_FIGURES = 12;
 export function storedFiguresKey(serverLink: string, userName: unknown, filterKey: string): string {
   const user = typeof userName === 'string' ? userName : '';
   return `${serverLink.toLowerCase()}|${user}|${filterKey}`;
+}
+
+/**
+ * The user name of the stored current account when it is the account of this server; "" for
+ * none. The start finds its figures under the same name as the overview kept them.
+ */
+export function accountUserOf(currentAccountText: string | undefined, serverLink: string): string {
+  const entry = parseAccountEntry(currentAccountText);
+  return entry && serverAddress(entry.Link) === serverLink ? entry.UserName : '';
 }
 
 function isEntry(value: unknown): value is StoredFigures {

@@ -28,13 +28,19 @@ import {
   type DashboardSummary,
   type RevenueBucket,
 } from './dashboard';
-import { figuresTime, findStoredFigures, storedFiguresKey, withStoredFigures } from './freshness';
+import {
+  accountUserOf,
+  figuresTime,
+  findStoredFigures,
+  storedFiguresKey,
+  withStoredFigures,
+} from './freshness';
 
 const LABEL = 'MainScreen';
 
 type Shown = { key: string; at: number };
 
-export function useDashboardExtras(userName: () => unknown) {
+export function useDashboardExtras() {
   const [comparison, setComparison] = useState<Comparison | undefined>(undefined);
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   // The filter of the latest dashboard load: a comparison of another filter is never drawn.
@@ -45,10 +51,11 @@ export function useDashboardExtras(userName: () => unknown) {
   const answers = useRef(0);
   const shownKey = useRef('');
 
-  const storageKey = useCallback(
-    (filter: DashboardFilter) => storedFiguresKey(URL.link, userName(), filterKeyOf(filter)),
-    [userName],
-  );
+  const storageKey = useCallback(async (filter: DashboardFilter) => {
+    const link = URL.link;
+    const user = accountUserOf(await getFileDuLieuString(Constant.CURRENT_ACCOUNT), link);
+    return storedFiguresKey(link, user, filterKeyOf(filter));
+  }, []);
 
   const showFigures = (key: string, at: number) => {
     shownKey.current = key;
@@ -87,9 +94,8 @@ export function useDashboardExtras(userName: () => unknown) {
     answers.current += 1;
     const at = Date.now();
     showFigures(filterKeyOf(filter), at);
-    const key = storageKey(filter);
-    void getFileDuLieuString(Constant.LAST_FIGURES)
-      .then((text) =>
+    void Promise.all([storageKey(filter), getFileDuLieuString(Constant.LAST_FIGURES)])
+      .then(([key, text]) =>
         setFileLuuDuLieu(Constant.LAST_FIGURES, withStoredFigures(text, { key, at, summary })),
       )
       .catch((error: unknown) => log(LABEL, 'figures not kept', String(error)));
@@ -100,10 +106,11 @@ export function useDashboardExtras(userName: () => unknown) {
   const drawStored = async (filter: DashboardFilter, draw: (summary: DashboardSummary) => void) => {
     if (shownKey.current === filterKeyOf(filter)) return;
     const before = answers.current;
-    const entry = findStoredFigures(
-      await getFileDuLieuString(Constant.LAST_FIGURES),
+    const [key, text] = await Promise.all([
       storageKey(filter),
-    );
+      getFileDuLieuString(Constant.LAST_FIGURES),
+    ]);
+    const entry = findStoredFigures(text, key);
     if (!entry || answers.current !== before) return;
     draw(entry.summary);
     showFigures(filterKeyOf(filter), entry.at);

@@ -2,11 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { APP_ID_ZENTU_ANDROID, EditionProfile } from '../../edition/EditionProfile';
+import { NavigationService } from '../../navigation/NavigationService';
 import { URL } from '../../net/URL';
 import { Constant } from '../../storage/Constant';
 import { renderWithApp } from '../../test/render';
+import { dialogManager } from '../../ui/dialog/dialogManager';
+import { filterKeyOf } from '../dashboard/comparison';
+import { storedFiguresKey, withStoredFigures } from '../dashboard/freshness';
 import { LoginScreen } from './LoginScreen';
-import { fakeServer, memoryStorage, settle, vendorSession } from './testSupport';
+import { reLogin } from './reLogin';
+import { fakeServer, memoryStorage, settle, vendorSession, type ServerReply } from './testSupport';
 
 jest.mock(
   '../../storage/deviceStorage',
@@ -24,14 +29,14 @@ function navigation() {
 
 async function show(params?: Record<string, unknown>) {
   const nav = navigation();
-  renderWithApp(
+  const { store } = renderWithApp(
     <LoginScreen
       navigation={nav as never}
       route={{ key: 'login', name: 'LoginScreen', params } as never}
     />,
   );
   await act(settle);
-  return nav;
+  return Object.assign(nav, { store });
 }
 
 beforeAll(() => {
@@ -172,5 +177,127 @@ describe('auto-login', () => {
         }),
       }),
     );
+  });
+});
+
+describe('a start with figures kept of the stored account', () => {
+  const BRANCH = { Id: 7, Name: 'Chi nhánh 7', FieldId: 11 };
+  const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  const popup = jest.spyOn(dialogManager, 'showPopupOneButton').mockImplementation(() => undefined);
+  const homeReset = expect.objectContaining({
+    type: 'RESET',
+    payload: expect.objectContaining({ routes: [{ name: 'Home', params: { fromLogin: true } }] }),
+  });
+
+  beforeEach(() => {
+    navigate.mockClear();
+    popup.mockClear();
+    memoryStorage.set(
+      Constant.CURRENT_ACCOUNT,
+      JSON.stringify({
+        SessionId: 'sid-a',
+        Link: 'demo',
+        UserName: 'admin',
+        BranchActive: JSON.stringify(BRANCH),
+        CurrentFieldId: 11,
+      }),
+    );
+    memoryStorage.set(
+      Constant.LAST_FIGURES,
+      withStoredFigures(undefined, {
+        key: storedFiguresKey(
+          'http://demo.localhost:8090/',
+          'admin',
+          filterKeyOf({ time: 'today', branch: BRANCH }),
+        ),
+        at: 1,
+        summary: { AllRevenue: 5 },
+      }),
+    );
+  });
+
+  /** The vendor session answers `reply` once `open` is called; Home shows before that. */
+  async function startHeld(reply: ServerReply) {
+    const sent = fakeServer({
+      'api/mobile/vendorsession': reply,
+      'Home/ChangeBranch': { status: 200, body: {} },
+    });
+    const answering = globalThis.fetch;
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const asked: string[] = [];
+    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+      asked.push(String(args[0]));
+      await gate;
+      return answering(...args);
+    }) as typeof fetch;
+    const nav = await show();
+    expect(asked).toEqual(['http://demo.localhost:8090/api/mobile/vendorsession?']);
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
+    expect(nav.dispatch).toHaveBeenCalledWith(homeReset);
+    expect(reLogin.state.get()).toBe('pending');
+    expect(JSON.parse(nav.store.getState().Common.currentBranch)).toEqual(BRANCH);
+    expect(nav.store.getState().Common.info.CurrentFieldId).toBe(11);
+    expect(screen.queryByTestId('loadingView')).toBeNull();
+    open();
+    await act(settle);
+    return { nav, sent };
+  }
+
+  it('shows Home before the vendor session answers; the answer settles it there', async () => {
+    const { nav, sent } = await startHeld({ status: 200, body: vendorSession() });
+    expect(reLogin.isSettled()).toBe(true);
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
+    expect(sent.map((r) => r.url.split('?')[0])).toEqual([
+      'http://demo.localhost:8090/api/mobile/vendorsession',
+      'http://demo.localhost:8090/Home/ChangeBranch',
+    ]);
+    expect(popup).not.toHaveBeenCalled();
+  });
+
+  it('stays on Home without a popup when the service cannot be reached, and tries again', async () => {
+    await startHeld('offline');
+    expect(reLogin.state.get()).toBe('offline');
+    expect(popup).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    fakeServer({
+      'api/mobile/vendorsession': { status: 200, body: vendorSession() },
+      'Home/ChangeBranch': { status: 200, body: {} },
+    });
+    await act(async () => {
+      reLogin.retry();
+      await settle();
+    });
+    expect(reLogin.isSettled()).toBe(true);
+  });
+
+  it.each<[string, ServerReply, boolean]>([
+    ['an unauthorised answer', { status: 200, body: { status: 401 } }, false],
+    [
+      'a user who is no administrator',
+      { status: 200, body: vendorSession({ CurrentUser: { IsAdmin: false } }) },
+      true,
+    ],
+  ])('%s brings the form back in place of Home', async (_, reply, refused) => {
+    await startHeld(reply);
+    expect(navigate).toHaveBeenCalledWith('LoginScreen', {}, true);
+    expect(popup).toHaveBeenCalledTimes(refused ? 1 : 0);
+    // The login screen drawn anew shows the form at once, with no second auto-login.
+    const nav = await show();
+    expect(screen.getByTestId('loginForm')).toBeTruthy();
+    expect(screen.queryByTestId('loadingView')).toBeNull();
+    expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('without kept figures an unreachable service shows the refusal and the form, as before', async () => {
+    memoryStorage.delete(Constant.LAST_FIGURES);
+    fakeServer({ 'api/mobile/vendorsession': 'offline' });
+    const nav = await show();
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(popup).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loginForm')).toBeTruthy();
+    expect(reLogin.isSettled()).toBe(true);
   });
 });

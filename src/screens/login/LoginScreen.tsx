@@ -22,7 +22,7 @@ import { log } from '../../lib/log';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { URL } from '../../net/URL';
-import { saveDeviceInfoToStore } from '../../state/common';
+import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
 import type { AppDispatch, RootState } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
@@ -32,8 +32,16 @@ import Ionicons from '../../ui/icons/Ionicons';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { useWideLayout } from '../../ui/wideLayout';
 import { isTablet } from './device';
-import { checkLoginFields, holdShop, parseAccountEntry, sentText } from './login';
-import { autoLogin, loginWithCredentials, type LoginHooks } from './loginSteps';
+import {
+  checkLoginFields,
+  holdShop,
+  parseAccountEntry,
+  sentText,
+  type AccountEntry,
+} from './login';
+import { autoLogin, loginWithCredentials, vendorSessionStep, type LoginHooks } from './loginSteps';
+import { reLogin } from './reLogin';
+import { homeAtOnce } from './storedStart';
 
 type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 
@@ -82,6 +90,10 @@ export function LoginScreen({ navigation, route }: Props) {
   // a login must leave the account in use as it was.
   const previous = useRef({ link: URL.link, sessionId: appStore.getState().Common.info.SessionId });
   const loggedIn = useRef(false);
+  // Home shows the stored account's kept figures while its vendor session is on its way; what
+  // the session then says reaches Home, not this screen, which is gone.
+  const homeShown = useRef(false);
+  const sessionSettled = useRef(false);
 
   const showError = useCallback((key: TxKey) => {
     if (mounted.current) setSnackbar({ visible: true, key });
@@ -92,9 +104,16 @@ export function LoginScreen({ navigation, route }: Props) {
       dispatch,
       goHome: () => {
         loggedIn.current = true;
-        NavigateScreen(navigation, 'Home', { fromLogin: true }, true);
+        sessionSettled.current = true;
+        if (homeShown.current) reLogin.settle();
+        else NavigateScreen(navigation, 'Home', { fromLogin: true }, true);
       },
       showForm: (fill) => {
+        sessionSettled.current = true;
+        if (homeShown.current) {
+          reLogin.askForm(fill);
+          return;
+        }
         if (!mounted.current) return;
         if (fill) {
           setShop(fill.shop);
@@ -103,9 +122,27 @@ export function LoginScreen({ navigation, route }: Props) {
         setShowLogin(true);
       },
       showError,
+      unreachable: () => {
+        if (!homeShown.current) return false;
+        reLogin.unreachable(() => vendorSessionStep(undefined, hooks));
+        return true;
+      },
     }),
     [dispatch, navigation, showError],
   );
+
+  // The vendor session is already on its way: the kept figures are looked up meanwhile.
+  const showHomeAtOnce = async (entry: AccountEntry) => {
+    const start = homeAtOnce(entry, await getFileDuLieuString(Constant.LAST_FIGURES));
+    if (!start || sessionSettled.current || !mounted.current) return;
+    homeShown.current = true;
+    reLogin.behindHome(URL.link);
+    dispatch(saveCurrentBranch(start.currentBranch));
+    if (start.fieldId !== undefined)
+      dispatch(saveDeviceInfoToStore({ CurrentFieldId: start.fieldId }));
+    dialogManager.hiddenLoading();
+    NavigateScreen(navigation, 'Home', { fromLogin: true }, true);
+  };
 
   // On the screen's mount, before the first frame is painted and before the other start-up
   // effects run: the stored account is read, and its vendor session asked for, that much sooner.
@@ -113,7 +150,10 @@ export function LoginScreen({ navigation, route }: Props) {
     mounted.current = true;
     let cancelled = false;
     (async () => {
-      dialogManager.showLoading();
+      // Home gave way to the form: the stored account may not go on.
+      const formAsked = reLogin.takeForm();
+      if (!fromMenu) reLogin.settle();
+      if (!formAsked) dialogManager.showLoading();
       const [rememberedText, currentText] = await Promise.all([
         getFileDuLieuString(Constant.REMEMBER_ACCOUNT),
         getFileDuLieuString(Constant.CURRENT_ACCOUNT),
@@ -127,12 +167,21 @@ export function LoginScreen({ navigation, route }: Props) {
         setShowLogin(true);
         return;
       }
-      if (remembered) {
-        setShop(remembered.Link);
-        setUserName(remembered.UserName);
+      const fill =
+        formAsked?.fill ??
+        (remembered ? { shop: remembered.Link, userName: remembered.UserName } : undefined);
+      if (fill) {
+        setShop(fill.shop);
+        setUserName(fill.userName);
+      }
+      if (formAsked) {
+        setShowLogin(true);
+        return;
       }
       if (current) {
-        await autoLogin(current, hooks);
+        const login = autoLogin(current, hooks);
+        await showHomeAtOnce(current);
+        await login;
         return;
       }
       dialogManager.hiddenLoading();

@@ -41,6 +41,11 @@ export type LoginHooks = {
   showForm: (fill?: { shop: string; userName: string }) => void;
   /** Shows a text in the snackbar. */
   showError: (key: TxKey) => void;
+  /**
+   * The stored account's vendor session reached no service (a transport failure or time-out);
+   * true when the app stays where it is for a later try, false for the start without one.
+   */
+  unreachable?: () => boolean;
 };
 
 const LABEL = 'LoginScreen';
@@ -139,6 +144,7 @@ export async function vendorSessionStep(
   const stored = start === undefined;
   const answer = await new HTTPService().setPath(ApiPath.RETAILER_INFO).GET({});
   dialogManager.hiddenLoading();
+  if (stored && answer === undefined && hooks.unreachable?.()) return;
   if (isUnauthorisedBody(answer)) {
     if (stored) hooks.showForm(await rememberedFill());
     return;

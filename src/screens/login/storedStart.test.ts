@@ -1,0 +1,52 @@
+import { APP_ID_ZENTU_ANDROID, EditionProfile } from '../../edition/EditionProfile';
+import { filterKeyOf } from '../dashboard/comparison';
+import { storedFiguresKey, withStoredFigures } from '../dashboard/freshness';
+import type { AccountEntry } from './login';
+import { homeAtOnce } from './storedStart';
+
+beforeAll(() => {
+  EditionProfile.appId = APP_ID_ZENTU_ANDROID;
+});
+
+const BRANCH = { Id: 7, Name: 'Chi nhánh 7', FieldId: 11 };
+const ENTRY: AccountEntry = {
+  SessionId: 'sid-a',
+  Link: 'demo',
+  UserName: 'admin',
+  BranchActive: JSON.stringify(BRANCH),
+  CurrentFieldId: 11,
+};
+const kept = (link: string, user: string, branchId: number) =>
+  withStoredFigures(undefined, {
+    key: storedFiguresKey(
+      `http://${link}.localhost:8090/`,
+      user,
+      filterKeyOf({ time: 'today', branch: { Id: branchId } }),
+    ),
+    at: 1,
+    summary: { AllRevenue: 5 },
+  });
+
+describe('the start decision with a stored account', () => {
+  test("figures kept of the account's branch today show Home at once, with that branch", () => {
+    expect(homeAtOnce(ENTRY, kept('demo', 'admin', 7))).toEqual({
+      currentBranch: ENTRY.BranchActive,
+      fieldId: 11,
+    });
+    expect(homeAtOnce({ ...ENTRY, CurrentFieldId: 'x' }, kept('demo', 'admin', 7))?.fieldId).toBe(
+      undefined,
+    );
+  });
+
+  test.each<[string, AccountEntry, string | undefined]>([
+    ['nothing kept', ENTRY, undefined],
+    ['unreadable storage', ENTRY, '{"key":'],
+    ['figures of another branch', ENTRY, kept('demo', 'admin', 1)],
+    ['figures of another user of the shop', ENTRY, kept('demo', 'thu_ngan', 7)],
+    ['figures of another shop', ENTRY, kept('cafe', 'admin', 7)],
+    ['an entry without a branch', { ...ENTRY, BranchActive: undefined }, kept('demo', 'admin', 7)],
+    ['an unreadable branch', { ...ENTRY, BranchActive: '{"Id":' }, kept('demo', 'admin', 7)],
+  ])('%s: the start waits for the vendor session, as without kept figures', (_, entry, text) => {
+    expect(homeAtOnce(entry, text)).toBeUndefined();
+  });
+});
