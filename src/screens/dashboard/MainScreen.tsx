@@ -13,7 +13,7 @@ import { isFoodService } from '../../navigation/tabs';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
-import { parseCurrentBranch } from '../../records/branches';
+import { exchangeAndStoreBranch, parseCurrentBranch } from '../../records/branches';
 import { useLatestOnly } from '../../records/latestOnly';
 import {
   saveDeviceInfoToStore,
@@ -32,7 +32,6 @@ import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers
 import { isCustomRangeChoice, timeSelect, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors, Metrics } from '../../ui/theme';
 import { useWideLayout } from '../../ui/wideLayout';
-import { changeBranchExchange } from './branchExchange';
 import { BranchShares } from './BranchShares';
 import { allBranchIds } from './branchShares';
 import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
@@ -268,7 +267,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     fillterList.current = { ...fillterList.current, branch, allBranchIds: undefined };
     extras.showAllBranches(undefined);
     // The revenue chart covers every branch, so only the dashboard follows the branch.
-    void changeBranchExchange(branch, store.getState().Common.info, dispatch, LABEL)
+    void exchangeAndStoreBranch(dispatch, branch, store.getState().Common.info.FieldIdBackUp, LABEL)
       .catch((error: unknown) => log(LABEL, 'branch not stored', String(error)))
       .then(() => load(false));
   };
