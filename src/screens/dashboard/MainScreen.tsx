@@ -75,10 +75,6 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const chart = useRef<ChartStackerBarHandle>(null);
   const fillterList = useRef<DashboardFilter>({ time: 'today' });
   const fromLogin = useRef(true);
-  // The shop whose branch list the chart draws. The tabs outlive an account switch, so a new
-  // shop counts as a new screen: its branch list is read again and its chart starts afresh.
-  const [account, setAccount] = useState(URL.link);
-  const accountRef = useRef(URL.link);
   const branchList = useRef<Promise<string | undefined> | null>(null);
   const loads = useLatestOnly();
   const revenueInFlight = useRef(0);
@@ -219,14 +215,6 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   };
 
   const initialization = () => {
-    if (accountRef.current !== URL.link) {
-      accountRef.current = URL.link;
-      branchList.current = null;
-      fromLogin.current = true;
-      setAccount(URL.link);
-      fillterList.current = { ...fillterList.current, allBranchIds: undefined };
-      extras.accountChanged();
-    }
     void extras.drawStored(fillterList.current, setVenue);
     loadBoth();
     void rememberAccount().catch((error: unknown) =>
@@ -240,7 +228,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
       if (!mustAdopt(current, fillterList.current.branch, force)) return;
       fillterList.current = { ...fillterList.current, branch: current };
       // All branches stay chosen on the dashboard while the other screens move the app's branch.
-      if (fillterList.current.allBranchIds && accountRef.current === URL.link) {
+      if (fillterList.current.allBranchIds) {
         filterBar.current?.setAllBranches();
       } else {
         filterBar.current?.setBranch(current);
@@ -363,7 +351,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
             <BranchShares shares={extras.shares} />
           </View>
           <View style={wide && styles.wideChart}>
-            <LaterChart key={account} ref={chart} />
+            <LaterChart ref={chart} />
           </View>
         </View>
       </ScrollView>
