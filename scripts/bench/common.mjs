@@ -19,6 +19,10 @@ export const PASSWORD = '123456';
 export const TIME_ZONE = 'Asia/Ho_Chi_Minh';
 export const VIEWPORT = { width: 390, height: 844 };
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {Exclude<import('playwright-core').BrowserContextOptions['storageState'], undefined>} StorageState */
+
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /**

@@ -1,3 +1,4 @@
+// @ts-nocheck -- its JSDoc types are still to come; scripts/tsconfig.json checks the rest.
 // Request economy: the requests each flow sends, against the requests the app is asked to
 // send for it, in order, nothing twice. Requests are compared per channel (the shop's server,
 // the push stand-in, the live hub): each channel keeps its own order, while the channels run

@@ -19,6 +19,7 @@ export const FLOOR_ACCOUNT_KEY = 'BENCH_FLOOR_ACCOUNT';
 // Runs in the page before its own scripts: notes performance.now() at the first DOM change
 // after which the element holds the figure's digits. A MutationObserver callback runs right
 // after the change that drew it, before the next frame.
+/** @param {{ testId: string, digits: string }} figure */
 export function watchFigure({ testId, digits }) {
   const check = () => {
     if (window.__figureAt !== undefined) return;
@@ -35,6 +36,8 @@ export function watchFigure({ testId, digits }) {
 /**
  * Digits of today's revenue of the shop's session branch, as the service reports it, after
  * `before(branchId)` when given.
+ * @param {string} shop
+ * @param {(branchId: number) => Promise<unknown>} [before]
  */
 export async function revenueDigits(shop, before) {
   const sessionId = await apiLogin(shop);
@@ -48,7 +51,16 @@ export async function revenueDigits(shop, before) {
   return String(Math.round(Number(dashboard.AllRevenue)));
 }
 
-/** One cold start: a new context with the stored account, timed to the figure. */
+/**
+ * @typedef {{ url: string, storageState: import('./common.mjs').StorageState, testId: string,
+ *   digits: string }} Start
+ */
+
+/**
+ * One cold start: a new context with the stored account, timed to the figure.
+ * @param {import('./common.mjs').Browser} browser
+ * @param {Start & { keepPage?: boolean }} start
+ */
 async function coldStart(browser, { url, storageState, testId, digits, keepPage = false }) {
   const context = await newContext(browser, storageState);
   await context.addInitScript(watchFigure, { testId, digits });
@@ -56,7 +68,7 @@ async function coldStart(browser, { url, storageState, testId, digits, keepPage 
   const sent = recordRequests(page);
   await page.goto(url);
   await page.waitForFunction(() => window.__figureAt !== undefined, null, { timeout: 30_000 });
-  const at = await page.evaluate(() => window.__figureAt);
+  const at = /** @type {number} */ (await page.evaluate(() => window.__figureAt));
   // Scripts the page fetched before the figure was drawn.
   const scripts = await page.evaluate(
     (before) =>
@@ -72,7 +84,7 @@ async function coldStart(browser, { url, storageState, testId, digits, keepPage 
 }
 
 /** The requests to the shop's own server, in order (not the push stand-in's, nor the hub's). */
-export const shopRequests = (sent) =>
+export const shopRequests = (/** @type {string[]} */ sent) =>
   sent.filter((line) => line.split(' ')[1] !== '-').map(withRangeShape);
 
 /** How long after the main screen shows the app wakes its overview on a browser. */
@@ -83,6 +95,10 @@ export const OVERVIEW_WAKE_MS = 300;
  * of the machine falls on all alike. The timed floor keeps the app's own wait before the
  * overview asks for its figures. Returns the medians, the scripts loaded before the figure and
  * the shop requests of the first start of the app and of the timed floor.
+ * @param {import('./common.mjs').Browser} browser
+ * @param {{ appState: import('./common.mjs').StorageState,
+ *   floorState: import('./common.mjs').StorageState, shop: string, appDist: string,
+ *   runs?: number }} options
  */
 export async function benchStart(browser, { appState, floorState, shop, appDist, runs = 10 }) {
   const digits = await revenueDigits(shop);
@@ -100,6 +116,7 @@ export async function benchStart(browser, { appState, floorState, shop, appDist,
     floor: await coldStart(browser, floor),
     timedFloor: await coldStart(browser, timedFloor),
   };
+  /** @type {{ app: number[], floor: number[], timedFloor: number[] }} */
   const times = { app: [], floor: [], timedFloor: [] };
   for (let i = 0; i < runs; i++) {
     times.app.push((await coldStart(browser, app)).at);

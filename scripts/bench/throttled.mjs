@@ -1,3 +1,4 @@
+// @ts-nocheck -- its JSDoc types are still to come; scripts/tsconfig.json checks the rest.
 // Start to figures on a mid-range phone over slow 4G: Chromium's CPU slowed four times and its
 // network cut to 1.6 Mbps down, 750 kbps up, 150 ms round trip (DevTools protocol). A first
 // visit with an empty cache, then a repeat visit (a new page of the same browser profile, its
