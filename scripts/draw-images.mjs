@@ -40,11 +40,17 @@ const cog = () => {
 };
 
 // Line glyphs on a 24-unit grid, drawn with round strokes.
+/**
+ * @param {string} color
+ * @param {string} body
+ */
 const line = (color, body, width = 2) =>
   `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
+/** @param {string} body */
 const icon = (body, size = 96) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`;
 
+/** @typedef {keyof typeof glyph} Glyph */
 const glyph = {
   menu: '<path d="M4 6h16M4 12h16M4 18h16"/>',
   phone:
@@ -112,14 +118,27 @@ const glyph = {
     '<rect x="4" y="4.5" width="12" height="16" rx="2"/><path d="M7.5 3v3M12.5 3v3M7 10h6M7 13.5h3.5"/><circle cx="17" cy="17" r="4.2" fill="#fff"/><path d="M17 15v2l1.4 1"/>',
 };
 
+/**
+ * @param {Glyph} g
+ * @param {string} color
+ * @param {number} [width]
+ */
 const lineIcon = (g, color, width) => icon(line(color, glyph[g], width));
 
 // A glyph on a filled disc, for pictures that stand alone (avatars, status marks).
+/**
+ * @param {string} bg
+ * @param {Glyph} g
+ */
 const disc = (bg, g, fg = WHITE, width = 2) =>
   icon(
     `<circle cx="12" cy="12" r="11.5" fill="${bg}"/><g transform="translate(4.2 4.2) scale(.65)">${line(fg, glyph[g], width / 0.65)}</g>`,
   );
 
+/**
+ * @param {string} name
+ * @param {{ color: string, mark: string, badge?: boolean }} look
+ */
 const wordmark = (name, { color, mark, badge }) => {
   const w = 688;
   const h = 160;
@@ -134,10 +153,18 @@ const wordmark = (name, { color, mark, badge }) => {
 };
 
 // The edition mark: a rising bar chart in a ring, drawn in a 120-unit box.
+/**
+ * @param {string} ring
+ * @param {string} bars
+ */
 const editionMark = (ring, bars, fill = 'none') => `
   <circle cx="60" cy="60" r="54" fill="${fill}" stroke="${ring}" stroke-width="10"/>
   <g fill="${bars}"><rect x="33" y="62" width="14" height="26" rx="3"/><rect x="53" y="46" width="14" height="42" rx="3"/><rect x="73" y="30" width="14" height="58" rx="3"/></g>`;
 
+/**
+ * @param {string} name
+ * @param {string} bg
+ */
 const loadingLogo = (
   name,
   bg,
@@ -168,6 +195,10 @@ const flagEnglish = icon(
    <path d="M12 0v24M0 12h24" stroke="#c8102e" stroke-width="4"/></g>`,
 );
 
+/**
+ * @param {string} bg
+ * @param {Glyph} g
+ */
 const avatar = (bg, g) =>
   icon(
     `<circle cx="12" cy="12" r="11.5" fill="${bg}"/><g transform="translate(3 3) scale(.75)">${line(WHITE, glyph[g], 2.4)}</g>`,
@@ -274,6 +305,10 @@ const images = {
 
 // The home-screen icon: the edition mark on the edition's colour, full bleed, the mark inside
 // the middle 60 % so that a phone may cut it to any shape (a "maskable" icon).
+/**
+ * @param {string} bg
+ * @param {number} size
+ */
 const appIcon = (
   bg,
   size,
@@ -309,7 +344,9 @@ try {
     await page.evaluate(() => {
       const svg = document.querySelector('svg[data-fit]');
       if (!svg) return;
-      const box = svg.querySelector('text').getBBox();
+      const text = svg.querySelector('text');
+      if (!text) throw new Error('a wordmark without its name');
+      const box = text.getBBox();
       const w = Math.ceil(box.x + box.width + 44);
       const h = Number(svg.getAttribute('height'));
       svg.setAttribute('width', String(w));

@@ -23,6 +23,10 @@ const env = {
   E2E_DIST: dist,
 };
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 if (run(process.execPath, ['scripts/webExport.mjs', '--output-dir', dist]) !== 0) process.exit(1);

@@ -13,6 +13,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const args = process.argv.slice(2);
+/**
+ * @template {string | number} F
+ * @param {string} name
+ * @param {F} fallback
+ * @returns {string | F}
+ */
 const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
@@ -22,8 +28,20 @@ const ROOT = resolve(option('root', '.'));
 const PROBE_MS = 60_000;
 const agent = new Agent({ keepAlive: true, maxSockets: 1024 });
 
+/**
+ * @typedef {{ status: number | string | undefined, ms?: number, text?: string }} Answer
+ * @typedef {{ shop?: string, host?: string, session?: string | null, method?: string, body?: unknown,
+ *   type?: string }} CallOptions
+ */
+
+/**
+ * @param {string} path
+ * @param {CallOptions} [options]
+ * @returns {Promise<Answer & { ms: number, text: string }>}
+ */
 function call(path, { shop = 'demo', host, session, method, body, type } = {}) {
   return new Promise((done) => {
+    /** @type {Record<string, string>} */
     const headers = { Accept: 'application/json', Host: host ?? `${shop}.localhost:${PORT}` };
     if (session) headers['X-ss-id'] = session;
     let payload;
@@ -42,6 +60,7 @@ function call(path, { shop = 'demo', host, session, method, body, type } = {}) {
         agent,
       },
       (res) => {
+        /** @type {Buffer[]} */
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
         res.on('end', () =>
@@ -59,6 +78,10 @@ function call(path, { shop = 'demo', host, session, method, body, type } = {}) {
   });
 }
 
+/**
+ * @param {string} shop
+ * @returns {Promise<string | null>} the session id, or null when the login is refused
+ */
 const login = async (shop, user = 'admin', password = '123456') => {
   const answer = await call('/api/auth/credentials', {
     shop,
@@ -67,12 +90,18 @@ const login = async (shop, user = 'admin', password = '123456') => {
   return answer.status === 200 ? JSON.parse(answer.text).SessionId : null;
 };
 
+/** @param {Answer[]} answers */
 function statuses(answers) {
   const counts = new Map();
   for (const a of answers) counts.set(a.status, (counts.get(a.status) ?? 0) + 1);
   return [...counts].map(([status, n]) => `${n}× ${status}`).join(', ');
 }
 
+/**
+ * @param {number[]} values
+ * @param {number} p
+ * @returns {number}
+ */
 const percentile = (values, p) => {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -80,7 +109,9 @@ const percentile = (values, p) => {
 };
 
 /** Another shop's owner reads api/users in a loop until stopped; its latencies. */
+/** @param {string | null} session */
 function watchOtherShop(session) {
+  /** @type {number[]} */
   const latencies = [];
   let running = true;
   const loop = (async () => {
@@ -97,13 +128,22 @@ function watchOtherShop(session) {
   };
 }
 
+/** @type {Record<string, string | number>[]} */
 const rows = [];
+/**
+ * @param {string} name
+ * @param {string} sent
+ * @param {() => Promise<Answer[]>} run
+ * @param {string | null} watcher the other shop's session
+ */
 async function probe(name, sent, run, watcher) {
   const stop = watchOtherShop(watcher);
   const started = performance.now();
   const answers = await Promise.race([
     run(),
-    new Promise((r) => setTimeout(() => r([{ status: 'probe timed out' }]), PROBE_MS)),
+    /** @type {Promise<Answer[]>} */ (
+      new Promise((r) => setTimeout(() => r([{ status: 'probe timed out' }]), PROBE_MS))
+    ),
   ]);
   const took = performance.now() - started;
   const latencies = await stop();
@@ -121,6 +161,11 @@ async function probe(name, sent, run, watcher) {
   console.error(`${name}: ${row.answers} (p99 ${row['cafe p99 ms']} ms)`);
 }
 
+/**
+ * @template T
+ * @param {number} count
+ * @param {(i: number) => Promise<T>} make
+ */
 const all = (count, make) => Promise.all(Array.from({ length: count }, (_, i) => make(i)));
 
 async function waitForService() {
@@ -200,12 +245,14 @@ async function main() {
       'hub negotiations',
       '510 cashier sessions × 10 negotiations (shop demo)',
       async () => {
+        /** @type {(string | null)[]} */
         const sessions = [];
         // Five at a time: logins checked at once count against the address until they pass.
         for (let i = 0; i < 510; i += 5) {
           sessions.push(...(await all(5, () => login('demo', 'thungan'))));
         }
         const answers = [];
+        /** @param {string | null | undefined} session */
         const negotiate = (session, shop = 'demo') =>
           call(
             `/signalr/negotiate?clientProtocol=1.5&connectionData=${encodeURIComponent('[{"name":"salehub"}]')}`,

@@ -12,4 +12,5 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   env: { DEMO_CONTROLS: '1', SIMULATED_SALES: '1', WEB_DIST: 'dist', ...process.env },
 });
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(sig, () => server.kill(sig));

@@ -28,12 +28,18 @@ export const ICON_FONTS = [
   },
 ];
 
-/** The code points of the glyph map in a module's source: every `name: 0x...` entry. */
+/**
+ * The code points of the glyph map in a module's source: every `name: 0x...` entry.
+ * @param {string} source
+ */
 export function codePointsOf(source) {
   return [...source.matchAll(/:\s*0x([0-9a-f]+),/gi)].map((m) => parseInt(m[1], 16));
 }
 
-/** The cut font of one entry of ICON_FONTS, as bytes. */
+/**
+ * The cut font of one entry of ICON_FONTS, as bytes.
+ * @param {{ full: string, map: string }} font
+ */
 export function cutFont({ full, map }) {
   const text = String.fromCodePoint(...codePointsOf(readFileSync(map, 'utf8')));
   return subsetFont(readFileSync(full), text, { targetFormat: 'truetype' });

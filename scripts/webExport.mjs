@@ -23,12 +23,18 @@ import { generateSW } from 'workbox-build';
 
 export const repoRoot = resolve(fileURLToPath(import.meta.url), '../..');
 
-/** The manifest's facts per edition; the web app identifier picks one, as in the app. */
+/** @typedef {'tallyo' | 'zentu' | 'morvik'} Edition */
+
+/**
+ * The manifest's facts per edition; the web app identifier picks one, as in the app.
+ * @type {Record<Edition, { name: string, shortName: string, color: string }>}
+ */
 export const EDITIONS = {
   tallyo: { name: 'Tallyo Ovra', shortName: 'Tallyo', color: '#FF5722' },
   zentu: { name: 'Zentu Ovra', shortName: 'Zentu', color: '#0070c1' },
   morvik: { name: 'Morvik Ovra', shortName: 'Morvik', color: '#2e7d32' },
 };
+/** @type {Record<string, Edition>} */
 const EDITION_OF_APP_ID = {
   'com.pos.tendrum.droid': 'tallyo',
   'TALLYO.VN': 'tallyo',
@@ -43,10 +49,17 @@ const DEFAULT_APP_ID = 'com.pos.tendrum.zentu';
 const THEME_COLOR = '#FF5722';
 export const ICON_SIZES = [192, 512];
 
-/** The edition a web export is built for, from the web app identifier (null when unknown). */
+/**
+ * The edition a web export is built for, from the web app identifier (null when unknown).
+ * @param {string} [appId]
+ * @returns {Edition | null}
+ */
 export const editionOf = (appId = DEFAULT_APP_ID) => EDITION_OF_APP_ID[appId] ?? null;
 
-/** The web app manifest of an edition, its icons under `basePath`icons/. */
+/**
+ * The web app manifest of an edition, its icons under `basePath`icons/.
+ * @param {Edition} edition
+ */
 export function webManifest(edition, basePath = '/') {
   const { name, shortName, color } = EDITIONS[edition];
   return {
@@ -70,6 +83,7 @@ export function webManifest(edition, basePath = '/') {
 // Registered once the page has loaded, so that its install does not take the link from the
 // first screen. A new version found while the app is open waits, and takes over once the app is
 // left (hidden or closed): the next start runs it, and no open screen mixes two versions.
+/** @param {string} basePath */
 const registration = (basePath) =>
   `<script>if ('serviceWorker' in navigator) addEventListener('load', function () {
   navigator.serviceWorker.register('${basePath}sw.js', { scope: '${basePath}' }).then(function (r) {
@@ -79,7 +93,11 @@ const registration = (basePath) =>
   }, function () {});
 });</script>`;
 
-/** The exported index.html with the manifest's link, the theme colour and the registration. */
+/**
+ * The exported index.html with the manifest's link, the theme colour and the registration.
+ * @param {string} html
+ * @param {{ basePath?: string, edition?: Edition | null }} where
+ */
 export function withDeliveryTags(html, { basePath = '/', edition = null }) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const tags = [];
@@ -111,6 +129,10 @@ const COMPRESSIBLE = new Set([
 /** The bundler's content-hashed names (static.ts caches them for good). */
 export const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesIn(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -118,7 +140,10 @@ function filesIn(dir) {
   });
 }
 
-/** Writes file.br and file.gz beside each text file where they are smaller. Returns their count. */
+/**
+ * Writes file.br and file.gz beside each text file where they are smaller. Returns their count.
+ * @param {string} outDir
+ */
 export function precompress(outDir) {
   let written = 0;
   for (const file of filesIn(outDir)) {
@@ -147,6 +172,9 @@ export function precompress(outDir) {
  * Adds what the service delivers beside an export: the edition's manifest and icons (when an
  * edition is given), the service worker and its registration, the compressed copies.
  * `basePath` is where the export is served ("/" for the app).
+ * @param {string} outDir
+ * @param {{ basePath?: string, edition?: Edition | null, cacheId?: string }} where
+ * @returns {Promise<{ compressed: number, sw: string }>}
  */
 export async function finishWebExport(outDir, { basePath = '/', edition = null, cacheId }) {
   if (edition) {
@@ -205,7 +233,10 @@ const KEY_FILE = '.build-key';
 // Beside a bundler cache: the settings key of the exports it holds.
 const SETTINGS_FILE = '.settings-key';
 
-/** The EXPO_PUBLIC_* settings the bundler writes into the app, in a fixed order. */
+/**
+ * The EXPO_PUBLIC_* settings the bundler writes into the app, in a fixed order.
+ * @param {NodeJS.ProcessEnv} env
+ */
 export function publicSettings(env) {
   return Object.fromEntries(
     Object.entries(env)
@@ -214,6 +245,11 @@ export function publicSettings(env) {
   );
 }
 
+/**
+ * @param {import('node:crypto').Hash} hash
+ * @param {string} root
+ * @param {string} path
+ */
 function hashTree(hash, root, path) {
   const full = join(root, path);
   if (!existsSync(full)) return;
@@ -227,6 +263,9 @@ function hashTree(hash, root, path) {
 /**
  * The key of an export: the contents of its sources and the settings' values, so that any
  * change of either, whatever the files' times, makes another key.
+ * @param {string} projectDir
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} [options]
  */
 export function buildKey(projectDir, env, options = '') {
   const settings = JSON.stringify(publicSettings(env));
@@ -239,6 +278,9 @@ export function buildKey(projectDir, env, options = '') {
  * The bundler's cache of one export folder, inside the checkout: it keeps transformed modules,
  * and with them the settings' values of the exports it served, so it is emptied whenever those
  * values change and never shared with another checkout.
+ * @param {string} projectDir
+ * @param {string} outDir
+ * @param {string} settingsKey
  */
 function bundlerCache(projectDir, outDir, settingsKey) {
   const dir = join(projectDir, '.expo', 'export-cache', basename(resolve(projectDir, outDir)));
@@ -255,6 +297,10 @@ function bundlerCache(projectDir, outDir, settingsKey) {
  * edition comes from EXPO_PUBLIC_APP_ID in `env`; `withManifest: false` leaves the manifest
  * out (the benchmark's floor). With `ifChanged`, an export made from the same sources and
  * settings is kept as it is.
+ * @param {{ projectDir?: string, outDir?: string, clear?: boolean, ifChanged?: boolean,
+ *   sourceMaps?: boolean, env?: NodeJS.ProcessEnv, basePath?: string, withManifest?: boolean,
+ *   cacheId?: string, quiet?: boolean }} options
+ * @returns {Promise<{ unchanged: true } | { unchanged?: undefined, compressed: number, sw: string }>}
  */
 export async function exportWeb({
   projectDir = repoRoot,

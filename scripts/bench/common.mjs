@@ -13,10 +13,15 @@ export const repoRoot = resolve(import.meta.dirname, '../..');
 export const port = Number(process.env.BENCH_PORT || 8093);
 export const origin = `http://localhost:${port}`;
 export const serviceUrl = `http://127.0.0.1:${port}`;
+/** @param {string} shop */
 export const shopHost = (shop) => `${shop}.localhost:${port}`;
 export const PASSWORD = '123456';
 export const TIME_ZONE = 'Asia/Ho_Chi_Minh';
 export const VIEWPORT = { width: 390, height: 844 };
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {Exclude<import('playwright-core').BrowserContextOptions['storageState'], undefined>} StorageState */
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -25,6 +30,7 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
  * the settings of the benchmark's port. Each export has its own output folder and its own temp
  * folder (Metro keeps its cache there), and --clear, so that nothing of another run's settings
  * is reused. The floor is served at /floor/ with a service worker of its own and no manifest.
+ * @param {{ projectDir: string, outDir: string, name: string, sourceMaps?: boolean, floor?: boolean }} options
  */
 export async function exportForBench({
   projectDir,
@@ -59,12 +65,20 @@ export async function exportForBench({
   return Date.now() - started;
 }
 
-/** Puts the floor's export beside the app's, at /floor/ of the same origin. */
+/**
+ * Puts the floor's export beside the app's, at /floor/ of the same origin.
+ * @param {string} floorDir
+ * @param {string} appDir
+ */
 export function mountFloor(floorDir, appDir) {
   cpSync(floorDir, join(appDir, 'floor'), { recursive: true });
 }
 
-/** The demo service on the benchmark's port, in memory, with its controls and no timed sales. */
+/**
+ * The demo service on the benchmark's port, in memory, with its controls and no timed sales.
+ * @param {string} webDist
+ * @returns {Promise<{ stop: () => void }>}
+ */
 export async function startService(webDist) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
@@ -90,6 +104,11 @@ export async function startService(webDist) {
   throw new Error('the demo service did not start');
 }
 
+/**
+ * @param {string} path
+ * @param {unknown} [body]
+ * @returns {Promise<any>} the control's JSON answer
+ */
 export async function demo(path, body) {
   const answer = await fetch(`${serviceUrl}/__demo/${path}`, {
     method: 'POST',
@@ -101,6 +120,14 @@ export async function demo(path, body) {
 }
 
 // Node's fetch may not set Host, which names the shop: these go through node:http.
+/**
+ * @param {string} shop
+ * @param {string} method
+ * @param {string} path
+ * @param {Record<string, string>} headers
+ * @param {string} [body]
+ * @returns {Promise<any>} the answer's JSON
+ */
 function shopRequest(shop, method, path, headers, body) {
   return new Promise((resolvePromise, reject) => {
     const request = http.request(
@@ -121,6 +148,10 @@ function shopRequest(shop, method, path, headers, body) {
   });
 }
 
+/**
+ * @param {string} shop
+ * @returns {Promise<string>} the session id
+ */
 export async function apiLogin(shop) {
   const body = await shopRequest(
     shop,
@@ -133,12 +164,22 @@ export async function apiLogin(shop) {
   return body.SessionId;
 }
 
+/**
+ * @param {string} shop
+ * @param {string} sessionId
+ * @param {string} pathAndQuery
+ */
 export const apiGet = (shop, sessionId, pathAndQuery) =>
   shopRequest(shop, 'GET', pathAndQuery, { 'X-ss-id': sessionId });
 
 export const launch = () => chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
-/** A fresh browser profile; without a service worker unless `options` allow one. */
+/**
+ * A fresh browser profile; without a service worker unless `options` allow one.
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').BrowserContextOptions['storageState']} [storageState]
+ * @param {import('playwright-core').BrowserContextOptions} [options]
+ */
 export const newContext = (browser, storageState, options = {}) =>
   browser.newContext({
     viewport: VIEWPORT,
@@ -149,7 +190,11 @@ export const newContext = (browser, storageState, options = {}) =>
     ...options,
   });
 
-/** Logs in through the app's form and keeps the browser storage it leaves (the stored account). */
+/**
+ * Logs in through the app's form and keeps the browser storage it leaves (the stored account).
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} shop
+ */
 export async function storedAccount(browser, shop) {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -172,8 +217,10 @@ const STATIC =
 /**
  * Every request the page sends except files of the web app itself and pictures, as
  * "METHOD shop /path?query" in the order sent. Long-lived streams count once, when opened.
+ * @param {import('playwright-core').Page} page
  */
 export function recordRequests(page) {
+  /** @type {string[]} */
   const sent = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -188,13 +235,21 @@ export function recordRequests(page) {
   return sent;
 }
 
+/** @param {number[]} values */
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Prints one table: benchmark, figure, value, bar, PASS/FAIL (or "-" for a figure without bar). */
+/**
+ * @typedef {{ bench: string, figure: string, value: string | number, bar?: string, pass?: boolean }} TableRow
+ */
+
+/**
+ * Prints one table: benchmark, figure, value, bar, PASS/FAIL (or "-" for a figure without bar).
+ * @param {TableRow[]} rows
+ */
 export function printTable(rows) {
   const head = ['benchmark', 'figure', 'value', 'bar', 'result'];
   const cells = rows.map((r) => [
@@ -205,6 +260,7 @@ export function printTable(rows) {
     r.pass === undefined ? '-' : r.pass ? 'PASS' : 'FAIL',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
+  /** @param {(string | number)[]} c */
   const line = (c) => c.map((x, i) => String(x).padEnd(widths[i])).join(' | ');
   console.log('');
   console.log(line(head));
@@ -213,6 +269,7 @@ export function printTable(rows) {
 }
 
 /** The dashboard's comparison range moves with the clock: its dates are compared by shape. */
+/** @param {string} line */
 export const withRangeShape = (line) =>
   line.replace(
     /TimeRange=custom&StartDate=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.00Z&EndDate=\d{4}-\d\d-\d\dT\d\d:\d\d:00\.00Z/,

@@ -1,3 +1,4 @@
+// @ts-nocheck -- the timer and listener wrappers it puts in the page meet both the DOM's and Node's timer types; JSDoc types for them are still to come.
 // A long day: the dashboard left open while Playwright's clock runs its 30 s timer forward,
 // and every screen of the menu opened and closed again and again. The JavaScript heap after a
 // forced collection (the app's data, apart from the engine's compiled code), and the timers and

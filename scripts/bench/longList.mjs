@@ -28,6 +28,10 @@ function drawnRows() {
   };
 }
 
+/**
+ * @param {import('./common.mjs').Browser} browser
+ * @param {import('./common.mjs').StorageState} shopState
+ */
 export async function benchLongList(browser, shopState) {
   const context = await newContext(browser, shopState);
   const page = await context.newPage();
@@ -35,8 +39,11 @@ export async function benchLongList(browser, shopState) {
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const scriptTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+    const duration = metrics.find((m) => m.name === 'ScriptDuration');
+    if (!duration) throw new Error('no script duration among the metrics');
+    return duration.value * 1000;
   };
+  /** @type {number[]} */
   const asked = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -57,7 +64,10 @@ export async function benchLongList(browser, shopState) {
   const list = page.getByTestId('billList');
   const frames = () =>
     page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+      () =>
+        new Promise((/** @type {(value?: unknown) => void} */ r) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => r())),
+        ),
     );
 
   let mostDrawn = 0;
@@ -73,7 +83,7 @@ export async function benchLongList(browser, shopState) {
     await list.evaluate((node, px) => node.scrollBy(0, px), STEP_PX);
     await page.waitForTimeout(50);
     if (asked.length > before) {
-      const skip = asked.at(-1);
+      const skip = asked[asked.length - 1];
       await page.waitForFunction(
         (s) => {
           const text = document.querySelector('[data-testid="billListCount"]')?.textContent ?? '';

@@ -9,6 +9,10 @@ import { join } from 'node:path';
 import { repoRoot } from './common.mjs';
 import { bytesPerModule } from './sourceMap.mjs';
 
+/**
+ * @param {string} outDir
+ * @param {string[]} extra
+ */
 function exportAndroid(outDir, extra) {
   rmSync(outDir, { recursive: true, force: true });
   const cache = `${outDir}-cache`;

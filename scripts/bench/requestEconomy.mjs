@@ -15,21 +15,36 @@ import {
 const SHOP = 'demo';
 const PAGED = 35;
 
+/**
+ * @param {number} skip
+ * @param {number} branch
+ */
 const ORDERS = (skip, branch) =>
   `GET demo /api/orders?skip=${skip}&top=20&filter=(PurchaseDate+eq+%27today%27+and+BranchId+eq+${branch})&includes=Room,Partner&IncludeSummary=true`;
 const REVENUE = 'GET demo /api/chart/revenue?TimeRange=today';
-const DASHBOARD = (branch) =>
+const DASHBOARD = (/** @type {number} */ branch) =>
   `GET demo /api/chart/dashboard?TimeRange=today&BranchIds=${branch}&IsMobileApp=true`;
 // The dashboard's comparison with the period before it: a custom range that moves with the
 // clock, so its dates are compared by shape.
-const COMPARISON = (branch) =>
+const COMPARISON = (/** @type {number} */ branch) =>
   `GET demo /api/chart/dashboard?TimeRange=custom&StartDate=:start&EndDate=:end&BranchIds=${branch}&IsMobileApp=true`;
+/**
+ * @param {string} rid
+ * @param {string} bid
+ */
 const HUB_QUERY = (rid, bid) =>
   `clientProtocol=1.5&rid=${rid}&bid=${bid}&connectionData=%5B%7B%22name%22%3A%22salehub%22%7D%5D`;
+/**
+ * @param {string} path
+ * @param {string} method
+ */
 const HUB_LINK = (path, method) =>
   `${method} - /signalr/${path}?transport=longPolling&clientProtocol=1.5&connectionToken=:token&connectionData=%5B%7B%22name%22%3A%22salehub%22%7D%5D&rid=700001&bid=12`;
 
+/** @typedef {{ shop?: string[], push?: string[], hub?: string[], other?: string[] }} Channels */
+
 // What each flow is asked to send, and why.
+/** @type {Record<string, Channels>} */
 const EXPECTED = {
   'start with a stored account': {
     shop: [
@@ -101,6 +116,7 @@ const EXPECTED = {
   'opening and leaving the inbox': { shop: [], push: [], hub: [] },
 };
 
+/** @param {string[]} sent */
 function channels(sent) {
   const normal = sent.map((line) =>
     withRangeShape(
@@ -119,10 +135,14 @@ function channels(sent) {
   };
 }
 
+/**
+ * @param {Channels | undefined} expected
+ * @param {Required<Channels>} actual
+ */
 function differences(expected, actual) {
   const out = [];
-  for (const channel of ['shop', 'push', 'hub', 'other']) {
-    const want = expected[channel] ?? [];
+  for (const channel of /** @type {const} */ (['shop', 'push', 'hub', 'other'])) {
+    const want = expected?.[channel] ?? [];
     const got = actual[channel];
     const n = Math.max(want.length, got.length);
     for (let i = 0; i < n; i++) {
@@ -136,17 +156,27 @@ function differences(expected, actual) {
   return out;
 }
 
+/** @param {import('./common.mjs').Page} page */
 const settle = (page, ms = 1500) => page.waitForTimeout(ms);
 
+/**
+ * @param {string[]} sent
+ * @param {number} before
+ * @param {number} timeoutMs
+ */
 async function waitForMore(sent, before, timeoutMs) {
   const until = Date.now() + timeoutMs;
   while (sent.length === before && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
   return sent.length > before;
 }
 
-const countLine = (page) =>
+const countLine = (/** @type {import('./common.mjs').Page} */ page) =>
   page.evaluate(() => document.querySelector('[data-testid="billListCount"]')?.textContent ?? '');
 
+/**
+ * @param {import('./common.mjs').Page} page
+ * @param {string} text
+ */
 async function waitForCount(page, text) {
   await page.waitForFunction(
     (wanted) =>
@@ -159,7 +189,7 @@ async function waitForCount(page, text) {
 /** Seeds today's invoices of the demo shop's first branch up to exactly PAGED. */
 export async function seedPagedBranch() {
   const sessionId = await apiLogin(SHOP);
-  const query = (b) =>
+  const query = (/** @type {number} */ b) =>
     `api/orders?skip=0&top=1&filter=(PurchaseDate+eq+%27today%27+and+BranchId+eq+${b})`;
   const have = (await apiGet(SHOP, sessionId, query(12))).__count;
   if (have > PAGED) throw new Error(`branch 12 already has ${have} invoices today`);
@@ -167,12 +197,21 @@ export async function seedPagedBranch() {
   return (await apiGet(SHOP, sessionId, query(12))).__count;
 }
 
-/** Runs the flows one after the other on one page; returns each flow's differences. */
+/**
+ * Runs the flows one after the other on one page; returns each flow's differences.
+ * @param {import('./common.mjs').Browser} browser
+ * @param {import('./common.mjs').StorageState} appState
+ */
 export async function benchRequests(browser, appState) {
   const context = await newContext(browser, appState);
   const page = await context.newPage();
   const sent = recordRequests(page);
+  /** @type {{ name: string, note: unknown, actual: Required<Channels>, differences: string[] }[]} */
   const results = [];
+  /**
+   * @param {string} name
+   * @param {() => Promise<unknown>} steps
+   */
   const flow = async (name, steps) => {
     const from = sent.length;
     const note = await steps();

@@ -32,9 +32,13 @@ mkdirSync(work, { recursive: true });
 const appDist = join(work, 'app');
 const floorDist = join(work, 'floor');
 
+/** @param {number} n */
 const ms = (n) => `${n.toFixed(0)} ms`;
 
-/** The floor's stored account beside the app's: a session of its own, the same push stream. */
+/**
+ * The floor's stored account beside the app's: a session of its own, the same push stream.
+ * @param {{ origins: { origin: string, localStorage: { name: string, value: string }[] }[] }} appState
+ */
 async function floorStateOf(appState) {
   const floorAccount = {
     Link: 'demo',
@@ -201,10 +205,10 @@ try {
     },
   });
   const { app: slowApp, floor: slowFloor, timedFloor: slowTimed } = slow.medians;
-  const slowRows = [
+  const slowRows = /** @type {[string, 'first' | 'repeat'][]} */ ([
     ['first visit', 'first'],
     ['repeat visit', 'repeat'],
-  ].flatMap(([label, key]) => {
+  ]).flatMap(([label, key]) => {
     const ratioToTimed = slowApp[key] / slowTimed[key];
     return [
       { figure: `${label}, app, median of 5`, value: ms(slowApp[key]) },

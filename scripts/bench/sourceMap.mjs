@@ -7,13 +7,19 @@ const MODULE_END = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Map of source path to its bytes in the bundle; the runtime and start calls as "(runtime)". */
+/**
+ * Map of source path to its bytes in the bundle; the runtime and start calls as "(runtime)".
+ * @param {string} code
+ * @param {{ mappings: string, sources: string[] }} map
+ * @returns {Map<string, number>}
+ */
 export function bytesPerModule(code, map) {
   const lines = code.split('\n');
   // Source indexes are relative from line to line: rebuild absolute ones for the first segment.
   const rows = map.mappings.split(';');
   let absolute = 0;
   const firstSource = rows.map((row) => {
+    /** @type {number | undefined} */
     let here;
     for (const part of row.split(',')) {
       if (!part) continue;
@@ -25,16 +31,23 @@ export function bytesPerModule(code, map) {
     }
     return here;
   });
+  /** @type {number | undefined} */
   let offset;
   for (let i = 0; i < lines.length && offset === undefined; i++) {
     const end = MODULE_END.exec(lines[i]);
-    if (end && lines[i].startsWith('__d(') && firstSource[i] !== undefined) {
-      offset = firstSource[i] - Number(end[1]);
+    const first = firstSource[i];
+    if (end && lines[i].startsWith('__d(') && first !== undefined) {
+      offset = first - Number(end[1]);
     }
   }
+  /** @type {Map<string, number>} */
   const sizes = new Map();
   // The runtime chunk of a split export holds no module of its own.
   if (offset === undefined) return sizes.set('(runtime)', Buffer.byteLength(code));
+  /**
+   * @param {string} name
+   * @param {number} n
+   */
   const add = (name, n) => sizes.set(name, (sizes.get(name) ?? 0) + n);
   let pending = 0;
   let inModule = false;
@@ -57,7 +70,9 @@ export function bytesPerModule(code, map) {
   return sizes;
 }
 
+/** @param {string} segment */
 function decodeAll(segment) {
+  /** @type {number[]} */
   const values = [];
   let value = 0;
   let shift = 0;
@@ -75,11 +90,14 @@ function decodeAll(segment) {
   return values;
 }
 
-/** The package of a source ("react-native-web", "@expo/vector-icons"), or "app: src/<dir>". */
+/**
+ * The package of a source ("react-native-web", "@expo/vector-icons"), or "app: src/<dir>".
+ * @param {string} source
+ */
 export function packageOf(source) {
   const parts = source.split('node_modules/');
   if (parts.length > 1) {
-    const rest = parts.at(-1).split('/');
+    const rest = parts[parts.length - 1].split('/');
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   }
   const app = /\/src\/([^/]+)/.exec(source);

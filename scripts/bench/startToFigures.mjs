@@ -20,6 +20,7 @@ export const FLOOR_ACCOUNT_KEY = 'BENCH_FLOOR_ACCOUNT';
 // Runs in the page before its own scripts: notes performance.now() at the first DOM change
 // after which the element holds the figure's digits. A MutationObserver callback runs right
 // after the change that drew it, before the next frame.
+/** @param {{ testId: string, digits: string }} figure */
 export function watchFigure({ testId, digits }) {
   const check = () => {
     if (window.__figureAt !== undefined) return;
@@ -36,6 +37,8 @@ export function watchFigure({ testId, digits }) {
 /**
  * Digits of today's revenue of the shop's session branch, as the service reports it, after
  * `before(branchId)` when given.
+ * @param {string} shop
+ * @param {(branchId: number) => Promise<unknown>} [before]
  */
 export async function revenueDigits(shop, before) {
   const sessionId = await apiLogin(shop);
@@ -52,11 +55,21 @@ export async function revenueDigits(shop, before) {
 /**
  * A sale on the session's branch first, so that no figure a start has kept is today's: the
  * figure timed is the one of the start's own answer.
+ * @param {string} shop
  */
 export const freshDigits = (shop) =>
   revenueDigits(shop, (branchId) => demo('sale', { shop, branchId }));
 
-/** One cold start: a new context with the stored account, timed to the figure. */
+/**
+ * @typedef {{ url: string, storageState: import('./common.mjs').StorageState, testId: string,
+ *   shop: string }} Start
+ */
+
+/**
+ * One cold start: a new context with the stored account, timed to the figure.
+ * @param {import('./common.mjs').Browser} browser
+ * @param {Start & { keepPage?: boolean }} start
+ */
 async function coldStart(browser, { url, storageState, testId, shop, keepPage = false }) {
   const digits = await freshDigits(shop);
   const context = await newContext(browser, storageState);
@@ -65,7 +78,7 @@ async function coldStart(browser, { url, storageState, testId, shop, keepPage = 
   const sent = recordRequests(page);
   await page.goto(url);
   await page.waitForFunction(() => window.__figureAt !== undefined, null, { timeout: 30_000 });
-  const at = await page.evaluate(() => window.__figureAt);
+  const at = /** @type {number} */ (await page.evaluate(() => window.__figureAt));
   // Scripts the page fetched before the figure was drawn.
   const scripts = await page.evaluate(
     (before) =>
@@ -81,7 +94,7 @@ async function coldStart(browser, { url, storageState, testId, shop, keepPage = 
 }
 
 /** The requests to the shop's own server, in order (not the push stand-in's, nor the hub's). */
-export const shopRequests = (sent) =>
+export const shopRequests = (/** @type {string[]} */ sent) =>
   sent.filter((line) => line.split(' ')[1] !== '-').map(withRangeShape);
 
 /** How long after the main screen shows the app wakes its overview on a browser. */
@@ -92,6 +105,10 @@ export const OVERVIEW_WAKE_MS = 300;
  * of the machine falls on all alike. The timed floor keeps the app's own wait before the
  * overview asks for its figures. Returns the medians, the scripts loaded before the figure and
  * the shop requests of the first start of the app and of the timed floor.
+ * @param {import('./common.mjs').Browser} browser
+ * @param {{ appState: import('./common.mjs').StorageState,
+ *   floorState: import('./common.mjs').StorageState, shop: string, appDist: string,
+ *   runs?: number }} options
  */
 export async function benchStart(browser, { appState, floorState, shop, appDist, runs = 10 }) {
   const app = { url: `${origin}/`, storageState: appState, testId: 'venueRevenueFigure', shop };
@@ -108,6 +125,7 @@ export async function benchStart(browser, { appState, floorState, shop, appDist,
     floor: await coldStart(browser, floor),
     timedFloor: await coldStart(browser, timedFloor),
   };
+  /** @type {{ app: number[], floor: number[], timedFloor: number[] }} */
   const times = { app: [], floor: [], timedFloor: [] };
   for (let i = 0; i < runs; i++) {
     times.app.push((await coldStart(browser, app)).at);

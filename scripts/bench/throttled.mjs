@@ -8,11 +8,17 @@ import { freshDigits, watchFigure } from './startToFigures.mjs';
 export const MID_RANGE = { cpu: 4, downKbps: 1600, upKbps: 750, rttMs: 150 };
 export const PROFILE_TEXT = 'CPU x4, 1.6 Mbps / 750 kbps, 150 ms';
 
+/** @type {Set<string>} */
 const APP_FILE_TYPES = new Set(['Script', 'Font', 'Image', 'Stylesheet']);
+
+/** @typedef {typeof MID_RANGE} Profile */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 
 /**
  * Slows a page to the profile and records, from the DevTools protocol, the bytes that reach it
  * and where each script, font, picture and style sheet came from.
+ * @param {BrowserContext} context
+ * @param {Profile} profile
  */
 async function throttledPage(context, profile) {
   const page = await context.newPage();
@@ -26,23 +32,28 @@ async function throttledPage(context, profile) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   // Monotonic seconds of the protocol against the page's epoch milliseconds.
+  /** @type {{ monotonic: number, wall: number } | null} */
   let clock = null;
-  const wallOf = (timestamp) => clock.wall + (timestamp - clock.monotonic) * 1000;
-  const received = []; // { at: epoch ms, bytes }
+  /** @param {{ monotonic: number, wall: number }} at @param {number} timestamp */
+  const wallOf = (at, timestamp) => at.wall + (timestamp - at.monotonic) * 1000;
+  /** @type {{ at: number, bytes: number }[]} epoch ms and bytes */
+  const received = [];
+  /** @type {Map<string, number>} */
   const bodySeen = new Map();
+  /** @type {string[]} */
   const overNetwork = [];
   cdp.on('Network.requestWillBeSent', (e) => {
     clock ??= { monotonic: e.timestamp, wall: e.wallTime * 1000 };
   });
   cdp.on('Network.dataReceived', (e) => {
     if (!clock || e.encodedDataLength <= 0) return;
-    received.push({ at: wallOf(e.timestamp), bytes: e.encodedDataLength });
+    received.push({ at: wallOf(clock, e.timestamp), bytes: e.encodedDataLength });
     bodySeen.set(e.requestId, (bodySeen.get(e.requestId) ?? 0) + e.encodedDataLength);
   });
   // The headers, and any bytes not reported as they came, count when the load ends.
   cdp.on('Network.loadingFinished', (e) => {
     const rest = e.encodedDataLength - (bodySeen.get(e.requestId) ?? 0);
-    if (clock && rest > 0) received.push({ at: wallOf(e.timestamp), bytes: rest });
+    if (clock && rest > 0) received.push({ at: wallOf(clock, e.timestamp), bytes: rest });
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = e.response;
@@ -53,12 +64,21 @@ async function throttledPage(context, profile) {
   });
   return {
     page,
-    bytesBefore: (epochMs) =>
+    bytesBefore: (/** @type {number} */ epochMs) =>
       received.filter((r) => r.at <= epochMs).reduce((n, r) => n + r.bytes, 0),
     overNetwork,
   };
 }
 
+/**
+ * @typedef {{ url: string, testId: string,
+ *   storageState: import('./common.mjs').StorageState }} Target
+ */
+
+/**
+ * @param {BrowserContext} context
+ * @param {Target & { shop: string, profile: Profile }} visit
+ */
 async function visit(context, { url, testId, shop, profile }) {
   const digits = await freshDigits(shop);
   const { page, bytesBefore, overNetwork } = await throttledPage(context, profile);
@@ -66,10 +86,10 @@ async function visit(context, { url, testId, shop, profile }) {
   await page.addInitScript(watchFigure, { testId, digits });
   await page.goto(url);
   await page.waitForFunction(() => window.__figureAt !== undefined, null, { timeout: 120_000 });
-  const { at, epoch } = await page.evaluate(() => ({
-    at: window.__figureAt,
-    epoch: performance.timeOrigin + window.__figureAt,
-  }));
+  const { at, epoch } = await page.evaluate(() => {
+    const figureAt = window.__figureAt ?? NaN;
+    return { at: figureAt, epoch: performance.timeOrigin + figureAt };
+  });
   return { page, at, bytes: bytesBefore(epoch), overNetwork: [...overNetwork] };
 }
 
@@ -77,6 +97,10 @@ async function visit(context, { url, testId, shop, profile }) {
  * One first visit and one repeat visit in a fresh profile with the stored account. Between the
  * two the service worker finishes its install, and the first page is closed, as an owner
  * leaves the app.
+ * @param {import('./common.mjs').Browser} browser
+ * @param {typeof import('./common.mjs').newContext} newContext
+ * @param {Target & { shop: string }} target
+ * @param {Profile} profile
  */
 async function firstAndRepeat(browser, newContext, target, profile) {
   const context = await newContext(browser, target.storageState, { serviceWorkers: 'allow' });
@@ -85,7 +109,7 @@ async function firstAndRepeat(browser, newContext, target, profile) {
     await first.page.evaluate(() =>
       navigator.serviceWorker.ready.then(
         (r) =>
-          new Promise((resolve) => {
+          new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
             if (r.active?.state === 'activated') resolve();
             else r.active?.addEventListener('statechange', () => resolve());
           }),
@@ -108,12 +132,16 @@ async function firstAndRepeat(browser, newContext, target, profile) {
  * turns so that the load of the machine falls on all alike. Returns per target the medians of
  * the first and repeat visits and of the bytes before the first figures, and the app files that
  * any repeat visit fetched over the network.
+ * @param {import('./common.mjs').Browser} browser
+ * @param {typeof import('./common.mjs').newContext} newContext
+ * @param {{ targets: Record<string, Target>, shop: string, runs?: number, profile?: Profile }} options
  */
 export async function benchThrottled(
   browser,
   newContext,
   { targets, shop, runs = 5, profile = MID_RANGE },
 ) {
+  /** @type {Record<string, { first: number[], repeat: number[], bytes: number[] }>} */
   const samples = Object.fromEntries(
     Object.keys(targets).map((name) => [name, { first: [], repeat: [], bytes: [] }]),
   );

@@ -7,12 +7,18 @@ import { gzipSync } from 'node:zlib';
 
 import { bytesPerModule, packageOf } from './sourceMap.mjs';
 
+/** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-/** Sizes of the given scripts of an export (paths as the page asked for them). */
+/**
+ * Sizes of the given scripts of an export (paths as the page asked for them).
+ * @param {string} appDist
+ * @param {string[]} scriptPaths
+ */
 export function weigh(appDist, scriptPaths) {
   let gzipped = 0;
   let raw = 0;
+  /** @type {Map<string, number>} */
   const modules = new Map();
   for (const path of scriptPaths) {
     const file = join(appDist, path);
@@ -25,11 +31,13 @@ export function weigh(appDist, scriptPaths) {
       modules.set(source, (modules.get(source) ?? 0) + bytes);
     }
   }
+  /** @type {Map<string, number>} */
   const packages = new Map();
   for (const [source, bytes] of modules) {
     const name = packageOf(source);
     packages.set(name, (packages.get(name) ?? 0) + bytes);
   }
+  /** @param {Map<string, number>} sizes */
   const top = (sizes) =>
     [...sizes]
       .sort((a, b) => b[1] - a[1])

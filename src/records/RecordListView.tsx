@@ -3,8 +3,6 @@
 // (React.memo) so that appending a page draws only the new rows; keys are the rows' `Id`s.
 // testIDs: `${testID}` (the list, default "recordList"), `${testID}Count` (the count line),
 // `${testID}Empty` (shown when there is no row).
-// The count line stays blank while a refresh has not brought its first page, and says the
-// connection failed when that page failed: a total never stands under another query's label.
 import { useCallback, type ReactElement } from 'react';
 import {
   FlatList,
@@ -17,10 +15,9 @@ import {
 } from 'react-native';
 
 import type { Row } from '../lib/readers';
-import { Localizer } from '../ui/i18n/Localizer';
-
 import { Colors, Fonts, Metrics } from '../ui/theme';
-import { countLine, rowKey } from './listQuery';
+import { rowKey } from './listQuery';
+import { countLineText } from './recordListState';
 import type { RecordList as RecordListState } from './useRecordList';
 
 export type RecordListProps = {
@@ -43,8 +40,6 @@ const FIRST_ROWS = 10;
 const BATCH = 8;
 // How often a scroll reports where it is: enough to see the return to the top.
 const SCROLL_REPORT_MS = 100;
-// A blank count line keeps its height, so the rows do not jump when the total comes.
-const NO_COUNT = '\u00a0';
 
 export function RecordList({
   list,
@@ -62,11 +57,7 @@ export function RecordList({
       onScrollOffset(event.nativeEvent.contentOffset.y),
     [onScrollOffset],
   );
-  const count = list.loaded
-    ? countLine(list.rows.length, list.count, countSuffix)
-    : list.failed
-      ? Localizer.t('co_loi_trong_qua_trinh_ket_noi')
-      : NO_COUNT;
+  const count = countLineText(list, countSuffix);
   return (
     <View style={styles.container}>
       <Text testID={`${testID}Count`} style={styles.count}>

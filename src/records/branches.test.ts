@@ -1,4 +1,6 @@
-import { branchDiffers, fieldIdOf, parseCurrentBranch } from './branches';
+import { createAppStore } from '../state/store';
+import { installPendingFetch, type PendingRequest } from '../test/pendingFetch';
+import { branchDiffers, exchangeAndStoreBranch, fieldIdOf, parseCurrentBranch } from './branches';
 
 describe('the current branch', () => {
   test.each([
@@ -44,5 +46,26 @@ describe('the field of trade a branch brings', () => {
     [{ FieldId: 'abc' }, 3],
   ])('%j with fallback 3', (branch, expected) => {
     expect(fieldIdOf(branch, 3)).toBe(expected);
+  });
+});
+
+describe('moving to a chosen branch', () => {
+  test.each<[string, (request: PendingRequest) => void]>([
+    ['answers', (request) => request.resolve({})],
+    ['cannot be reached', (request) => request.fail()],
+  ])('sends the branch id and stores the branch when the server %s', async (_, settle) => {
+    const pending = installPendingFetch();
+    const store = createAppStore();
+    const branch = { Id: ' 14 ', Name: 'Quầy', FieldId: '1' };
+    const moved = exchangeAndStoreBranch(store.dispatch, branch, 3, 'test');
+    expect(pending.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/Home\/ChangeBranch\?branchId=14$/),
+    ]);
+    // Nothing is stored before the exchange is over.
+    expect(store.getState().Common.currentBranch).not.toContain('Quầy');
+    settle(pending[0]!);
+    await expect(moved).resolves.toBe(1);
+    expect(parseCurrentBranch(store.getState().Common.currentBranch)).toEqual(branch);
+    expect(store.getState().Common.info.CurrentFieldId).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 // The app's current branch: how it is read from the store, compared, exchanged with the server
 // and stored.
+import { log } from '../lib/log';
 import { idText, isRecord } from '../lib/readers';
 import { ApiPath } from '../net/ApiPath';
 import { HTTPService, type HttpResult } from '../net/HTTPService';
@@ -34,12 +35,36 @@ export function changeBranchExchange(branch: BranchRecord): Promise<HttpResult> 
   return new HTTPService().setPath(ApiPath.CHANGE_BRANCH).GET({ branchId: idText(branch.Id) });
 }
 
-/** Makes a branch the branch of the whole app, with its field of trade. */
+/** Makes a branch the branch of the whole app, with its field of trade; yields that field. */
 export function storeCurrentBranch(
   dispatch: AppDispatch,
   branch: BranchRecord,
   fallbackFieldId: number,
-): void {
-  dispatch(saveDeviceInfoToStore({ CurrentFieldId: fieldIdOf(branch, fallbackFieldId) }));
+): number {
+  const fieldId = fieldIdOf(branch, fallbackFieldId);
+  dispatch(saveDeviceInfoToStore({ CurrentFieldId: fieldId }));
   dispatch(saveCurrentBranch(JSON.stringify(branch)));
+  return fieldId;
+}
+
+/**
+ * Moves the session to the branch, then makes it the app's branch whatever the server
+ * answered: a failed exchange still leaves the owner on the branch they chose. Yields the
+ * field of trade the app is in from now on.
+ */
+export async function exchangeAndStoreBranch(
+  dispatch: AppDispatch,
+  branch: BranchRecord,
+  fallbackFieldId: number,
+  label: string,
+): Promise<number> {
+  try {
+    const answer = await changeBranchExchange(branch);
+    if (typeof answer !== 'object' || answer === null) {
+      log(label, 'branch exchange without answer', idText(branch.Id));
+    }
+  } catch (error) {
+    log(label, 'branch exchange failed', String(error));
+  }
+  return storeCurrentBranch(dispatch, branch, fallbackFieldId);
 }

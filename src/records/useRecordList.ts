@@ -6,11 +6,9 @@
 // size, whether ids <= 0 are dropped, whether a short page ends paging, when the chosen branch
 // is stored, the overlay rule, who wakes it, an own request or answer reading.
 //
-// Overlapping requests: only the latest refresh counts and an answer to a request of an older
-// one is dropped, so a load more or refresh that answers after a newer refresh adds nothing.
-// Within a refresh one page is in flight at a time, so pages append in order,
-// and no page after the first is asked for before the refresh has accepted its first page: the
-// total until then is the previous query's.
+// The state and its rules (which answers count, when a page may be asked for, what the count
+// line shows) are the pure reducer in recordListState.ts; this hook sends the requests, holds
+// the overlay, and hears the app come back to the foreground.
 //
 // A count line belongs to the query of its rows: until a refresh's first page is accepted the
 // list shows no total (`loaded` false), and after a failed one it says so (`failed`).
@@ -29,26 +27,25 @@ import { HTTPService } from '../net/HTTPService';
 import type { AppDispatch, RootState } from '../state/store';
 import type { BranchRecord } from '../ui/pickers/branchList';
 import { isCustomRangeChoice, type DateTimeChoice } from '../ui/pickers/timeChoices';
+import { changeBranchExchange, parseCurrentBranch, storeCurrentBranch } from './branches';
 import {
-  branchDiffers,
-  changeBranchExchange,
-  parseCurrentBranch,
-  storeCurrentBranch,
-} from './branches';
-import { latestOnly, type LatestOnly } from './latestOnly';
-import { OverlayCount } from './overlayCount';
-import {
-  DEFAULT_PAGE_SIZE,
-  initialFillterList,
-  keepRows,
-  nextSkip,
   readEnvelope,
-  type CustomRange,
   type Envelope,
   type FillterList,
   type ListQuery,
   type Params,
 } from './listQuery';
+import { OverlayCount } from './overlayCount';
+import {
+  DEFAULT_PAGING_RULES,
+  initialRecordListState,
+  isCurrentPage,
+  recordListReducer,
+  type PageRequest,
+  type PagingRules,
+  type RecordListAction,
+  type RecordListState,
+} from './recordListState';
 
 /** What shows the list's branch (the filter bar): `init` tells it the adopted branch. */
 export type BranchView = { setBranch: (branch: BranchRecord | null | undefined) => void };
@@ -104,37 +101,30 @@ export type RecordList<V extends BranchView = BranchView> = {
   genParams: () => Params;
 };
 
-type Inner = {
-  fillterList: FillterList;
-  custom?: CustomRange;
-  rows: Row[];
-  count: number;
-  outOfData: boolean;
-  refreshes: LatestOnly;
-  /** Whether the latest refresh is still the list's query. */
-  isCurrent: () => boolean;
-  /** The refresh whose page is in flight. */
-  pageOf: (() => boolean) | undefined;
-  overlay: OverlayCount;
-  answered: boolean;
-  /** The first page of the current refresh has been accepted. */
-  loaded: boolean;
-  failed: boolean;
-  /** The list shows its first row at the top. */
-  atTop: boolean;
-  /** A forced wake-up that waits for the reader to come back to the top. */
-  reloadWaiting: boolean;
-  woken: boolean;
-  branchChoice: number;
-  mounted: boolean;
-};
+type ListView = Pick<RecordListState, 'rows' | 'count' | 'fillterList' | 'loaded' | 'failed'>;
 
-type ListView = Pick<Inner, 'rows' | 'count' | 'fillterList' | 'loaded' | 'failed'>;
+const viewOf = ({ rows, count, fillterList, loaded, failed }: RecordListState): ListView => ({
+  rows,
+  count,
+  fillterList,
+  loaded,
+  failed,
+});
 
-// Offsets this close to the first row count as the top (a browser may stop a fraction short).
-const TOP_SLACK = 1;
+const sameView = (a: ListView, b: ListView): boolean =>
+  a.rows === b.rows &&
+  a.count === b.count &&
+  a.fillterList === b.fillterList &&
+  a.loaded === b.loaded &&
+  a.failed === b.failed;
 
-const pageSizeOf = (options: RecordListOptions): number => options.pageSize ?? DEFAULT_PAGE_SIZE;
+const rulesOf = (options: RecordListOptions): PagingRules => ({
+  pageSize: options.pageSize ?? DEFAULT_PAGING_RULES.pageSize,
+  dropNonPositiveIds: options.dropNonPositiveIds ?? DEFAULT_PAGING_RULES.dropNonPositiveIds,
+  endOnShortPage: options.endOnShortPage ?? DEFAULT_PAGING_RULES.endOnShortPage,
+  stopAtTotal: options.stopAtTotal ?? DEFAULT_PAGING_RULES.stopAtTotal,
+  endOnFailure: options.endOnFailure ?? DEFAULT_PAGING_RULES.endOnFailure,
+});
 
 export function useRecordList<V extends BranchView = BranchView>(
   options: RecordListOptions,
@@ -147,209 +137,143 @@ export function useRecordList<V extends BranchView = BranchView>(
     optionsRef.current = options;
   });
   const filterRef = useRef<V | null>(null);
-  const [initial] = useState(initialFillterList);
-  const [refreshes] = useState(latestOnly);
-  const [overlayCount] = useState(() => new OverlayCount());
-  const inner = useRef<Inner>({
-    fillterList: initial,
-    rows: [],
-    count: 0,
-    outOfData: false,
-    refreshes,
-    // Nothing is current before the first refresh.
-    isCurrent: () => false,
-    pageOf: undefined,
-    overlay: overlayCount,
-    answered: false,
-    loaded: false,
-    failed: false,
-    atTop: true,
-    reloadWaiting: false,
-    woken: false,
-    branchChoice: 0,
-    mounted: true,
-  });
-  const [view, setView] = useState<ListView>({
-    rows: [],
-    count: 0,
-    fillterList: initial,
-    loaded: false,
-    failed: false,
-  });
+  // The reducer runs at once, so that a request built right after an action sees its result;
+  // the screen redraws only when something it shows has changed.
+  const [initial] = useState(initialRecordListState);
+  const state = useRef(initial);
+  const mounted = useRef(true);
+  const [overlay] = useState(() => new OverlayCount());
+  const [view, setView] = useState<ListView>(() => viewOf(initial));
 
-  const publish = useCallback(() => {
-    const s = inner.current;
-    if (!s.mounted) return;
-    const { rows, count, fillterList, loaded, failed } = s;
-    setView({ rows, count, fillterList, loaded, failed });
+  const apply = useCallback((action: RecordListAction): RecordListState => {
+    const before = state.current;
+    const after = recordListReducer(before, action);
+    state.current = after;
+    if (mounted.current && !sameView(before, after)) setView(viewOf(after));
+    return after;
   }, []);
 
   const query = useCallback((): ListQuery => {
-    const s = inner.current;
+    const s = state.current;
     return { fillterList: s.fillterList, custom: s.custom };
   }, []);
 
-  const fetchPage = useCallback(async () => {
-    const s = inner.current;
-    const opts = optionsRef.current;
-    const isCurrent = s.isCurrent;
-    const firstPage = s.fillterList.skip === 0;
-    const overlay = opts.overlay ?? 'always';
-    const showOverlay = overlay === 'always' || (overlay === 'untilFirstAnswer' && !s.answered);
-    const params = opts.genParams(query());
-    s.pageOf = isCurrent;
-    const counted = overlay !== 'never';
-    if (counted) s.overlay.begin(showOverlay);
-    let answer: unknown;
-    try {
-      answer = await (opts.request
-        ? opts.request(params)
-        : new HTTPService().setPath(opts.path).GET(params));
-    } catch (error) {
-      log('RecordList', 'request failed', opts.path, String(error));
-      answer = undefined;
-    } finally {
-      if (s.pageOf === isCurrent) s.pageOf = undefined;
-      if (counted) s.overlay.end();
-    }
-    s.answered = true;
-    if (!s.mounted || !isCurrent()) return; // a refresh came after this request
-    const envelope = readEnvelope(answer);
-    if (!envelope) {
-      // Not a record, or no results: rows stay; the total too unless the list ends here.
-      if (opts.endOnFailure) {
-        s.outOfData = true;
-        if (firstPage) s.count = 0;
+  const fetchPage = useCallback(
+    async (page: PageRequest) => {
+      const opts = optionsRef.current;
+      const overlayRule = opts.overlay ?? 'always';
+      const showOverlay =
+        overlayRule === 'always' || (overlayRule === 'untilFirstAnswer' && !state.current.answered);
+      const params = opts.genParams(query());
+      const counted = overlayRule !== 'never';
+      if (counted) overlay.begin(showOverlay);
+      let answer: unknown;
+      try {
+        answer = await (opts.request
+          ? opts.request(params)
+          : new HTTPService().setPath(opts.path).GET(params));
+      } catch (error) {
+        log('RecordList', 'request failed', opts.path, String(error));
+        answer = undefined;
+      } finally {
+        if (counted) overlay.end();
       }
-      if (firstPage) s.failed = true;
-      if (firstPage || opts.endOnFailure) publish();
-      return;
-    }
-    const pageSize = pageSizeOf(opts);
-    const kept = keepRows(envelope.results, opts.dropNonPositiveIds ?? true, s.rows);
-    if (envelope.count !== undefined) s.count = envelope.count;
-    if (opts.endOnShortPage) s.outOfData = envelope.results.length < pageSize;
-    if (kept.length > 0) s.rows = [...s.rows, ...kept];
-    if (firstPage) s.loaded = true;
-    opts.onAnswer?.(envelope, firstPage);
-    publish();
-  }, [publish, query]);
+      if (!mounted.current) return;
+      const envelope = readEnvelope(answer);
+      const rules = rulesOf(optionsRef.current);
+      const current = isCurrentPage(state.current, page);
+      apply({ type: 'pageAnswered', page, envelope, rules });
+      if (current && envelope) optionsRef.current.onAnswer?.(envelope, page.skip === 0);
+    },
+    [apply, overlay, query],
+  );
 
-  const clearRows = useCallback(() => {
-    const s = inner.current;
-    s.isCurrent = s.refreshes.start();
-    s.pageOf = undefined;
-    s.fillterList = { ...s.fillterList, skip: 0 };
-    s.rows = [];
-    s.outOfData = false;
-    s.loaded = false;
-    s.failed = false;
-    s.reloadWaiting = false;
-    // An empty list shows its top.
-    s.atTop = true;
-    publish();
-  }, [publish]);
+  /** Sends the page the action asked for, if it asked for one. */
+  const run = useCallback(
+    (action: RecordListAction): RecordListState => {
+      const before = state.current.pageInFlight;
+      const after = apply(action);
+      if (after.pageInFlight && after.pageInFlight !== before) void fetchPage(after.pageInFlight);
+      return after;
+    },
+    [apply, fetchPage],
+  );
 
-  const onRefresh = useCallback(() => {
-    clearRows();
-    void fetchPage();
-  }, [clearRows, fetchPage]);
+  const onRefresh = useCallback(() => void run({ type: 'refresh' }), [run]);
 
-  const loadMore = useCallback(() => {
-    const s = inner.current;
-    if (s.pageOf === s.isCurrent) return; // the page asked for last is on its way
-    if (!s.loaded) return; // the total is not yet this query's
-    const opts = optionsRef.current;
-    const skip = nextSkip(
-      { skip: s.fillterList.skip, count: s.count, outOfData: s.outOfData },
-      pageSizeOf(opts),
-      opts.stopAtTotal,
-    );
-    if (skip === undefined) return;
-    s.fillterList = { ...s.fillterList, skip };
-    void fetchPage();
-  }, [fetchPage]);
+  const loadMore = useCallback(
+    () => void run({ type: 'loadMore', rules: rulesOf(optionsRef.current) }),
+    [run],
+  );
 
   const init = useCallback(
     (force?: boolean) => {
-      const s = inner.current;
-      const current = parseCurrentBranch(store.getState().Common.currentBranch);
-      // The first wake-up always loads, even when the app holds no branch yet.
-      const sameQuery = s.woken && !branchDiffers(current, s.fillterList.branch);
-      if (!force && sameQuery) return;
-      if (sameQuery && !s.atTop && s.rows.length > pageSizeOf(optionsRef.current)) {
-        s.reloadWaiting = true;
-        return;
-      }
-      s.woken = true;
-      s.fillterList = { ...s.fillterList, branch: current };
-      filterRef.current?.setBranch(current);
-      onRefresh();
+      const branch = parseCurrentBranch(store.getState().Common.currentBranch);
+      const before = state.current.refresh;
+      // The wake-up's page goes out only once the filter bar shows the adopted branch.
+      const after = apply({
+        type: 'wake',
+        branch,
+        force: force ?? false,
+        rules: rulesOf(optionsRef.current),
+      });
+      if (after.refresh === before) return;
+      filterRef.current?.setBranch(branch);
+      if (after.pageInFlight) void fetchPage(after.pageInFlight);
       optionsRef.current.onWake?.();
     },
-    [onRefresh, store],
+    [apply, fetchPage, store],
   );
 
   const onScrollOffset = useCallback(
     (offset: number) => {
-      const s = inner.current;
-      s.atTop = offset <= TOP_SLACK;
+      const s = apply({ type: 'scrolled', offset });
       if (s.atTop && s.reloadWaiting) init(true);
     },
-    [init],
+    [apply, init],
   );
 
   const outputSelectDatetime = useCallback(
     (choice: DateTimeChoice) => {
-      const s = inner.current;
-      if (isCustomRangeChoice(choice)) {
-        s.custom = { startDate: choice.startDate, endDate: choice.endDate };
-      }
-      s.fillterList = { ...s.fillterList, time: choice.key };
-      onRefresh();
+      const custom = isCustomRangeChoice(choice)
+        ? { startDate: choice.startDate, endDate: choice.endDate }
+        : undefined;
+      run({ type: 'timeChosen', time: choice.key, custom });
     },
-    [onRefresh],
+    [run],
   );
 
   const outputSelectBranch = useCallback(
     (branch: BranchRecord) => {
-      const s = inner.current;
       const opts = optionsRef.current;
       const fallback = opts.fallbackFieldId ?? store.getState().Common.info.FieldIdBackUp;
-      const choice = ++s.branchChoice;
-      s.fillterList = { ...s.fillterList, branch };
       const before = opts.storeBranch === 'beforeExchange';
-      if (before) {
-        storeCurrentBranch(dispatch, branch, fallback);
-        clearRows();
-      } else {
-        publish();
-      }
+      if (before) storeCurrentBranch(dispatch, branch, fallback);
+      const { branchChoice } = apply({ type: 'branchChosen', branch, clear: before });
       // The request layer turns every failure into an empty answer; the branch is taken anyway.
       void changeBranchExchange(branch)
         .catch(() => undefined)
         .then(() => {
           // A later choice supersedes this one.
-          if (!s.mounted || choice !== s.branchChoice) return;
+          if (!mounted.current || branchChoice !== state.current.branchChoice) return;
           if (!before) storeCurrentBranch(dispatch, branch, fallback);
           optionsRef.current.onBranchStored?.(branch);
           onRefresh();
         });
     },
-    [clearRows, dispatch, onRefresh, publish, store],
+    [apply, dispatch, onRefresh, store],
   );
 
   const genParamsNow = useCallback(() => optionsRef.current.genParams(query()), [query]);
 
   useEffect(() => {
-    const s = inner.current;
-    s.mounted = true;
+    mounted.current = true;
     return () => {
-      s.mounted = false;
+      mounted.current = false;
       // Nothing of this list may keep the overlay up once it is gone.
-      s.overlay.release();
+      overlay.release();
     };
-  }, []);
+  }, [overlay]);
 
   const selfWaking = options.wake === 'self';
   useEffect(() => {

@@ -1,11 +1,19 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, forwardRef, useImperativeHandle } from 'react';
 
-import { RefreshControl } from 'react-native';
+import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { EditionProfile } from '../../edition/EditionProfile';
 import { nativeBridge } from '../../edition/nativeBridge';
-import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import {
+  bottomNavigationScreen,
+  type TabScreenSource,
+} from '../../navigation/BottomNavigationScreen';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RootStackParamList } from '../../navigation/ScreenList';
+import type { HomeNavigation, TabScreenHandle, TabScreenProps } from '../../navigation/tabScreen';
 import { URL as ServerUrl } from '../../net/URL';
 import {
   saveCurrentBranch,
@@ -513,37 +521,6 @@ describe('chart across loads and accounts', () => {
     expect(screen.getByTestId('chartBar-0-13')).toBeTruthy();
   });
 
-  test('another shop after an account switch starts a fresh chart from its own branches', async () => {
-    const saved = ServerUrl.link;
-    const { ref, store } = await setup();
-    await wake(ref);
-    await answer('api/chart/revenue', BUCKETS);
-    fireEvent.press(screen.getByTestId('legend-13'));
-    ServerUrl.link = 'http://cafe.example/';
-    await setFileLuuDuLieu(
-      Constant.BRANCH,
-      JSON.stringify([
-        { Id: 21, Name: 'Mộc 1' },
-        { Id: 22, Name: 'Mộc 2' },
-      ]),
-    );
-    act(() => {
-      store.dispatch(saveCurrentBranch(JSON.stringify({ Id: 21, Name: 'Mộc 1' })));
-    });
-    await wake(ref);
-    await answer('api/chart/revenue', [
-      { Subject: '2020-03-01 09:00:00', Data: { b_21: 9, b_22: 4 } },
-    ]);
-    expect(screen.getByTestId('legend-21').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId('legend-22').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
-    expect(screen.queryByTestId('legend-13')).toBeNull();
-    ServerUrl.link = saved;
-  });
-
   test('the chart redraws in the language chosen meanwhile when the screen regains focus', async () => {
     const { ref, focus } = await setup();
     await wake(ref);
@@ -665,5 +642,88 @@ describe('a start that shows Home before its vendor session answered', () => {
     expect(figure('venueRevenueFigure')).toBe('2,345,000 đ');
     await act(async () => reLogin.settle());
     expect(asked('api/chart/dashboard')).toHaveLength(1);
+  });
+});
+
+describe('inside Home, as the app draws it', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+  // The account list stands in for the "More" tab: it only hands over the switch.
+  const More = forwardRef<TabScreenHandle, TabScreenProps>(function More(
+    { outputSelectAccount },
+    ref,
+  ) {
+    useImperativeHandle(ref, () => ({}));
+    return (
+      <Pressable testID="selectAccount" onPress={outputSelectAccount}>
+        <Text>account</Text>
+      </Pressable>
+    );
+  });
+  const Home = bottomNavigationScreen(
+    () => ({ MainScreen, MoreComponent: More }) as unknown as ReturnType<TabScreenSource>,
+  );
+  const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  // Stored values are enciphered on immediates: those stay real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('another shop after an account switch starts a fresh chart from its own branches', async () => {
+    const saved = ServerUrl.link;
+    await setFileLuuDuLieu(Constant.BRANCH, JSON.stringify(BRANCHES));
+    const store = createAppStore();
+    store.dispatch(saveDeviceInfoToStore({ CurrentFieldId: 3, FieldIdBackUp: 3 }));
+    store.dispatch(saveCurrentBranch(JSON.stringify(BRANCHES[0])));
+    const navigationRef = createNavigationContainerRef<RootStackParamList>();
+    renderWithApp(
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { store },
+    );
+    try {
+      await screen.findByTestId('mainScreen');
+      await advance(1500);
+      await answer('api/chart/revenue', BUCKETS);
+      fireEvent.press(screen.getByTestId('legend-13'));
+      expect(screen.getByTestId('legend-13').props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+
+      // The switch sets the new shop's address and branches, then Home draws its tabs anew.
+      fireEvent.press(screen.getByTestId('tab-MoreComponent'));
+      await advance(500);
+      ServerUrl.link = 'http://cafe.example/';
+      await setFileLuuDuLieu(
+        Constant.BRANCH,
+        JSON.stringify([
+          { Id: 21, Name: 'Mộc 1' },
+          { Id: 22, Name: 'Mộc 2' },
+        ]),
+      );
+      act(() => {
+        store.dispatch(saveCurrentBranch(JSON.stringify({ Id: 21, Name: 'Mộc 1' })));
+      });
+      fireEvent.press(screen.getByTestId('selectAccount'));
+      await advance(1500);
+      expect(last('api/chart/revenue').url).toMatch(/^http:\/\/cafe\.example\//);
+      await answer('api/chart/revenue', [
+        { Subject: '2020-03-01 09:00:00', Data: { b_21: 9, b_22: 4 } },
+      ]);
+      expect(screen.getByTestId('legend-21').props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+      expect(screen.getByTestId('legend-22').props.accessibilityState).toMatchObject({
+        selected: false,
+      });
+      expect(screen.queryByTestId('legend-13')).toBeNull();
+    } finally {
+      ServerUrl.link = saved;
+    }
   });
 });

@@ -13,7 +13,7 @@ import { isFoodService } from '../../navigation/tabs';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
-import { parseCurrentBranch } from '../../records/branches';
+import { exchangeAndStoreBranch, parseCurrentBranch } from '../../records/branches';
 import { useLatestOnly } from '../../records/latestOnly';
 import {
   saveDeviceInfoToStore,
@@ -32,7 +32,6 @@ import { branchName, parseBranchList, type BranchRecord } from '../../ui/pickers
 import { isCustomRangeChoice, timeSelect, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors, Metrics } from '../../ui/theme';
 import { useWideLayout } from '../../ui/wideLayout';
-import { changeBranchExchange } from './branchExchange';
 import { BranchShares } from './BranchShares';
 import { allBranchIds } from './branchShares';
 import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
@@ -77,10 +76,6 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const chart = useRef<ChartStackerBarHandle>(null);
   const fillterList = useRef<DashboardFilter>({ time: 'today' });
   const fromLogin = useRef(true);
-  // The shop whose branch list the chart draws. The tabs outlive an account switch, so a new
-  // shop counts as a new screen: its branch list is read again and its chart starts afresh.
-  const [account, setAccount] = useState(URL.link);
-  const accountRef = useRef(URL.link);
   const branchList = useRef<Promise<string | undefined> | null>(null);
   const loads = useLatestOnly();
   const revenueInFlight = useRef(0);
@@ -233,14 +228,6 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   };
 
   const initialization = () => {
-    if (accountRef.current !== URL.link) {
-      accountRef.current = URL.link;
-      branchList.current = null;
-      fromLogin.current = true;
-      setAccount(URL.link);
-      fillterList.current = { ...fillterList.current, allBranchIds: undefined };
-      extras.accountChanged();
-    }
     void extras.drawStored(fillterList.current, setVenue);
     loadBoth();
     void rememberAccount().catch((error: unknown) =>
@@ -254,7 +241,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     if (!mustAdopt(current, fillterList.current.branch, force)) return;
     fillterList.current = { ...fillterList.current, branch: current };
     // All branches stay chosen on the dashboard while the other screens move the app's branch.
-    if (fillterList.current.allBranchIds && accountRef.current === URL.link) {
+    if (fillterList.current.allBranchIds) {
       filterBar.current?.setAllBranches();
     } else {
       filterBar.current?.setBranch(current);
@@ -306,7 +293,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     fillterList.current = { ...fillterList.current, branch, allBranchIds: undefined };
     extras.showAllBranches(undefined);
     // The revenue chart covers every branch, so only the dashboard follows the branch.
-    void changeBranchExchange(branch, store.getState().Common.info, dispatch, LABEL)
+    void exchangeAndStoreBranch(dispatch, branch, store.getState().Common.info.FieldIdBackUp, LABEL)
       .catch((error: unknown) => log(LABEL, 'branch not stored', String(error)))
       .then(() => load(false));
   };
@@ -402,7 +389,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
             <BranchShares shares={extras.shares} />
           </View>
           <View style={wide && styles.wideChart}>
-            <LaterChart key={account} ref={chart} />
+            <LaterChart ref={chart} />
           </View>
         </View>
       </ScrollView>

@@ -9,7 +9,7 @@ import { log } from '../../lib/log';
 import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
-import { parseCurrentBranch } from '../../records/branches';
+import { exchangeAndStoreBranch, parseCurrentBranch } from '../../records/branches';
 import type { AppDispatch, RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
@@ -18,7 +18,6 @@ import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/Fi
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
-import { changeBranchExchange } from './branchExchange';
 import { mustAdopt } from './dashboard';
 import { PopularProducts, type PopularProductRow } from './PopularProducts';
 import {
@@ -99,7 +98,7 @@ export function PopularProductsComponent({ navigation }: PopularProductsComponen
   // Unlike the overview, the branch is taken only once the server has moved the session.
   const outputSelectBranch = (branch: BranchRecord) => {
     const { info } = store.getState().Common;
-    changeBranchExchange(branch, info, dispatch, LABEL)
+    exchangeAndStoreBranch(dispatch, branch, info.FieldIdBackUp, LABEL)
       .then(() => {
         fillterList.current = { ...fillterList.current, branch };
         if (live.current) getPopularProducts();

@@ -8,7 +8,7 @@ import { log } from '../../lib/log';
 import { idText } from '../../lib/readers';
 import type { TabScreenHandle, TabScreenProps } from '../../navigation/tabScreen';
 import { URL } from '../../net/URL';
-import { parseCurrentBranch } from '../../records/branches';
+import { exchangeAndStoreBranch, parseCurrentBranch } from '../../records/branches';
 import type { AppDispatch, RootState } from '../../state/store';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -17,7 +17,6 @@ import type { BranchRecord } from '../../ui/pickers/branchList';
 import { ReportToolbar, type ReportToolbarHandle } from '../../ui/pickers/ReportToolbar';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors } from '../../ui/theme';
-import { changeBranchExchange } from './branchExchange';
 import { mustAdopt } from './dashboard';
 import { FilterReportComponent } from './FilterReportComponent';
 import {
@@ -138,7 +137,7 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
 
     const outputSelectBranch = (branch: BranchRecord) => {
       const { info } = store.getState().Common;
-      changeBranchExchange(branch, info, dispatch, LABEL)
+      exchangeAndStoreBranch(dispatch, branch, info.FieldIdBackUp, LABEL)
         .then((fieldId) => {
           if (live.current) {
             fillterList.current = { ...fillterList.current, branchId: idText(branch.Id) };

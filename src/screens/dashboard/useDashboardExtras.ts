@@ -116,16 +116,6 @@ export function useDashboardExtras() {
     showFigures(filterKeyOf(filter), entry.at);
   };
 
-  /** A new shop: nothing of the last one is drawn. */
-  const accountChanged = () => {
-    setComparison(undefined);
-    setShown(undefined);
-    shownKey.current = '';
-    setBuckets([]);
-    setAllBranches(undefined);
-    figuresTime.set(undefined);
-  };
-
   const current =
     comparison && shown && comparison.filterKey === shown.key ? comparison : undefined;
   const comparisonShown = current && current.filterKey === activeKey ? current : undefined;
@@ -145,7 +135,6 @@ export function useDashboardExtras() {
     loadStarted,
     figuresArrived,
     drawStored,
-    accountChanged,
     revenueArrived: setBuckets,
     showAllBranches: setAllBranches,
   };
