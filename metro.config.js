@@ -11,9 +11,22 @@ const moduleRedirects = require('./moduleRedirects');
 
 const config = getDefaultConfig(__dirname);
 
+// The stack navigator reads one export of 'react-native' through `import * as`, which in a
+// browser takes in every module of react-native-web (about 30 KB of script); it gets that one.
+const stackReactNative = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const stackInteractionManager = path.join(__dirname, 'src/navigation/stackInteractionManager.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const redirect = moduleRedirects[moduleName];
   if (redirect) return { type: 'sourceFile', filePath: path.join(__dirname, redirect) };
+  if (
+    platform === 'web' &&
+    // The web preset has already turned the package's name into that of its index.
+    /^react-native(-web\/dist\/index(\.js)?)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(path.join(stackReactNative, 'InteractionManager.js'))
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,6 +1,7 @@
 // npm run bench: every benchmark of the app in one run, against the demo service on its own
 // port (BENCH_PORT, default 8093), printing one table of the figures with their bars.
 // Not part of npm test. Needs Chromium (/usr/bin/chromium or CHROMIUM_PATH).
+//   npm run bench -- --only 1,5   runs those rows alone (row 2 weighs the scripts row 1 saw).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,23 @@ const floorDist = join(work, 'floor');
 /** @param {number} n */
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+const ROWS = [1, 2, 3, 4, 5, 6, 7];
+/**
+ * The rows asked for with --only (every row without it); row 2 needs row 1's starts.
+ * @param {string[]} argv
+ */
+function rowsAsked(argv) {
+  const at = argv.indexOf('--only');
+  if (at < 0) return new Set(ROWS);
+  const asked = (argv[at + 1] ?? '').split(',').map(Number);
+  if (asked.length === 0 || asked.some((n) => !ROWS.includes(n))) {
+    throw new Error(`--only takes rows among ${ROWS.join(',')}, as 1,5`);
+  }
+  return new Set(asked);
+}
+const only = rowsAsked(process.argv.slice(2));
+const runs = (/** @type {number} */ row) => only.has(row) || (row === 1 && only.has(2));
+
 /**
  * The floor's stored account beside the app's: a session of its own, the same push stream.
  * @param {{ origins: { origin: string, localStorage: { name: string, value: string }[] }[] }} appState
@@ -67,245 +85,277 @@ await exportForBench({
 });
 mountFloor(floorDist, appDist);
 
+let start;
+/** @type {Awaited<ReturnType<typeof benchRequests>>} */
+let flows = [];
+let slow;
 const service = await startService(appDist);
 const browser = await launch();
 try {
   // 1 and 2: start to figures, and the scripts loaded on the way.
-  await demo('reset');
-  const appState = await storedAccount(browser, 'demo');
-  const floorState = await floorStateOf(appState);
-  console.log('start to figures: 10 cold starts of the app and of each floor ...');
-  const start = await benchStart(browser, { appState, floorState, shop: 'demo', appDist });
-  const ratio = start.app / start.floor;
-  const timedRatio = start.app / start.timedFloor;
-  const appShop = start.appShopRequests.join(', ');
-  const floorShop = start.floorShopRequests.join(', ');
-  const sameRequests = appShop === floorShop;
-  rows.push(
-    { bench: '1 start to figures', figure: 'app, median of 10', value: ms(start.app) },
-    { bench: '1 start to figures', figure: 'floor, median of 10', value: ms(start.floor) },
-    {
-      bench: '1 start to figures',
-      figure: `floor waiting ${OVERVIEW_WAKE_MS} ms before the charts, as the app must`,
-      value: ms(start.timedFloor),
-    },
-    {
-      bench: '1 start to figures',
-      figure: "the timed floor's shop requests, against the app's",
-      value: sameRequests ? 'the same, in order' : `app ${appShop} / floor ${floorShop}`,
-      bar: 'the same',
-      pass: sameRequests,
-    },
-    { bench: '1 start to figures', figure: 'app / floor', value: ratio.toFixed(2) },
-    {
-      bench: '1 start to figures',
-      figure: 'app / floor with the same wait',
-      value: timedRatio.toFixed(2),
-      bar: '<= 1.5',
-      pass: timedRatio <= 1.5,
-    },
-  );
-  const weight = weigh(
-    appDist,
-    start.scripts.map((s) => s.path),
-  );
-  rows.push(
-    {
-      bench: '2 weight',
-      figure: `JS before the first screen (${start.scripts.length} files), gzipped`,
-      value: kb(weight.gzipped),
-      bar: '<= 450 KB',
-      pass: weight.gzipped <= 450 * 1024,
-    },
-    { bench: '2 weight', figure: 'the same, minified', value: kb(weight.raw) },
-    ...weight.topModules.map((m, i) => ({
-      bench: '2 weight',
-      figure: `largest module ${i + 1}`,
-      value: m,
-    })),
-    ...weight.topPackages.map((m, i) => ({
-      bench: '2 weight',
-      figure: `largest package ${i + 1}`,
-      value: m,
-    })),
-  );
+  if (runs(1)) {
+    await demo('reset');
+    const appState = await storedAccount(browser, 'demo');
+    const floorState = await floorStateOf(appState);
+    console.log('start to figures: 10 cold starts of the app and of each floor ...');
+    start = await benchStart(browser, { appState, floorState, shop: 'demo', appDist });
+    const ratio = start.app / start.floor;
+    const timedRatio = start.app / start.timedFloor;
+    const appShop = start.appShopRequests.join(', ');
+    const floorShop = start.floorShopRequests.join(', ');
+    const sameRequests = appShop === floorShop;
+    rows.push(
+      { bench: '1 start to figures', figure: 'app, median of 10', value: ms(start.app) },
+      { bench: '1 start to figures', figure: 'floor, median of 10', value: ms(start.floor) },
+      {
+        bench: '1 start to figures',
+        figure: `floor waiting ${OVERVIEW_WAKE_MS} ms before the charts, as the app must`,
+        value: ms(start.timedFloor),
+      },
+      {
+        bench: '1 start to figures',
+        figure: "the timed floor's shop requests, against the app's",
+        value: sameRequests ? 'the same, in order' : `app ${appShop} / floor ${floorShop}`,
+        bar: 'the same',
+        pass: sameRequests,
+      },
+      { bench: '1 start to figures', figure: 'app / floor', value: ratio.toFixed(2) },
+      {
+        bench: '1 start to figures',
+        figure: 'app / floor with the same wait',
+        value: timedRatio.toFixed(2),
+        bar: '<= 1.5',
+        pass: timedRatio <= 1.5,
+      },
+    );
+    const weight = weigh(
+      appDist,
+      start.scripts.map((s) => s.path),
+    );
+    if (only.has(2))
+      rows.push(
+        {
+          bench: '2 weight',
+          figure: `JS before the first screen (${start.scripts.length} files), gzipped`,
+          value: kb(weight.gzipped),
+          bar: '<= 450 KB',
+          pass: weight.gzipped <= 450 * 1024,
+        },
+        { bench: '2 weight', figure: 'the same, minified', value: kb(weight.raw) },
+        ...weight.topModules.map((m, i) => ({
+          bench: '2 weight',
+          figure: `largest module ${i + 1}`,
+          value: m,
+        })),
+        ...weight.topPackages.map((m, i) => ({
+          bench: '2 weight',
+          figure: `largest package ${i + 1}`,
+          value: m,
+        })),
+      );
+  }
 
   // 3: request economy.
-  await demo('reset');
-  const paged = await seedPagedBranch();
-  console.log(
-    `request economy: branch 12 has ${paged} invoices today; the flows take about 90 s ...`,
-  );
-  const economyState = await storedAccount(browser, 'demo');
-  const flows = await benchRequests(browser, economyState);
-  for (const f of flows) {
-    rows.push({
-      bench: '3 request economy',
-      figure: f.name + (f.note ? ` (${f.note})` : ''),
-      value: f.differences.length === 0 ? 'as asked' : `${f.differences.length} differences`,
-      bar: 'no difference',
-      pass: f.differences.length === 0,
-    });
+  if (runs(3)) {
+    await demo('reset');
+    const paged = await seedPagedBranch();
+    console.log(
+      `request economy: branch 12 has ${paged} invoices today; the flows take about 90 s ...`,
+    );
+    const economyState = await storedAccount(browser, 'demo');
+    flows = await benchRequests(browser, economyState);
+    for (const f of flows) {
+      rows.push({
+        bench: '3 request economy',
+        figure: f.name + (f.note ? ` (${f.note})` : ''),
+        value: f.differences.length === 0 ? 'as asked' : `${f.differences.length} differences`,
+        bar: 'no difference',
+        pass: f.differences.length === 0,
+      });
+    }
   }
 
   // 4: long lists.
-  await demo('reset');
-  await seedLongList();
-  console.log(`long lists: ${SEEDED} more invoices today; scrolling to the end ...`);
-  const shopState = await storedAccount(browser, 'shop');
-  const long = await benchLongList(browser, shopState);
-  const bar = 3 * long.screenful;
-  rows.push(
-    {
-      bench: '4 long lists',
-      figure: 'pages requested / rows shown / total',
-      value: `${long.pages} / ${long.shown} / ${long.total}`,
-      bar: 'all rows',
-      pass: long.shown === long.total,
-    },
-    { bench: '4 long lists', figure: 'screenful (rows in view)', value: String(long.screenful) },
-    {
-      bench: '4 long lists',
-      figure: 'most rows drawn at once',
-      value: String(long.mostDrawn),
-      bar: `<= 3 screenfuls (${bar})`,
-      pass: long.mostDrawn <= bar,
-    },
-    {
-      bench: '4 long lists',
-      figure: 'scripting of appending page 2 / page 50',
-      value: `${ms(long.page2 ?? NaN)} / ${ms(long.page50 ?? NaN)}`,
-      bar: 'page 50 <= 1.5 x page 2',
-      pass: long.page50 <= 1.5 * long.page2,
-    },
-    {
-      bench: '4 long lists',
-      figure: 'rows twice',
-      value: String(long.rowsTwice),
-      bar: '0',
-      pass: long.rowsTwice === 0,
-    },
-  );
+  if (runs(4)) {
+    await demo('reset');
+    await seedLongList();
+    console.log(`long lists: ${SEEDED} more invoices today; scrolling to the end ...`);
+    const shopState = await storedAccount(browser, 'shop');
+    const long = await benchLongList(browser, shopState);
+    const bar = 3 * long.screenful;
+    rows.push(
+      {
+        bench: '4 long lists',
+        figure: 'pages requested / rows shown / total',
+        value: `${long.pages} / ${long.shown} / ${long.total}`,
+        bar: 'all rows',
+        pass: long.shown === long.total,
+      },
+      { bench: '4 long lists', figure: 'screenful (rows in view)', value: String(long.screenful) },
+      {
+        bench: '4 long lists',
+        figure: 'most rows drawn at once',
+        value: String(long.mostDrawn),
+        bar: `<= 3 screenfuls (${bar})`,
+        pass: long.mostDrawn <= bar,
+      },
+      {
+        bench: '4 long lists',
+        figure: 'scripting of appending page 2 / page 50',
+        value: `${ms(long.page2 ?? NaN)} / ${ms(long.page50 ?? NaN)}`,
+        bar: 'page 50 <= 1.5 x page 2',
+        pass: long.page50 <= 1.5 * long.page2,
+      },
+      {
+        bench: '4 long lists',
+        figure: 'rows twice',
+        value: String(long.rowsTwice),
+        bar: '0',
+        pass: long.rowsTwice === 0,
+      },
+    );
+  }
 
   // 5: a mid-range phone on slow 4G, first and repeat visits, each side with its worker.
-  await demo('reset');
-  const throttledState = await storedAccount(browser, 'demo');
-  const throttledFloorState = await floorStateOf(throttledState);
-  console.log(`throttled starts (${PROFILE_TEXT}): 5 first and repeat visits of each ...`);
-  const slow = await benchThrottled(browser, newContext, {
-    shop: 'demo',
-    targets: {
-      app: { url: `${origin}/`, storageState: throttledState, testId: 'venueRevenueFigure' },
-      floor: { url: `${origin}/floor/`, storageState: throttledFloorState, testId: 'floorFigure' },
-      timedFloor: {
-        url: `${origin}/floor/?wake=${OVERVIEW_WAKE_MS}`,
-        storageState: throttledFloorState,
-        testId: 'floorFigure',
+  if (runs(5)) {
+    await demo('reset');
+    const throttledState = await storedAccount(browser, 'demo');
+    const throttledFloorState = await floorStateOf(throttledState);
+    console.log(`throttled starts (${PROFILE_TEXT}): 5 first and repeat visits of each ...`);
+    slow = await benchThrottled(browser, newContext, {
+      shop: 'demo',
+      targets: {
+        app: { url: `${origin}/`, storageState: throttledState, testId: 'venueRevenueFigure' },
+        floor: {
+          url: `${origin}/floor/`,
+          storageState: throttledFloorState,
+          testId: 'floorFigure',
+        },
+        timedFloor: {
+          url: `${origin}/floor/?wake=${OVERVIEW_WAKE_MS}`,
+          storageState: throttledFloorState,
+          testId: 'floorFigure',
+        },
       },
-    },
-  });
-  const { app: slowApp, floor: slowFloor, timedFloor: slowTimed } = slow.medians;
-  const slowRows = /** @type {[string, 'first' | 'repeat'][]} */ ([
-    ['first visit', 'first'],
-    ['repeat visit', 'repeat'],
-  ]).flatMap(([label, key]) => {
-    const ratioToTimed = slowApp[key] / slowTimed[key];
-    return [
-      { figure: `${label}, app, median of 5`, value: ms(slowApp[key]) },
-      { figure: `${label}, floor, median of 5`, value: ms(slowFloor[key]) },
+    });
+    const { app: slowApp, floor: slowFloor, timedFloor: slowTimed } = slow.medians;
+    const slowRows = /** @type {[string, 'first' | 'repeat'][]} */ ([
+      ['first visit', 'first'],
+      ['repeat visit', 'repeat'],
+    ]).flatMap(([label, key]) => {
+      const ratioToTimed = slowApp[key] / slowTimed[key];
+      return [
+        { figure: `${label}, app, median of 5`, value: ms(slowApp[key]) },
+        { figure: `${label}, floor, median of 5`, value: ms(slowFloor[key]) },
+        {
+          figure: `${label}, floor waiting ${OVERVIEW_WAKE_MS} ms, median of 5`,
+          value: ms(slowTimed[key]),
+        },
+        { figure: `${label}, app / floor`, value: (slowApp[key] / slowFloor[key]).toFixed(2) },
+        {
+          figure: `${label}, app / floor with the same wait`,
+          value: ratioToTimed.toFixed(2),
+          bar: '<= 1.5',
+          pass: ratioToTimed <= 1.5,
+        },
+      ];
+    });
+    const slowChecks = [
       {
-        figure: `${label}, floor waiting ${OVERVIEW_WAKE_MS} ms, median of 5`,
-        value: ms(slowTimed[key]),
+        figure: 'bytes on the wire before the first figures, app (floor)',
+        value: `${kb(slowApp.bytes)} (${kb(slowFloor.bytes)})`,
+        bar: '<= 420 KB',
+        pass: slowApp.bytes <= 420 * 1024,
       },
-      { figure: `${label}, app / floor`, value: (slowApp[key] / slowFloor[key]).toFixed(2) },
       {
-        figure: `${label}, app / floor with the same wait`,
-        value: ratioToTimed.toFixed(2),
-        bar: '<= 1.5',
-        pass: ratioToTimed <= 1.5,
+        figure: 'scripts, fonts, pictures fetched over the network on a repeat visit',
+        value: slow.repeatFetched.length === 0 ? 'none' : slow.repeatFetched.join(', '),
+        bar: 'none',
+        pass: slow.repeatFetched.length === 0,
+      },
+      {
+        figure: 'repeat visits not started by the service worker',
+        value: String(slow.uncontrolled),
+        bar: '0',
+        pass: slow.uncontrolled === 0,
       },
     ];
-  });
-  const slowChecks = [
-    {
-      figure: 'bytes on the wire before the first figures, app (floor)',
-      value: `${kb(slowApp.bytes)} (${kb(slowFloor.bytes)})`,
-      bar: '<= 420 KB',
-      pass: slowApp.bytes <= 420 * 1024,
-    },
-    {
-      figure: 'scripts, fonts, pictures fetched over the network on a repeat visit',
-      value: slow.repeatFetched.length === 0 ? 'none' : slow.repeatFetched.join(', '),
-      bar: 'none',
-      pass: slow.repeatFetched.length === 0,
-    },
-    {
-      figure: 'repeat visits not started by the service worker',
-      value: String(slow.uncontrolled),
-      bar: '0',
-      pass: slow.uncontrolled === 0,
-    },
-  ];
-  rows.push(...[...slowRows, ...slowChecks].map((row) => ({ bench: `5 ${PROFILE_TEXT}`, ...row })));
+    rows.push(
+      ...[...slowRows, ...slowChecks].map((row) => ({ bench: `5 ${PROFILE_TEXT}`, ...row })),
+    );
+  }
 
   // 6: a long day with the dashboard open.
-  await demo('reset');
-  console.log('a long day: 100 timed reloads and 20 rounds of every menu screen ...');
-  const dayState = await storedAccount(browser, 'demo');
-  const day = await benchLongDay(browser, dayState);
-  const growth = day.last.heap / day.first.heap - 1;
-  rows.push(
-    {
-      bench: '6 long day',
-      figure: `heap after a forced collection without compiled code, after warm-up / at the end (${day.screens} screens)`,
-      value: `${kb(day.first.heap)} / ${kb(day.last.heap)} (${(growth * 100).toFixed(1)} %)`,
-      bar: '<= +10 %',
-      pass: growth <= 0.1,
-    },
-    {
-      bench: '6 long day',
-      figure: "the engine's compiled code, after warm-up / at the end",
-      value: `${kb(day.first.code)} / ${kb(day.last.code)}`,
-    },
-    {
-      bench: '6 long day',
-      figure: 'live timers, after warm-up / at the end',
-      value: `${day.first.timers} / ${day.last.timers}`,
-      bar: 'the same',
-      pass: day.last.timers <= day.first.timers,
-    },
-    {
-      bench: '6 long day',
-      figure: 'live event listeners, after warm-up / at the end',
-      value: `${day.first.listeners} / ${day.last.listeners}`,
-      bar: 'the same',
-      pass: day.last.listeners <= day.first.listeners,
-    },
-  );
+  if (runs(6)) {
+    await demo('reset');
+    console.log('a long day: 100 timed reloads and 20 rounds of every menu screen ...');
+    const dayState = await storedAccount(browser, 'demo');
+    const day = await benchLongDay(browser, dayState);
+    const growth = day.last.heap / day.first.heap - 1;
+    rows.push(
+      {
+        bench: '6 long day',
+        figure: `heap after a forced collection without compiled code, after warm-up / at the end (${day.screens} screens)`,
+        value: `${kb(day.first.heap)} / ${kb(day.last.heap)} (${(growth * 100).toFixed(1)} %)`,
+        bar: '<= +10 %',
+        pass: growth <= 0.1,
+      },
+      {
+        bench: '6 long day',
+        figure: "the engine's compiled code, after warm-up / at the end",
+        value: `${kb(day.first.code)} / ${kb(day.last.code)}`,
+      },
+      {
+        bench: '6 long day',
+        figure: 'live timers, after warm-up / at the end',
+        value: `${day.first.timers} / ${day.last.timers}`,
+        bar: 'the same',
+        pass: day.last.timers <= day.first.timers,
+      },
+      {
+        bench: '6 long day',
+        figure: 'live event listeners, after warm-up / at the end',
+        value: `${day.first.listeners} / ${day.last.listeners}`,
+        bar: 'the same',
+        pass: day.last.listeners <= day.first.listeners,
+      },
+    );
+  }
 
   // 7: the phone bundle.
-  console.log('the phone bundle: expo export --platform android, with and without bytecode ...');
-  const phone = weighPhoneBundle(join(work, 'android'));
-  rows.push(
-    { bench: '7 phone bundle', figure: 'Hermes bytecode', value: kb(phone.bytecode) },
-    ...phone.topModules.map((m, i) => ({
-      bench: '7 phone bundle',
-      figure: `largest module ${i + 1} (minified JS)`,
-      value: `${m.name} ${kb(m.bytes)}`,
-    })),
-  );
+  if (runs(7)) {
+    console.log('the phone bundle: expo export --platform android, with and without bytecode ...');
+    const phone = weighPhoneBundle(join(work, 'android'));
+    rows.push(
+      { bench: '7 phone bundle', figure: 'Hermes bytecode', value: kb(phone.bytecode) },
+      ...phone.topModules.map((m, i) => ({
+        bench: '7 phone bundle',
+        figure: `largest module ${i + 1} (minified JS)`,
+        value: `${m.name} ${kb(m.bytes)}`,
+      })),
+    );
+  }
 
   printTable(rows);
   for (const f of flows.filter((x) => x.differences.length > 0)) {
     console.log(`\n${f.name}:`);
     for (const d of f.differences) console.log(`  ${d}`);
   }
-  console.log(`\ncold starts, app:   ${start.times.app.map(ms).join(', ')}`);
-  console.log(`cold starts, floor: ${start.times.floor.map(ms).join(', ')}`);
-  console.log(`cold starts, timed floor: ${start.times.timedFloor.map(ms).join(', ')}`);
-  console.log(
-    `scripts before the first screen: ${start.scripts.map((s) => `${s.path} ${kb(s.bytes)}`).join(', ')}`,
-  );
+  if (start) {
+    console.log(`\ncold starts, app:   ${start.times.app.map(ms).join(', ')}`);
+    console.log(`cold starts, floor: ${start.times.floor.map(ms).join(', ')}`);
+    console.log(`cold starts, timed floor: ${start.times.timedFloor.map(ms).join(', ')}`);
+    console.log(
+      `scripts before the first screen: ${start.scripts.map((s) => `${s.path} ${kb(s.bytes)}`).join(', ')}`,
+    );
+  }
+  if (slow) {
+    for (const [name, s] of Object.entries(slow.samples)) {
+      console.log(
+        `throttled, ${name}: first ${s.first.map(ms).join(', ')}; repeat ${s.repeat.map(ms).join(', ')}`,
+      );
+    }
+  }
   if (rows.some((r) => r.pass === false)) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -1,7 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  type ComponentType,
+  type RefAttributes,
+} from 'react';
 import { AppState, Platform, Pressable, Text, View, type AppStateStatus } from 'react-native';
 
 import { saveDeviceInfoToStore, saveSwitchScreen } from '../state/common';
@@ -64,7 +71,11 @@ const fakes = Object.fromEntries(
 const Stack = createStackNavigator<RootStackParamList>();
 const Home = bottomNavigationScreen(() => fakes);
 
-function start(fieldId: number, setUp?: (store: ReturnType<typeof createAppStore>) => void) {
+function start(
+  fieldId: number,
+  setUp?: (store: ReturnType<typeof createAppStore>) => void,
+  home = Home,
+) {
   const store = createAppStore();
   store.dispatch(saveDeviceInfoToStore({ CurrentFieldId: fieldId }));
   setUp?.(store);
@@ -75,7 +86,7 @@ function start(fieldId: number, setUp?: (store: ReturnType<typeof createAppStore
       onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Home" component={home} />
         <Stack.Screen name="BillDetailComponent" component={ScaffoldScreen} />
         <Stack.Screen name="PopularProductsComponent" component={ScaffoldScreen} />
       </Stack.Navigator>
@@ -285,6 +296,62 @@ describe('focus', () => {
     ]);
     expect(screen.getByText('Overview')).toBeTruthy();
     expect(screen.getByText('Room Table')).toBeTruthy();
+  });
+});
+
+describe('the start', () => {
+  // An overview whose drawing comes only when `drawOverview` is called, as on a slow phone where
+  // the tabs' first draw outlasts the wake-up wait.
+  let drawOverview: () => void = () => undefined;
+  const LateOverview = forwardRef<TabScreenHandle, TabScreenProps>(
+    function LateOverview(props, ref) {
+      const [drawn, setDrawn] = useState(false);
+      drawOverview = () => setDrawn(true);
+      const Main = fakes.MainScreen as unknown as ComponentType<
+        TabScreenProps & RefAttributes<TabScreenHandle>
+      >;
+      return drawn ? <Main {...props} ref={ref} /> : null;
+    },
+  );
+  const preload = jest.fn();
+  const slowHome = bottomNavigationScreen(
+    () => ({ ...fakes, MainScreen: LateOverview }) as unknown as ReturnType<TabScreenSource>,
+    preload,
+  );
+  beforeEach(() => preload.mockClear());
+
+  it('passes a wake-up due before the overview has drawn on once it draws, and only once', async () => {
+    start(3, undefined, slowHome);
+    await screen.findByTestId('home');
+    advance(1000);
+    expect(inits()).toEqual([]);
+    act(() => drawOverview());
+    expect(inits()).toEqual([['MainScreen', 'init']]);
+    advance(1000);
+    expect(inits()).toEqual([['MainScreen', 'init']]);
+  });
+
+  it('fetches the later screens once, just after the first figures are in', async () => {
+    start(3, undefined, slowHome);
+    await screen.findByTestId('home');
+    act(() => drawOverview());
+    advance(5000);
+    expect(preload).not.toHaveBeenCalled();
+    act(() => lastProps.get('MainScreen')?.outputFiguresLoaded?.());
+    expect(preload).not.toHaveBeenCalled();
+    advance(0);
+    act(() => lastProps.get('MainScreen')?.outputFiguresLoaded?.());
+    advance(20_000);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches them 10 s after Home shows when the figures never come', async () => {
+    start(3, undefined, slowHome);
+    await screen.findByTestId('home');
+    advance(9999);
+    expect(preload).not.toHaveBeenCalled();
+    advance(1);
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });
 

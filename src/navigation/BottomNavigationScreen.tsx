@@ -5,7 +5,15 @@ import {
   NavigationIndependentTree,
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { AppState, Image, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -23,6 +31,7 @@ import type { RootStackParamList, ScreenName, StackRouteName } from './ScreenLis
 import type { HomeNavigation, TabComponent, TabScreenHandle, TabScreenProps } from './tabScreen';
 import {
   buildTabs,
+  retitle,
   tabActions,
   TIMER_INTERVAL_MS,
   type TabAction,
@@ -38,23 +47,31 @@ export type TabScreenSource = () => Partial<Record<ScreenName, RouteComponent>>;
 
 export type BottomNavigationScreenProps = StackScreenProps<RootStackParamList, StackRouteName> & {
   tabScreens: TabScreenSource;
-  /** Called once, a while after the first figures are due: fetch the screens not loaded yet. */
+  /** Called once, when the overview's first figures are in: fetch the screens not loaded yet. */
   preloadScreens?: () => void;
 };
 
 const TAB_BAR_HEIGHT = 50;
-// Past the first wake-up of the overview and its answers, so the fetch does not delay them.
-const PRELOAD_DELAY_MS = 1500;
+// The later screens are fetched once the overview's first figures are in, so that on a slow
+// link their download and evaluation never hold up those figures; this long after Home shows
+// when the figures never come.
+export const PRELOAD_FALLBACK_MS = 10_000;
 const ICON_SIZE = 22;
 
 type TabCalls = Required<
-  Pick<TabScreenProps, 'outputSelectScreen' | 'changeBranch' | 'outputSelectAccount'>
+  Pick<
+    TabScreenProps,
+    'outputSelectScreen' | 'changeBranch' | 'outputSelectAccount' | 'outputFiguresLoaded'
+  >
 >;
 type TabExtras = Omit<TabScreenProps, 'navigation'>;
 
 // Tabs that are also stack routes draw no back arrow here.
 const TAB_PROPS: Record<TabKey, (calls: TabCalls) => TabExtras> = {
-  MainScreen: ({ outputSelectScreen }) => ({ outputSelectScreen }),
+  MainScreen: ({ outputSelectScreen, outputFiguresLoaded }) => ({
+    outputSelectScreen,
+    outputFiguresLoaded,
+  }),
   BillComponent: () => ({ showIconBack: false }),
   RevenueAndExpenditure: () => ({ showIconBack: false }),
   RoomScreen: ({ changeBranch }) => ({ showIconBack: false, changeBranch }),
@@ -106,6 +123,9 @@ export function BottomNavigationScreen({
   const lastReload = useRef<number | null>(null);
   const appState = useRef<AppStateStatus>(AppState.currentState);
   const handles = useRef(new Map<TabKey, TabScreenHandle>());
+  // A wake-up due before its tab has drawn, passed on once the tab is there.
+  const pendingWakes = useRef(new Map<TabKey, { force?: boolean }>());
+  const preloaded = useRef(false);
   const timeouts = useRef(new Set<ReturnType<typeof setTimeout>>());
   const tabNavigator = useMemo(() => createNavigationContainerRef<TabParamList>(), []);
 
@@ -126,6 +146,19 @@ export function BottomNavigationScreen({
       log('BottomNavigationScreen', 'tab call failed', key, String(error));
     }
   }, []);
+
+  // A screen without a reload has no `init`.
+  const wake = useCallback(
+    (key: TabKey, force?: boolean) =>
+      call(key, (handle) => (force === undefined ? handle.init?.() : handle.init?.(force))),
+    [call],
+  );
+
+  const preloadOnce = useCallback(() => {
+    if (preloaded.current || !preloadScreens) return;
+    preloaded.current = true;
+    preloadScreens();
+  }, [preloadScreens]);
 
   const run = useCallback(
     (first: TabEvent) => {
@@ -149,20 +182,26 @@ export function BottomNavigationScreen({
           case 'noteReload':
             lastReload.current = Date.now();
             return;
-          case 'wake':
-            // A screen without a reload has no `init`.
-            return call(action.key, (handle) =>
-              action.force === undefined ? handle.init?.() : handle.init?.(action.force),
-            );
-          case 'retitleTabs':
-            return applyTabs(
-              tabsRef.current.map((tab) => ({ ...tab, title: translate(tab.titleKey) })),
-            );
+          case 'wake': {
+            if (handles.current.has(action.key)) return wake(action.key, action.force);
+            // A forced wake-up stays forced when a plain one follows before the tab draws.
+            const held = pendingWakes.current.get(action.key);
+            const force = held?.force || action.force ? true : action.force;
+            pendingWakes.current.set(action.key, { force });
+            return;
+          }
+          case 'retitleTabs': {
+            const retitled = retitle(tabsRef.current, translate);
+            // The same titles keep the same list: the tab bar is not drawn again for nothing.
+            if (retitled !== tabsRef.current) applyTabs(retitled);
+            return;
+          }
           case 'rebuildTabs':
             heldField.current = action.fieldId;
             return applyTabs(buildTabs(action.fieldId, translate));
           case 'redrawAll':
-            // The tabs drawn so far are gone: until the new ones are drawn, calls on them are skipped.
+            // The tabs drawn so far are gone: until the new ones are drawn, calls on them are
+            // skipped and wake-ups wait.
             handles.current.clear();
             return setTabsDrawn((count) => count + 1);
           case 'changeFieldId':
@@ -189,7 +228,7 @@ export function BottomNavigationScreen({
       };
       go(first);
     },
-    [call, dispatch, later, navigation, tabNavigator],
+    [call, dispatch, later, navigation, tabNavigator, wake],
   );
 
   const tabCalls = useMemo<TabCalls>(
@@ -197,8 +236,10 @@ export function BottomNavigationScreen({
       outputSelectScreen: (route, params) => run({ kind: 'screenAsked', route, params }),
       changeBranch: (fieldId) => run({ kind: 'branchChanged', fieldId }),
       outputSelectAccount: () => run({ kind: 'accountSwitched' }),
+      // After the task that hands the figures to the screen, so that they are drawn first.
+      outputFiguresLoaded: () => later(preloadOnce, 0),
     }),
-    [run],
+    [later, preloadOnce, run],
   );
 
   // The timer, the foreground reload and the end of every pending call live as long as Home.
@@ -217,11 +258,11 @@ export function BottomNavigationScreen({
     };
   }, [run]);
 
-  useEffect(() => later(() => setTabsShown(true), 0), [later]);
+  // A transition: the tabs' first draw yields now and then, so that the overview's wake-up is
+  // not held up behind it (it waits for the overview to be drawn, and runs as soon as it is).
+  useEffect(() => later(() => startTransition(() => setTabsShown(true)), 0), [later]);
 
-  useEffect(() => {
-    if (preloadScreens) later(preloadScreens, PRELOAD_DELAY_MS);
-  }, [later, preloadScreens]);
+  useEffect(() => later(preloadOnce, PRELOAD_FALLBACK_MS), [later, preloadOnce]);
 
   useEffect(
     () =>
@@ -264,8 +305,14 @@ export function BottomNavigationScreen({
     let ref = handleRefs.current.get(key);
     if (!ref) {
       ref = (handle) => {
-        if (handle) handles.current.set(key, handle);
-        else handles.current.delete(key);
+        if (!handle) {
+          handles.current.delete(key);
+          return;
+        }
+        handles.current.set(key, handle);
+        const pending = pendingWakes.current.get(key);
+        pendingWakes.current.delete(key);
+        if (pending) wake(key, pending.force);
       };
       handleRefs.current.set(key, ref);
     }

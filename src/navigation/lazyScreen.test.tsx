@@ -103,6 +103,51 @@ describe('lazyScreen', () => {
     expect(calls).toEqual([['init', false]]);
   });
 
+  it('asks once more when a tab is woken while its code is on its way and that fetch fails', async () => {
+    const calls: unknown[][] = [];
+    const first = deferred<ReturnType<typeof makeModule>>();
+    const load = jest
+      .fn<Promise<ReturnType<typeof makeModule>>, []>()
+      .mockReturnValueOnce(first.promise)
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue(makeModule(calls));
+    const Lazy = lazyScreen('Screen', load);
+    let handle: TabScreenHandle | null = null;
+    render(<Lazy label="tab" ref={(h) => void (handle = h)} />);
+    await act(async () => handle!.init!(false));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => first.reject(new Error('offline')));
+    // Once, not over and over: the second failure waits for the next call or drawing.
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('screen')).toBeNull();
+
+    await act(async () => handle!.init!(true));
+    expect(screen.getByTestId('screen')).toHaveTextContent('tab');
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(calls).toEqual([
+      ['init', false],
+      ['init', true],
+    ]);
+  });
+
+  it('draws once its code comes by another fetch after its own failed, with the calls kept', async () => {
+    const calls: unknown[][] = [];
+    const load = failingOnce(calls);
+    const Lazy = lazyScreen('Screen', load);
+    let handle: TabScreenHandle | null = null;
+    render(<Lazy label="tab" ref={(h) => void (handle = h)} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('screen')).toBeNull();
+
+    // The preload of every later screen, once the first figures are in.
+    await act(async () => Lazy.preload());
+    expect(screen.getByTestId('screen')).toHaveTextContent('tab');
+    await act(async () => handle!.init!(false));
+    expect(calls).toEqual([['init', false]]);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a failing kept call from stopping the ones after it', async () => {
     const calls: unknown[][] = [];
     const chunk = deferred<ReturnType<typeof makeModule>>();

@@ -37,11 +37,15 @@ export function lazyScreen<M, K extends keyof M & string>(
   type P = PropsOf<M[K]>;
   let loaded: ComponentType<P & { ref?: Ref<TabScreenHandle> }> | undefined;
   let pending: Promise<unknown> | undefined;
+  // The drawings waiting for the code: it may come by a fetch other than their own (the
+  // preload after start), and each of them draws the screen then.
+  const waitingDrawings = new Set<() => void>();
 
   const preload = () => {
     pending ??= load().then(
       (module) => {
         loaded = module[name] as ComponentType<P & { ref?: Ref<TabScreenHandle> }>;
+        for (const draw of [...waitingDrawings]) draw();
       },
       (error: unknown) => {
         pending = undefined;
@@ -57,15 +61,24 @@ export function lazyScreen<M, K extends keyof M & string>(
     const waiting = useRef<HandleCall[]>([]);
     // Bumped by a call that finds no code and no fetch under way: a failed load is tried again.
     const [attempt, setAttempt] = useState(0);
+    // A call came while a fetch was under way: should that fetch fail, the call asks once more.
+    const askedDuringFetch = useRef(false);
 
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      void preload().then(() => {
+      const draw = () => {
         if (live && loaded) setScreen(() => loaded);
+      };
+      waitingDrawings.add(draw);
+      void preload().then(() => {
+        if (!live || loaded || !askedDuringFetch.current) return;
+        askedDuringFetch.current = false;
+        setAttempt((n) => n + 1);
       });
       return () => {
         live = false;
+        waitingDrawings.delete(draw);
       };
     }, [Screen, attempt]);
 
@@ -82,6 +95,7 @@ export function lazyScreen<M, K extends keyof M & string>(
       if (!inner.current) {
         waiting.current.push(call);
         if (!loaded && !pending) setAttempt((n) => n + 1);
+        else if (!loaded) askedDuringFetch.current = true;
         return;
       }
       const [operation, args] = call;

@@ -17,6 +17,8 @@ export type TabScreenProps = {
   changeBranch?: (fieldId: number) => void;
   /** `MoreComponent`: another saved account is now in use. */
   outputSelectAccount?: () => void;
+  /** `MainScreen` only: figures of a load have been drawn, or the load failed. */
+  outputFiguresLoaded?: () => void;
 };
 
 /** Operations the main tabbed screen calls on a tab, exposed with `useImperativeHandle`. */

@@ -6,6 +6,7 @@ import {
   isReturnToForeground,
   pendingSwitchAction,
   reloadTargetAt,
+  retitle,
   tabActions,
   tabKeysFor,
   timerShouldReload,
@@ -49,6 +50,21 @@ describe('tab lists by field of trade', () => {
       ['MoreComponent', '<them>', 'icon_other_morvik'],
     ]);
     expect(buildTabs(1, String)[3]).toMatchObject({ key: 'ReportComponent', titleKey: 'bao_cao' });
+  });
+
+  it('retitles into a new list only when a title changes, so an unchanged bar is not redrawn', () => {
+    const tabs = buildTabs(3, (key) => `<${key}>`);
+    expect(retitle(tabs, (key) => `<${key}>`)).toBe(tabs);
+    const english = retitle(tabs, (key) => (key === 'them' ? 'More' : `<${key}>`));
+    expect(english).not.toBe(tabs);
+    expect(english.map((t) => t.title)).toEqual([
+      '<tong_quan>',
+      '<hoa_don>',
+      '<thu_chi_>',
+      '<phong_ban_>',
+      'More',
+    ]);
+    expect(tabs[4]!.title).toBe('<them>');
   });
 });
 

@@ -60,6 +60,13 @@ export function buildTabs(fieldId: unknown, translate: (key: TxKey) => string): 
   }));
 }
 
+/** The tabs with their titles in the current language; the same list when none changed. */
+export function retitle(tabs: TabDescriptor[], translate: (key: TxKey) => string): TabDescriptor[] {
+  const titles = tabs.map((tab) => translate(tab.titleKey));
+  if (titles.every((title, i) => title === tabs[i]!.title)) return tabs;
+  return tabs.map((tab, i) => ({ ...tab, title: titles[i]! }));
+}
+
 /** The tab whose screen a reload of `position` wakes; none for "More" or a position not held. */
 export function reloadTargetAt(tabs: readonly TabDescriptor[], position: number): TabKey | null {
   if (position === MORE_POSITION) return null;

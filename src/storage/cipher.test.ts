@@ -3,10 +3,6 @@ import forge from 'node-forge';
 
 import { Settings } from '../config/settings';
 import { decryption, ecryption, isEnciphered } from './cipher';
-import type { ForgeParts } from './forgeParts';
-
-// The cipher's face of forge still names only what the library offers, as the library types it.
-export const libraryParts: ForgeParts = forge;
 
 const PHRASE = Settings.storagePassPhrase;
 const SAMPLES = [

@@ -1,58 +1,57 @@
 import { getRandomBytes } from 'expo-crypto';
 import { Settings } from '../config/settings';
 import { wellFormed } from '../lib/wellFormed';
-import forge from './forgeParts';
+import { fromBase64, toBase64, utf8Bytes, utf8Text } from './bytes';
+import { desEcbDecrypt, desEcbEncrypt } from './des';
+import { md5 } from './md5';
 
 // Stored values use the salted format of `openssl enc -des-ecb -md md5 -a -A`, so that data
-// written by every earlier installation stays readable. forge works on binary strings
-// (one char per byte) throughout.
+// written by every earlier installation stays readable.
 
-const MAGIC = 'Salted__';
+const MAGIC = utf8Bytes('Salted__');
 const SALT_LENGTH = 8;
 const BLOCK = 8;
 const HEADER = MAGIC.length + SALT_LENGTH;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-function deriveKey(passPhrase: string, salt: string): string {
-  const md = forge.md.md5.create();
-  md.update(forge.util.encodeUtf8(passPhrase) + salt);
+function deriveKey(passPhrase: string, salt: Uint8Array): Uint8Array {
+  const phrase = utf8Bytes(passPhrase);
+  const input = new Uint8Array(phrase.length + salt.length);
+  input.set(phrase);
+  input.set(salt, phrase.length);
   // EVP_BytesToKey, one round: the first 8 bytes key DES; the IV half is unused by ECB.
-  return md.digest().getBytes().slice(0, BLOCK);
+  return md5(input).subarray(0, BLOCK);
 }
 
-function bytesToBinary(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += String.fromCharCode(b);
-  return out;
-}
+const startsWithMagic = (raw: Uint8Array) => MAGIC.every((byte, i) => raw[i] === byte);
 
-/** The raw bytes of a stored text when it is well-formed Base64 of the salted format. */
-function saltedBytes(stored: string): string | undefined {
+/** The bytes of a stored text when it is well-formed Base64 starting with the prefix. */
+function saltedBytes(stored: string): Uint8Array | undefined {
   const compact = stored.replace(/\s+/g, '');
   if (compact.length === 0 || !BASE64.test(compact)) return undefined;
-  const raw = forge.util.decode64(compact);
-  if (!raw.startsWith(MAGIC)) return undefined;
-  if (raw.length < HEADER + BLOCK || (raw.length - HEADER) % BLOCK !== 0) return undefined;
-  return raw;
+  const raw = fromBase64(compact);
+  return startsWithMagic(raw) ? raw : undefined;
 }
 
 /** Whether a stored text is in the enciphered form (Base64 of "Salted__" ...). */
 export function isEnciphered(stored: string): boolean {
-  const compact = stored.replace(/\s+/g, '');
-  return (
-    compact.length > 0 && BASE64.test(compact) && forge.util.decode64(compact).startsWith(MAGIC)
-  );
+  return saltedBytes(stored) !== undefined;
 }
 
 export function ecryption(text: string, passPhrase: string = Settings.storagePassPhrase): string {
-  const salt = bytesToBinary(getRandomBytes(SALT_LENGTH));
-  const cipher = forge.cipher.createCipher('DES-ECB', deriveKey(passPhrase, salt));
-  cipher.start({});
+  const salt = getRandomBytes(SALT_LENGTH);
   // Half a surrogate pair standing alone has no UTF-8 form; it is kept as U+FFFD rather than
   // failing the write.
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(wellFormed(text)), 'raw'));
-  cipher.finish();
-  return forge.util.encode64(MAGIC + salt + cipher.output.getBytes());
+  const plain = utf8Bytes(wellFormed(text));
+  // PKCS#7: 1 to 8 bytes, each holding their count; a whole block when the text fills its last.
+  const pad = BLOCK - (plain.length % BLOCK);
+  const padded = new Uint8Array(plain.length + pad).fill(pad);
+  padded.set(plain);
+  const out = new Uint8Array(HEADER + padded.length);
+  out.set(MAGIC);
+  out.set(salt, MAGIC.length);
+  out.set(desEcbEncrypt(deriveKey(passPhrase, salt), padded), HEADER);
+  return toBase64(out);
 }
 
 /**
@@ -64,15 +63,12 @@ export function decryption(
   passPhrase: string = Settings.storagePassPhrase,
 ): string | undefined {
   const raw = saltedBytes(stored);
-  if (raw === undefined) return undefined;
-  const salt = raw.slice(MAGIC.length, HEADER);
-  const decipher = forge.cipher.createDecipher('DES-ECB', deriveKey(passPhrase, salt));
-  decipher.start({});
-  decipher.update(forge.util.createBuffer(raw.slice(HEADER), 'raw'));
-  if (!decipher.finish()) return undefined;
-  try {
-    return forge.util.decodeUtf8(decipher.output.getBytes());
-  } catch {
+  if (!raw || raw.length < HEADER + BLOCK || (raw.length - HEADER) % BLOCK !== 0) return undefined;
+  const salt = raw.subarray(MAGIC.length, HEADER);
+  const plain = desEcbDecrypt(deriveKey(passPhrase, salt), raw.subarray(HEADER));
+  const pad = plain[plain.length - 1]!;
+  if (pad < 1 || pad > BLOCK || plain.subarray(plain.length - pad).some((b) => b !== pad)) {
     return undefined;
   }
+  return utf8Text(plain.subarray(0, plain.length - pad));
 }

@@ -4,7 +4,6 @@
 import type { HttpResult } from '../net/HTTPService';
 import type * as Device from '../screens/login/device';
 import type * as DeviceWeb from '../screens/login/device.web';
-import forge from '../storage/forgeParts';
 import { Localizer } from '../ui/i18n/Localizer';
 import type { Sides } from './platformPairs';
 
@@ -13,9 +12,6 @@ export const madeUpOutcome: HttpResult = 'anything';
 
 // @ts-expect-error nor a number other than 400
 export const otherStatus: HttpResult = 500;
-
-// @ts-expect-error only the cipher's parts of forge are loaded: there is no `pki` at run time
-export const certificates = forge.pki;
 
 // @ts-expect-error a side whose function returns the wrong type does not match its face
 export type WrongSide = Sides<typeof Device, { isTablet(): number }, typeof DeviceWeb>;

@@ -1,21 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { MINIMUM_FONT_SCALE, type FitTextProps } from './FitText.types';
+import { fitSoon } from './fitBatch';
+import type { FitTextProps } from './FitText.types';
 
-// A browser has no adjustsFontSizeToFit: the figure is drawn at its own size, measured, and
-// its size is scaled by the share of its width that its box holds. The width of a line grows
-// with its type, so one measure suffices.
+// A browser has no adjustsFontSizeToFit: the figure's type is scaled to its box (fitBatch.ts).
 const DEFAULT_FONT_SIZE = 14;
-
-function fit(element: HTMLElement, fontSize: number) {
-  element.style.fontSize = `${fontSize}px`;
-  const { scrollWidth, clientWidth } = element;
-  if (scrollWidth <= clientWidth || scrollWidth === 0) return;
-  const scale = Math.max(clientWidth / scrollWidth, MINIMUM_FONT_SCALE);
-  // Rounded down, so that the rounding of the glyphs cannot push the last one out.
-  element.style.fontSize = `${Math.floor(fontSize * scale * 4) / 4}px`;
-}
 
 export function FitText({ style, children, ...rest }: FitTextProps) {
   const ref = useRef<Text>(null);
@@ -24,15 +14,19 @@ export function FitText({ style, children, ...rest }: FitTextProps) {
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    fit(element, fontSize);
+    fitSoon(element, fontSize);
     // The box may change without the figure: a turned screen, a wider window.
     const box = element.parentElement;
     if (!box || typeof ResizeObserver === 'undefined') return undefined;
-    let width = box.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (box.clientWidth === width) return;
-      width = box.clientWidth;
-      fit(element, fontSize);
+    // Widths as the observer reports them, so that no reading lays the page out again; its
+    // first report is the width the figure is being fitted to now.
+    let width: number | undefined;
+    const observer = new ResizeObserver((entries) => {
+      const reported = entries[0]?.contentRect.width;
+      const first = width === undefined;
+      if (reported === width) return;
+      width = reported;
+      if (!first) fitSoon(element, fontSize);
     });
     observer.observe(box);
     return () => observer.disconnect();

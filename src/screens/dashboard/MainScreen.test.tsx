@@ -114,12 +114,18 @@ async function setup({
   } as unknown as HomeNavigation;
   const ref = createRef<TabScreenHandle>();
   const outputSelectScreen = jest.fn();
+  const outputFiguresLoaded = jest.fn();
   renderWithApp(
-    <MainScreen ref={ref} navigation={navigation} outputSelectScreen={outputSelectScreen} />,
+    <MainScreen
+      ref={ref}
+      navigation={navigation}
+      outputSelectScreen={outputSelectScreen}
+      outputFiguresLoaded={outputFiguresLoaded}
+    />,
     { store },
   );
   await act(async () => undefined);
-  return { ref, store, dispatch, outputSelectScreen, focus };
+  return { ref, store, dispatch, outputSelectScreen, outputFiguresLoaded, focus };
 }
 
 async function wake(ref: React.RefObject<TabScreenHandle | null>, force?: boolean) {
@@ -158,9 +164,12 @@ describe('waking and loading', () => {
 
   test('the answer fills the blocks, and only the first one reaches the widget', async () => {
     const widget = jest.spyOn(EditionProfile, 'updateWidget');
-    const { ref } = await setup();
+    const { ref, outputFiguresLoaded } = await setup();
     await wake(ref);
+    await answer('api/chart/revenue', BUCKETS);
+    expect(outputFiguresLoaded).not.toHaveBeenCalled();
     await answer('api/chart/dashboard', SUMMARY);
+    expect(outputFiguresLoaded).toHaveBeenCalledTimes(1);
     expect(figure('venueOrdersFigure')).toBe('17');
     expect(figure('venueRevenueFigure')).toBe('2,345,000 đ');
     expect(figure('venueUseFigure')).toBe('5/12');
@@ -192,13 +201,15 @@ describe('waking and loading', () => {
     ['a list instead of a record', (p: Pending) => p.resolve([1, 2])],
     ['broken JSON', (p: Pending) => p.resolve('{"AllOrders":')],
   ])('%s keeps the figures shown and removes the overlay', async (_name, settle) => {
-    const { ref } = await setup();
+    const { ref, outputFiguresLoaded } = await setup();
     await wake(ref);
     await answer('api/chart/dashboard', SUMMARY);
     await answer('api/chart/revenue', BUCKETS);
     await wake(ref, true);
     expect(overlayShown()).toBe(true);
     await act(async () => settle(last('api/chart/dashboard')));
+    // A failed load is over too: what the start held back may come now.
+    expect(outputFiguresLoaded).toHaveBeenCalledTimes(2);
     await act(async () => settle(last('api/chart/revenue')));
     expect(figure('venueOrdersFigure')).toBe('17');
     expect(screen.getByTestId('chartBars')).toBeTruthy();

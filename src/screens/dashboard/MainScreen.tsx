@@ -64,7 +64,7 @@ const LABEL = 'MainScreen';
 
 /** The overview: the day's figures, payment methods and revenue chart of the current branch. */
 export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function MainScreen(
-  { navigation, outputSelectScreen },
+  { navigation, outputSelectScreen, outputFiguresLoaded },
   ref,
 ) {
   const store = useStore<RootState>();
@@ -190,6 +190,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
       : Promise.resolve(null);
     const summary = getDataDashBoard(filter).then((answer) => {
       if (answer && drawAsItComes && isLatest()) drawSummary(filter, answer, isLatest);
+      outputFiguresLoaded?.();
       return answer;
     });
     const [drawing, answer] = await Promise.all([revenue, summary]);
