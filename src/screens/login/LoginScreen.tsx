@@ -20,7 +20,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { EditionProfile } from '../../edition/EditionProfile';
 import { log } from '../../lib/log';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { URL } from '../../net/URL';
 import { saveDeviceInfoToStore } from '../../state/common';
 import type { AppDispatch, RootState } from '../../state/store';
@@ -35,7 +35,7 @@ import { isTablet } from './device';
 import { checkLoginFields, holdShop, parseAccountEntry, sentText } from './login';
 import { autoLogin, loginWithCredentials, type LoginHooks } from './loginSteps';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 const SNACKBAR_MS = 5000;
 const LOGO_BAND = 200;
