@@ -7,7 +7,8 @@ import {
   type NativeBridge,
 } from '../edition/nativeBridge.types';
 import { log } from '../lib/log';
-import { ScreenList, type RouteParams, type StackRouteName } from '../navigation/ScreenList';
+import type { MoveRoot } from '../navigation/NavigationService';
+import { ScreenList } from '../navigation/ScreenList';
 import {
   saveNotification,
   saveSwitchScreen,
@@ -33,7 +34,7 @@ export const OPEN_DELAY_MS = { android: 1000, ios: 1500 } as const;
 
 export type IntakeDeps = {
   dispatch: (action: CommonAction) => unknown;
-  navigate: (route: StackRouteName, params?: RouteParams) => void;
+  navigate: MoveRoot;
   bridge?: NativeBridge;
 };
 

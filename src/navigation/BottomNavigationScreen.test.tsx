@@ -14,10 +14,10 @@ import { AppState, Platform, Pressable, Text, View, type AppStateStatus } from '
 import { saveDeviceInfoToStore, saveSwitchScreen } from '../state/common';
 import { createAppStore } from '../state/store';
 import { renderWithApp } from '../test/render';
+import { ScaffoldScreen } from '../test/ScaffoldScreen';
 import { Localizer } from '../ui/i18n/Localizer';
 import { bottomNavigationScreen, type TabScreenSource } from './BottomNavigationScreen';
 import { NavigationService } from './NavigationService';
-import { ScaffoldScreen } from './ScaffoldScreen';
 import type { RootStackParamList } from './ScreenList';
 import type { TabScreenHandle, TabScreenProps } from './tabScreen';
 import type { TabKey } from './tabs';

@@ -26,9 +26,8 @@ import { FitText } from '../ui/FitText';
 import { Colors, Fonts, Images } from '../ui/theme';
 import { NavigateScreen } from './NavigateScreen';
 import { NavigationService } from './NavigationService';
-import { ScaffoldScreen } from './ScaffoldScreen';
-import type { RootStackParamList, ScreenName, StackRouteName } from './ScreenList';
-import type { HomeNavigation, TabComponent, TabScreenHandle, TabScreenProps } from './tabScreen';
+import type { RootStackParamList } from './ScreenList';
+import type { TabComponent, TabScreenHandle, TabScreenProps } from './tabScreen';
 import {
   buildTabs,
   retitle,
@@ -40,12 +39,12 @@ import {
   type TabKey,
 } from './tabs';
 
-type RouteComponent = ComponentType<StackScreenProps<RootStackParamList, StackRouteName>>;
+type HomeProps = StackScreenProps<RootStackParamList, 'Home'>;
 
 /** Where the tabs' screens come from: the screen registry, looked up when the screen draws. */
-export type TabScreenSource = () => Partial<Record<ScreenName, RouteComponent>>;
+export type TabScreenSource = () => Record<TabKey, TabComponent>;
 
-export type BottomNavigationScreenProps = StackScreenProps<RootStackParamList, StackRouteName> & {
+export type BottomNavigationScreenProps = HomeProps & {
   tabScreens: TabScreenSource;
   /** Called once, when the overview's first figures are in: fetch the screens not loaded yet. */
   preloadScreens?: () => void;
@@ -320,12 +319,11 @@ export function BottomNavigationScreen({
   };
 
   const renderTab = (key: TabKey) => {
-    // The registry keeps every screen as a route; the tab ones take the tab inputs too.
-    const Screen = (tabScreens()[key] ?? ScaffoldScreen) as unknown as TabComponent;
+    const Screen = tabScreens()[key];
     return (
       <Screen
         {...TAB_PROPS[key](tabCalls)}
-        navigation={navigation as HomeNavigation}
+        navigation={navigation}
         route={{ key: `tab-${key}`, name: key, params: undefined }}
         ref={refFor(key)}
       />
@@ -395,8 +393,8 @@ export function BottomNavigationScreen({
 export function bottomNavigationScreen(
   tabScreens: TabScreenSource,
   preloadScreens?: () => void,
-): RouteComponent {
-  function Home(props: StackScreenProps<RootStackParamList, StackRouteName>) {
+): ComponentType<HomeProps> {
+  function Home(props: HomeProps) {
     return (
       <BottomNavigationScreen {...props} tabScreens={tabScreens} preloadScreens={preloadScreens} />
     );

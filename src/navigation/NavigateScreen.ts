@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RouteParams, StackRouteName } from './ScreenList';
+import type { PlainRouteName, RootStackParamList, StackRouteName } from './ScreenList';
 import { sessionGate } from './sessionGate';
 
 /** The part of a screen's navigation handle that moving needs. */
@@ -15,13 +15,26 @@ export type NavigationHandle = {
 };
 
 /**
- * Opens a route from a screen. Does nothing when the handle has no state, when the route is
- * the one shown (tabs of the main screen carry the handle of `Home`), or for route "".
+ * Opens a route from a screen, with the params that route takes (left out only where it takes
+ * none). Does nothing when the handle has no state, when the route is the one shown (tabs of
+ * the main screen carry the handle of `Home`), or for route "".
  */
+export function NavigateScreen<R extends PlainRouteName>(
+  navigation: NavigationHandle,
+  routeName: R | '',
+  params?: RootStackParamList[R],
+  reset?: boolean,
+): void;
+export function NavigateScreen<R extends StackRouteName>(
+  navigation: NavigationHandle,
+  routeName: R,
+  params: RootStackParamList[R],
+  reset?: boolean,
+): void;
 export function NavigateScreen(
   navigation: NavigationHandle,
   routeName: StackRouteName | '',
-  params: RouteParams = {},
+  params: object = {},
   reset = false,
 ): void {
   const state = navigation.getState();

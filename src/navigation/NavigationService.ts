@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { log } from '../lib/log';
-import type { RootStackParamList, RouteParams, StackRouteName } from './ScreenList';
+import type { PlainRouteName, RootStackParamList, StackRouteName } from './ScreenList';
 import { sessionGate } from './sessionGate';
 
 export type TopLevelNavigator = NavigationContainerRef<RootStackParamList>;
@@ -23,8 +23,14 @@ function getNavigator(): TopLevelNavigator | undefined {
   return navigator;
 }
 
+/** A move of the root stack to a route with the params it takes (left out only where it takes none). */
+export type MoveRoot = {
+  <R extends PlainRouteName>(routeName: R, params?: RootStackParamList[R], reset?: boolean): void;
+  <R extends StackRouteName>(routeName: R, params: RootStackParamList[R], reset?: boolean): void;
+};
+
 /** Moves the root stack from code that has no screen of its own; acts even on the shown route. */
-function navigate(routeName: StackRouteName, params: RouteParams = {}, reset = false): void {
+const navigate: MoveRoot = (routeName: StackRouteName, params: object = {}, reset = false) => {
   if (!navigator?.isReady()) {
     log('NavigationService', 'navigator not ready', routeName);
     return;
@@ -36,7 +42,7 @@ function navigate(routeName: StackRouteName, params: RouteParams = {}, reset = f
     // `pop` brings a route already on the stack back to the top instead of pushing a copy.
     navigator.dispatch(CommonActions.navigate(routeName, params, { pop: true }));
   }
-}
+};
 
 /** Name of the innermost focused route of a navigation state. */
 function getActiveRouteName(state: AnyState | undefined): string | undefined {

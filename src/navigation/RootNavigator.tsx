@@ -1,10 +1,22 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useInertHiddenScreens } from '../ui/a11y/inertHiddenScreens';
-import { screenRegistry } from './screenRegistry';
-import { ScreenList, stackRoutes, type RootStackParamList } from './ScreenList';
+import { screenRegistry, type RouteScreens } from './screenRegistry';
+import {
+  ScreenList,
+  stackRoutes,
+  type RootStackParamList,
+  type StackRouteName,
+} from './ScreenList';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const routeScreens: RouteScreens = screenRegistry;
+
+// One route at a time, so that its component is checked against that route's own params.
+function routeScreen<K extends StackRouteName>(name: K) {
+  return <Stack.Screen key={name} name={name} component={routeScreens[name]} />;
+}
 
 /** Every screen of the app on one stack; each screen draws its own toolbar. */
 export function RootNavigator() {
@@ -14,9 +26,7 @@ export function RootNavigator() {
       initialRouteName={ScreenList.LoginScreen}
       screenOptions={{ headerShown: false }}
     >
-      {stackRoutes.map((name) => (
-        <Stack.Screen key={name} name={name} component={screenRegistry[name]} />
-      ))}
+      {stackRoutes.map(routeScreen)}
     </Stack.Navigator>
   );
 }

@@ -7,7 +7,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RouteParams, StackRouteName } from './ScreenList';
+import { isRecord } from '../lib/readers';
+import type {
+  PlainRouteName,
+  RootStackParamList,
+  RouteWithoutRecord,
+  StackRouteName,
+} from './ScreenList';
 
 export const screenPaths: Record<StackRouteName, string> = {
   LoginScreen: 'login',
@@ -40,11 +46,14 @@ export const screenPaths: Record<StackRouteName, string> = {
 
 export const addressConfig = { screens: screenPaths };
 
+/** Screens drawn from a record, other than an invoice, which an address names by its id. */
+type ListedRecordRoute = Exclude<StackRouteName, PlainRouteName | 'BillDetailComponent'>;
+
 /**
  * Screens drawn from the record they were opened with: an address cannot bring it, so it
  * opens their list instead.
  */
-const LIST_OF_RECORD: Partial<Record<StackRouteName, StackRouteName>> = {
+const LIST_OF_RECORD: Record<ListedRecordRoute, RouteWithoutRecord> = {
   DetailMenuOrder: 'MenuOrderComponent',
   DetailRoom: 'RoomScreen',
   DetailRevenueExpenditure: 'RevenueAndExpenditure',
@@ -57,23 +66,29 @@ const LIST_OF_RECORD: Partial<Record<StackRouteName, StackRouteName>> = {
 
 const INVOICE_ID = /^[1-9]\d{0,14}$/;
 
-/** A screen an address opens, with the parameters it may give. */
-export type AddressRoute = { name: StackRouteName; params?: RouteParams };
+/** A screen an address opens: one without a record, or an invoice by its id. */
+export type AddressRoute =
+  | { name: PlainRouteName; params?: undefined }
+  | { name: 'BillDetailComponent'; params: RootStackParamList['BillDetailComponent'] };
+
+/** What the address of a shown route holds: its screen, and an invoice's id. */
+type ShownAddress = { name: StackRouteName; params?: { id: string } };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 const isStackRoute = (name: string): name is StackRouteName => name in screenPaths;
+const isListedRecord = (name: StackRouteName): name is ListedRecordRoute => name in LIST_OF_RECORD;
 
+// The shown route's params are read as anything: a browser's history may hold any.
 function invoiceIdOf(params: unknown): string | undefined {
-  if (!params || typeof params !== 'object') return undefined;
-  const item = (params as RouteParams).item;
-  if (!item || typeof item !== 'object') return undefined;
-  const id = String((item as RouteParams).Id ?? (item as RouteParams).id ?? '');
+  const item = isRecord(params) ? params.item : undefined;
+  if (!isRecord(item)) return undefined;
+  const id = String(item.Id ?? item.id ?? '');
   return INVOICE_ID.test(id) ? id : undefined;
 }
 
 /** What the address of a shown route says: its screen, and an invoice's id. */
-export function addressOfRoute(name: string, params: unknown): AddressRoute | undefined {
+export function addressOfRoute(name: string, params: unknown): ShownAddress | undefined {
   if (!isStackRoute(name)) return undefined;
   if (name === 'BillDetailComponent') {
     const id = invoiceIdOf(params);
@@ -102,8 +117,8 @@ export function routeOfPath(path: string): AddressRoute | undefined {
   if (!route || !isStackRoute(route.name)) return undefined;
   const name = route.name;
   if (name === 'BillDetailComponent') {
-    const id = String((route.params as RouteParams | undefined)?.id ?? '');
+    const id = isRecord(route.params) ? String(route.params.id ?? '') : '';
     return INVOICE_ID.test(id) ? { name, params: { item: { id: Number(id) } } } : undefined;
   }
-  return { name: LIST_OF_RECORD[name] ?? name };
+  return isListedRecord(name) ? { name: LIST_OF_RECORD[name] } : { name };
 }

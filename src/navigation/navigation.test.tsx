@@ -9,7 +9,7 @@ import { ScreenList, stackRoutes } from './ScreenList';
 
 // The stack's movements are what is tested here: every route shows its scaffold.
 jest.mock('./screenRegistry', () => {
-  const { ScaffoldScreen } = jest.requireActual('./ScaffoldScreen');
+  const { ScaffoldScreen } = jest.requireActual('../test/ScaffoldScreen');
   const { stackRoutes: routes } = jest.requireActual('./ScreenList');
   return {
     screenRegistry: Object.fromEntries(routes.map((name: string) => [name, ScaffoldScreen])),
@@ -54,7 +54,7 @@ describe('the root stack', () => {
     const { onChangeScreen } = await startApp();
     act(() => NavigationService.navigate('Home', { fromLogin: true }, true));
     act(() => NavigationService.navigate('BillComponent'));
-    act(() => NavigationService.navigate('BillComponent', { again: true }));
+    act(() => NavigationService.navigate('BillComponent', { params: { again: true } }));
     expect(onChangeScreen.mock.calls).toEqual([
       ['LoginScreen', 'Home'],
       ['Home', 'BillComponent'],

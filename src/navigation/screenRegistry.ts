@@ -1,11 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { JSXElementConstructor } from 'react';
 
 import { MainScreen } from '../screens/dashboard/MainScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
+import type { TabComponent } from './tabScreen';
+import type { TabKey } from './tabs';
 
 // One fetch of the chunk serves every screen in it; one that failed is asked for again next time.
 // (Each import of a chunk not yet there first tries the module and throws.)
@@ -18,36 +20,38 @@ const laterScreens = () => {
   return laterScreensChunk;
 };
 
-export type ScreenComponent = ComponentType<StackScreenProps<RootStackParamList, StackRouteName>>;
+/** The component of route `K`, drawn with that route's own params. */
+export type RouteScreen<K extends StackRouteName> = JSXElementConstructor<
+  StackScreenProps<RootStackParamList, K>
+>;
+
+export type RouteScreens = { [K in StackRouteName]: RouteScreen<K> };
+
+/** Every route's component; those that are also tabs of the main screen take the tab inputs. */
+export type ScreenRegistry = RouteScreens & { [K in TabKey & StackRouteName]: TabComponent };
 
 // The one place that knows which component each route shows. The first screens (login, Home
 // and its overview) come with the first bundle; every other screen comes with `laterScreens`.
-export const screenRegistry: Record<StackRouteName, ScreenComponent> = {
+export const screenRegistry: ScreenRegistry = {
   LoginScreen,
   // The overview is a tab only, not a stack route.
-  Home: bottomNavigationScreen(
-    () => ({ ...screenRegistry, MainScreen: MainScreen as unknown as ScreenComponent }),
-    preloadScreens,
-  ),
+  Home: bottomNavigationScreen(() => ({ ...screenRegistry, MainScreen }), preloadScreens),
   SettingComponent: lazyScreen('SettingComponent', laterScreens),
   MenuOrderComponent: lazyScreen('MenuOrderComponent', laterScreens),
-  BillComponent: lazyScreen('BillComponent', laterScreens) as unknown as ScreenComponent,
+  BillComponent: lazyScreen('BillComponent', laterScreens),
   BillDetailComponent: lazyScreen('BillDetailComponent', laterScreens),
   DetailMenuOrder: lazyScreen('DetailMenuOrder', laterScreens),
-  RevenueAndExpenditure: lazyScreen(
-    'RevenueAndExpenditure',
-    laterScreens,
-  ) as unknown as ScreenComponent,
-  RoomScreen: lazyScreen('RoomScreen', laterScreens) as unknown as ScreenComponent,
+  RevenueAndExpenditure: lazyScreen('RevenueAndExpenditure', laterScreens),
+  RoomScreen: lazyScreen('RoomScreen', laterScreens),
   DetailRoom: lazyScreen('DetailRoom', laterScreens),
   DetailRevenueExpenditure: lazyScreen('DetailRevenueExpenditure', laterScreens),
   ReturnHistory: lazyScreen('ReturnHistoryComponent', laterScreens),
   ImportsComponent: lazyScreen('ImportsComponent', laterScreens),
   ImportsDetailComponent: lazyScreen('ImportsDetailComponent', laterScreens),
-  ReportComponent: lazyScreen('ReportComponent', laterScreens) as unknown as ScreenComponent,
+  ReportComponent: lazyScreen('ReportComponent', laterScreens),
   CustomerComponent: lazyScreen('CustomerComponent', laterScreens),
   CustomerDetailComponent: lazyScreen('CustomerDetailComponent', laterScreens),
-  MoreComponent: lazyScreen('MoreComponent', laterScreens) as unknown as ScreenComponent,
+  MoreComponent: lazyScreen('MoreComponent', laterScreens),
   PopularProductsComponent: lazyScreen('PopularProductsComponent', laterScreens),
   InventoryComponent: lazyScreen('InventoryComponent', laterScreens),
   InventoryDetailComponent: lazyScreen('InventoryDetailComponent', laterScreens),

@@ -1,18 +1,22 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ComponentType, RefAttributes } from 'react';
+import type { JSXElementConstructor, RefAttributes } from 'react';
 
-import type { RootStackParamList, ScreenName } from './ScreenList';
-import type { TabKey } from './tabs';
+import type { RootStackParamList, RouteParams, StackRouteName } from './ScreenList';
+import type { AskedScreen, TabKey } from './tabs';
 
 /** The navigation handle of the `Home` route, which every tab of the main screen carries. */
-export type HomeNavigation = StackNavigationProp<RootStackParamList>;
+export type HomeNavigation = StackNavigationProp<RootStackParamList, 'Home'>;
+
+/** The handle of a screen that is both a tab (Home's handle) and a route (its own). */
+export type TabOrRouteNavigation<K extends StackRouteName> =
+  HomeNavigation | StackNavigationProp<RootStackParamList, K>;
 
 /** What the main tabbed screen hands each of its tabs (a tab shows no back arrow). */
 export type TabScreenProps = {
   navigation: HomeNavigation;
   showIconBack?: boolean;
   /** `MainScreen` only: select a tab, or open the route when it is not a tab. */
-  outputSelectScreen?: (route: ScreenName, params?: Record<string, unknown>) => void;
+  outputSelectScreen?: (route: AskedScreen, params?: RouteParams) => void;
   /** `RoomScreen` and `ReportComponent`: the branch changed to this field of trade. */
   changeBranch?: (fieldId: number) => void;
   /** `MoreComponent`: another saved account is now in use. */
@@ -28,7 +32,7 @@ export type TabScreenHandle = {
 };
 
 /** A screen drawn as a tab: the tab inputs, a route of its own name and a handle. */
-export type TabComponent = ComponentType<
+export type TabComponent = JSXElementConstructor<
   TabScreenProps & {
     route: { key: string; name: TabKey; params: undefined };
   } & RefAttributes<TabScreenHandle>

@@ -1,7 +1,14 @@
 import type { SwitchScreen } from '../state/common';
 import type { TxKey } from '../ui/i18n/Localizer';
 import type { ImageName } from '../ui/theme/Images';
-import { stackRoutes, type ScreenName, type StackRouteName } from './ScreenList';
+import {
+  stackRoutes,
+  type RootStackParamList,
+  type RouteParams,
+  type RouteWithoutRecord,
+  type ScreenName,
+  type StackRouteName,
+} from './ScreenList';
 
 export type TabKey =
   | 'MainScreen'
@@ -10,6 +17,9 @@ export type TabKey =
   | 'RoomScreen'
   | 'ReportComponent'
   | 'MoreComponent';
+
+/** What the overview may ask for: a tab, or a route opened without a record. */
+export type AskedScreen = TabKey | RouteWithoutRecord;
 
 export type TabDescriptor = {
   key: TabKey;
@@ -142,11 +152,16 @@ export type TabEvent =
   | { kind: 'foregroundDelayElapsed' }
   | { kind: 'homeFocused'; switchScreen: SwitchScreen | undefined; fieldId: unknown }
   | { kind: 'wakeDelayElapsed'; key: TabKey }
-  | { kind: 'screenAsked'; route: ScreenName; params?: Record<string, unknown> }
+  | { kind: 'screenAsked'; route: AskedScreen; params?: RouteParams }
   | { kind: 'accountSwitched' }
   | { kind: 'branchChanged'; fieldId: number }
   | { kind: 'fieldChanged'; fieldId: unknown }
   | { kind: 'switchAsked'; switchScreen: SwitchScreen | undefined; fieldId: unknown };
+
+/** Opens a route on the stack with the params it takes. */
+type OpenRoute = {
+  [K in StackRouteName]: { kind: 'open'; route: K; params: RootStackParamList[K] };
+}[StackRouteName];
 
 /** What the main screen does in answer, in this order. */
 export type TabAction =
@@ -160,10 +175,10 @@ export type TabAction =
   /** Every tab drawn anew, so that none keeps what it read of the shop or branch before. */
   | { kind: 'redrawAll' }
   | { kind: 'changeFieldId'; fieldId: number }
-  | { kind: 'open'; route: StackRouteName; params: Record<string, unknown> }
+  | OpenRoute
   | { kind: 'goHome' }
   | { kind: 'clearSwitch' }
-  | { kind: 'noRoute'; route: ScreenName };
+  | { kind: 'noRoute'; route: AskedScreen };
 
 function reloadActions(context: TabContext, position: number, force: boolean): TabAction[] {
   const key = reloadTargetAt(context.tabs, position);

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TouchableOpacity } from 'react-native';
 
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { RootStackParamList, StackRouteName } from '../navigation/ScreenList';
+import type { RootStackParamList } from '../navigation/ScreenList';
 import { useDetailBeside, WithDetailBeside } from './DetailBeside';
 
 let mockWide = false;
 jest.mock('../ui/wideLayout', () => ({ useWideLayout: () => mockWide }));
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'BillDetailComponent'>;
 
 function BillDetailComponent({ navigation, route }: Props) {
   return (
     <TouchableOpacity testID="detailBack" onPress={() => navigation.goBack()}>
-      <Text testID="detailTitle">{`${route.name} ${String(route.params?.item)}`}</Text>
+      <Text testID="detailTitle">{`${route.name} ${String(route.params.item.Id)}`}</Text>
     </TouchableOpacity>
   );
 }
@@ -27,7 +27,7 @@ function List({ navigation }: { navigation: Parameters<typeof useDetailBeside>[0
         <TouchableOpacity
           key={item}
           testID={`row-${item}`}
-          onPress={() => detail.open('BillDetailComponent', { item })}
+          onPress={() => detail.open('BillDetailComponent', { item: { Id: item } })}
         />
       ))}
     </WithDetailBeside>
@@ -53,7 +53,10 @@ test('on a phone a row pushes its detail and no pane is drawn', () => {
   expect(navigation.dispatch).toHaveBeenCalledWith(
     expect.objectContaining({
       type: 'NAVIGATE',
-      payload: expect.objectContaining({ name: 'BillDetailComponent', params: { item: 'A' } }),
+      payload: expect.objectContaining({
+        name: 'BillDetailComponent',
+        params: { item: { Id: 'A' } },
+      }),
     }),
   );
   expect(screen.queryByTestId('detailTitle')).toBeNull();

@@ -2,68 +2,83 @@
 // The detail is the route's own component, given the params and a route as the stack gives them;
 // its back arrow closes the pane instead of the list's screen.
 // testIDs: "detailBeside" (the pane), "detailBesideHint" (shown before a row is chosen).
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import {
+  useCallback,
+  useMemo,
+  useState,
+  type JSXElementConstructor,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NavigateScreen, type NavigationHandle } from '../navigation/NavigateScreen';
-import type { RootStackParamList, RouteParams, StackRouteName } from '../navigation/ScreenList';
+import type { RootStackParamList, StackRouteName } from '../navigation/ScreenList';
 import { Localizer } from '../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../ui/theme';
 import type { BackNavigation } from '../ui/toolbars/backNavigation';
 import { useWideLayout } from '../ui/wideLayout';
 
-type DetailProps = StackScreenProps<RootStackParamList, StackRouteName>;
+/** What a detail screen is given, on the stack or in the pane: its route with its own params. */
+type DetailProps<K extends StackRouteName> = {
+  navigation: StackNavigationProp<RootStackParamList, K>;
+  route: { key: string; name: K; params: RootStackParamList[K] };
+};
 
-export type DetailBeside = {
+/** The detail screens a list opens, by route. */
+export type DetailScreens<R extends StackRouteName> = {
+  [K in R]: JSXElementConstructor<DetailProps<K>>;
+};
+
+export type DetailBeside<R extends StackRouteName> = {
   /** Shows a record's detail: beside the list on a wide window, pushed otherwise. */
-  open: (routeName: StackRouteName, params: RouteParams) => void;
+  open: <K extends R>(routeName: K, params: RootStackParamList[K]) => void;
   /** The pane's content on a wide window; undefined on a phone. */
   pane: ReactNode | undefined;
 };
 
-type Shown = { routeName: StackRouteName; params: RouteParams; key: number };
+type PaneNavigation = NavigationHandle & BackNavigation;
+type Shown = { key: number; draw: (navigation: PaneNavigation) => ReactElement };
 
-export function useDetailBeside(
+export function useDetailBeside<R extends StackRouteName>(
   navigation: NavigationHandle & BackNavigation,
-  details: Partial<Record<StackRouteName, ComponentType<DetailProps>>>,
-): DetailBeside {
+  details: DetailScreens<R>,
+): DetailBeside<R> {
   const wide = useWideLayout();
   const [shown, setShown] = useState<Shown | undefined>(undefined);
 
   const open = useCallback(
-    (routeName: StackRouteName, params: RouteParams) => {
-      if (wide && details[routeName]) {
-        setShown((last) => ({ routeName, params, key: (last?.key ?? 0) + 1 }));
-      } else {
+    <K extends R>(routeName: K, params: RootStackParamList[K]) => {
+      if (!wide) {
         NavigateScreen(navigation, routeName, params);
+        return;
       }
+      const Detail: JSXElementConstructor<DetailProps<K>> = details[routeName];
+      setShown((last) => {
+        const key = (last?.key ?? 0) + 1;
+        const draw = (paneNavigation: PaneNavigation) => (
+          <Detail
+            key={key}
+            // The pane's handle stands in for the route's own: only back differs.
+            navigation={paneNavigation as unknown as DetailProps<K>['navigation']}
+            route={{ key: `${routeName}-beside-${key}`, name: routeName, params }}
+          />
+        );
+        return { key, draw };
+      });
     },
     [details, navigation, wide],
   );
 
   // The pane answers only for back; everything else is the list screen's own handle.
-  const paneNavigation = useMemo(
-    () =>
-      ({
-        ...navigation,
-        canGoBack: () => true,
-        goBack: () => setShown(undefined),
-      }) as unknown as DetailProps['navigation'],
+  const paneNavigation = useMemo<PaneNavigation>(
+    () => ({ ...navigation, canGoBack: () => true, goBack: () => setShown(undefined) }),
     [navigation],
   );
 
-  const Detail = shown && details[shown.routeName];
-  const pane = !wide ? undefined : Detail && shown ? (
-    <Detail
-      key={shown.key}
-      navigation={paneNavigation}
-      route={{
-        key: `${shown.routeName}-beside-${shown.key}`,
-        name: shown.routeName,
-        params: shown.params,
-      }}
-    />
+  const pane = !wide ? undefined : shown ? (
+    shown.draw(paneNavigation)
   ) : (
     <View style={styles.hintBox}>
       <Text testID="detailBesideHint" style={styles.hint}>
@@ -79,7 +94,7 @@ export function WithDetailBeside({
   detail,
   children,
 }: {
-  detail: DetailBeside;
+  detail: Pick<DetailBeside<StackRouteName>, 'pane'>;
   children: ReactNode;
 }) {
   // The same tree on any width: a window widened or narrowed keeps the list screen's state.

@@ -5,7 +5,11 @@ import { useDispatch, useSelector } from 'react-redux';
 import { EditionProfile } from '../../edition/EditionProfile';
 import { log } from '../../lib/log';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
-import type { HomeNavigation, TabScreenHandle, TabScreenProps } from '../../navigation/tabScreen';
+import type {
+  TabOrRouteNavigation,
+  TabScreenHandle,
+  TabScreenProps,
+} from '../../navigation/tabScreen';
 import { URL } from '../../net/URL';
 import { updateStatusLogin } from '../../state/common';
 import type { AppDispatch, RootState } from '../../state/store';
@@ -26,7 +30,7 @@ import { FUNCTION_ROUTES, getListFunction, type FunctionItem } from './accounts'
 import { HeaderComponent, type HeaderComponentHandle } from './HeaderComponent';
 
 export type MoreComponentProps = Omit<TabScreenProps, 'navigation'> & {
-  navigation: HomeNavigation;
+  navigation: TabOrRouteNavigation<'MoreComponent'>;
 };
 
 const LABEL = 'MoreComponent';

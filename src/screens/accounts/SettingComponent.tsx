@@ -5,7 +5,7 @@ import { Checkbox, RadioButton, Switch } from 'react-native-paper';
 
 import { PushRegistrar } from '../../edition/PushRegistrar';
 import { log } from '../../lib/log';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { Constant, LANGUAGE, type LanguageCode } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { dialogManager } from '../../ui/dialog/dialogManager';
@@ -27,7 +27,7 @@ import {
   type BranchRow,
 } from './settings';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'SettingComponent'>;
 
 const FLAG = 28;
 const ARROW = 12;

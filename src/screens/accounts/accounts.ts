@@ -9,7 +9,7 @@ import {
   type AccountEntry,
   type StoredBranch,
 } from '../login/login';
-import type { StackRouteName } from '../../navigation/ScreenList';
+import type { RouteWithoutRecord } from '../../navigation/ScreenList';
 
 /** The parts of the edition that turn a shop code into its server. */
 export type EditionAddress = { scheme: string; suffix: string };
@@ -104,7 +104,7 @@ export function getListFunction(fieldId: unknown): FunctionItem[] {
 }
 
 /** The route a function opens; nothing for the hotline and the version. */
-export const FUNCTION_ROUTES: Partial<Record<FunctionCode, StackRouteName>> = {
+export const FUNCTION_ROUTES: Partial<Record<FunctionCode, RouteWithoutRecord>> = {
   MENU_FUNC: 'MenuOrderComponent',
   PRODUCT_FUNC: 'MenuOrderComponent',
   REPORT_FUNC: 'ReportComponent',

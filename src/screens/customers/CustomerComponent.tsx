@@ -8,7 +8,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { isRecord, type Row } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService, type HttpResult } from '../../net/HTTPService';
 import { RecordList } from '../../records/RecordListView';
@@ -35,7 +35,7 @@ import {
   parseGroups,
 } from './customers';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'CustomerComponent'>;
 
 const DETAILS = { CustomerDetailComponent };
 

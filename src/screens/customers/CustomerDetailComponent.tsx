@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, type Row } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { HTTPService } from '../../net/HTTPService';
 import { OverlayCount } from '../../records/overlayCount';
 import { Constant } from '../../storage/Constant';
@@ -31,17 +31,14 @@ import {
   SectionBar,
 } from './CustomerSections';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'CustomerDetailComponent'>;
 
 type SectionRows = Record<SectionName, Row[]>;
 
 const NO_ROWS: SectionRows = { orders: [], paybooks: [], pointUses: [] };
 
 export function CustomerDetailComponent({ navigation, route }: Props) {
-  const params: unknown = route.params;
-  const [customer] = useState<Row>(() =>
-    isRecord(params) && isRecord(params.item) ? params.item : {},
-  );
+  const [customer] = useState<Row>(() => (isRecord(route.params?.item) ? route.params.item : {}));
   const [open, setOpen] = useState(0);
   const [rows, setRows] = useState<SectionRows>(NO_ROWS);
   const [branches, setBranches] = useState<BranchRecord[]>([]);

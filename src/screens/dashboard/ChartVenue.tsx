@@ -2,7 +2,7 @@
 // "venueReturn", each with "<circle>Caption" and "<circle>Figure".
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ScreenName } from '../../navigation/ScreenList';
+import type { AskedScreen } from '../../navigation/tabs';
 import { FitText } from '../../ui/FitText';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
@@ -16,7 +16,7 @@ import { countText, type DashboardSummary } from './dashboard';
 export type ChartVenueProps = {
   data?: DashboardSummary | null;
   showUse: boolean;
-  outputSelectScreen?: (route: ScreenName) => void;
+  outputSelectScreen?: (route: AskedScreen) => void;
   /** The change of each figure against the period before, while one is at hand. */
   changes?: Partial<Record<ComparedField, Change>>;
 };
@@ -26,8 +26,8 @@ type CircleProps = {
   size: number;
   caption: TxKey;
   figure: string;
-  route: ScreenName;
-  outputSelectScreen?: (route: ScreenName) => void;
+  route: AskedScreen;
+  outputSelectScreen?: (route: AskedScreen) => void;
   change?: Change;
 };
 

@@ -6,7 +6,7 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { exchangeAndStoreBranch, parseCurrentBranch } from '../../records/branches';
@@ -32,7 +32,10 @@ const LABEL = 'PopularProductsComponent';
 const isReturnToForeground = (previous: AppStateStatus, next: AppStateStatus) =>
   (previous === 'inactive' || previous === 'background') && next === 'active';
 
-export type PopularProductsComponentProps = StackScreenProps<RootStackParamList, StackRouteName>;
+export type PopularProductsComponentProps = StackScreenProps<
+  RootStackParamList,
+  'PopularProductsComponent'
+>;
 
 /** The best sellers of a branch over a period, with the quantity sold. */
 export function PopularProductsComponent({ navigation }: PopularProductsComponentProps) {

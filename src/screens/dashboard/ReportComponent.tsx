@@ -6,7 +6,11 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
 import { idText } from '../../lib/readers';
-import type { TabScreenHandle, TabScreenProps } from '../../navigation/tabScreen';
+import type {
+  TabOrRouteNavigation,
+  TabScreenHandle,
+  TabScreenProps,
+} from '../../navigation/tabScreen';
 import { URL } from '../../net/URL';
 import { exchangeAndStoreBranch, parseCurrentBranch } from '../../records/branches';
 import type { AppDispatch, RootState } from '../../state/store';
@@ -39,7 +43,9 @@ const isFoodService = (fieldId: unknown) => fieldId === 3 || fieldId === 11;
 const isReturnToForeground = (previous: AppStateStatus, next: AppStateStatus) =>
   (previous === 'inactive' || previous === 'background') && next === 'active';
 
-export type ReportComponentProps = TabScreenProps;
+export type ReportComponentProps = Omit<TabScreenProps, 'navigation'> & {
+  navigation: TabOrRouteNavigation<'ReportComponent'>;
+};
 
 /** The shop server's end-of-day page for the chosen period, branch and product scope. */
 export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>(

@@ -20,7 +20,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { EditionProfile } from '../../edition/EditionProfile';
 import { log } from '../../lib/log';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { URL } from '../../net/URL';
 import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
 import type { AppDispatch, RootState } from '../../state/store';
@@ -43,7 +43,7 @@ import { autoLogin, loginWithCredentials, vendorSessionStep, type LoginHooks } f
 import { reLogin } from './reLogin';
 import { homeAtOnce } from './storedStart';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 const SNACKBAR_MS = 5000;
 const LOGO_BAND = 200;

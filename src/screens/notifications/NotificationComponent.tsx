@@ -13,11 +13,7 @@ import { readInbox, runInInboxQueue } from '../../app/inboxQueue';
 import { nativeBridge } from '../../edition/nativeBridge';
 import { log } from '../../lib/log';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
-import {
-  ScreenList,
-  type RootStackParamList,
-  type StackRouteName,
-} from '../../navigation/ScreenList';
+import { ScreenList, type RootStackParamList } from '../../navigation/ScreenList';
 import { useLatestOnly } from '../../records/latestOnly';
 import { saveNotificationCount } from '../../state/common';
 import type { AppDispatch } from '../../state/store';
@@ -46,7 +42,7 @@ const LABEL = 'NotificationComponent';
 // Relative times ("5 phút trước") move on while the inbox stays open.
 const CLOCK_MS = 60_000;
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'NotificationComponent'>;
 
 type RowProps = {
   row: InboxRow;

@@ -1,7 +1,6 @@
 // The invoice list: the second tab of the main screen, also a route of its own.
 // testIDs: "billComponent" (root), the list "billList" with "billListCount" and "billListEmpty",
 // rows "billRow-<Id>"; the filter bar's own testIDs are listed in FilterComponent.
-import type { StackScreenProps } from '@react-navigation/stack';
 import {
   forwardRef,
   memo,
@@ -14,8 +13,7 @@ import {
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
-import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import type { TabOrRouteNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { RecordList } from '../../records/RecordListView';
@@ -37,7 +35,7 @@ import { EXPORT_PAGE_SIZE, exportPageParams, invoiceTable } from './csvExport';
 import { billAccounts, getMoreAttributes, INVOICE_QUERY, invoiceRow } from './invoices';
 
 export type BillComponentProps = {
-  navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
+  navigation: TabOrRouteNavigation<'BillComponent'>;
   /** False in the main screen's tab; the route shows its back arrow. */
   showIconBack?: boolean;
 };

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { arrivedParams } from '../../test/arrivedParams';
 import { renderWithApp } from '../../test/render';
 import { BillDetailComponent } from './BillDetailComponent';
 import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
@@ -35,7 +36,7 @@ function open(item: unknown) {
   renderWithApp(
     <BillDetailComponent
       navigation={navigation as never}
-      route={{ key: 'd', name: 'BillDetailComponent', params: { item } }}
+      route={{ key: 'd', name: 'BillDetailComponent', params: arrivedParams({ item }) }}
     />,
   );
 }

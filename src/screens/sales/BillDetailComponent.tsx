@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, type Row } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { loadAccounts, type Account } from '../../records/accounts';
@@ -33,7 +33,7 @@ import {
 /** The lines are asked for this long after the screen opens. */
 export const LINES_DELAY_MS = 1000;
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'BillDetailComponent'>;
 
 function FooterRow({
   name,
@@ -57,8 +57,7 @@ function FooterRow({
 const t = (key: TxKey) => Localizer.t(key);
 
 export function BillDetailComponent({ navigation, route }: Props) {
-  const params: unknown = route.params;
-  const item = isRecord(params) && isRecord(params.item) ? params.item : {};
+  const item = isRecord(route.params?.item) ? route.params.item : {};
   const [invoice, setInvoice] = useState<Row>(item);
   const [lines, setLines] = useState<Row[]>([]);
   const [names, setNames] = useState<Account[]>([]);

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -14,7 +14,7 @@ import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { productDetail, readPriceByBranch } from './products';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'DetailMenuOrder'>;
 
 function DetailRow({
   name,
@@ -39,8 +39,7 @@ function DetailRow({
 }
 
 export function DetailMenuOrder({ navigation, route }: Props) {
-  const params: unknown = route.params;
-  const product = isRecord(params) ? params : {};
+  const product = isRecord(route.params) ? route.params : {};
   // The basic unit's price waits for the setting, so it never shows the wrong price first.
   const [priceByBranch, setPriceByBranch] = useState<boolean | undefined>(undefined);
 

@@ -4,17 +4,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { isRecord, textOf } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { orderTime, printerText, roomText } from './staffOrders';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'DetailOrderStaffComponent'>;
 
 export function DetailOrderStaffComponent({ navigation, route }: Props) {
-  const params: unknown = route.params;
-  const item = isRecord(params) && isRecord(params.item) ? params.item : {};
+  const item = isRecord(route.params?.item) ? route.params.item : {};
   const rows: { name: string; label: AnyTxKey; value: string; style?: TextStyle }[] = [
     { name: 'staff', label: 'nhan_vien', value: textOf(item.ServebyName) },
     { name: 'created', label: 'ngay_tao', value: orderTime(item.CreatedDate) },

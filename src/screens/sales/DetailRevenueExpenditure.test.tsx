@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, screen, within } from '@testing-library/react-native';
 
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
+import { arrivedParams } from '../../test/arrivedParams';
 import { renderWithApp } from '../../test/render';
 import { DetailRevenueExpenditure } from './DetailRevenueExpenditure';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'DetailRevenueExpenditure'>;
 let resolveAnswer: (body: unknown) => void = () => undefined;
 
 beforeEach(() => {
@@ -40,7 +41,11 @@ function open(item: unknown, account: unknown = accounts) {
   renderWithApp(
     <DetailRevenueExpenditure
       navigation={navigation}
-      route={{ key: 'v', name: 'DetailRevenueExpenditure', params: { item, account } }}
+      route={{
+        key: 'v',
+        name: 'DetailRevenueExpenditure',
+        params: arrivedParams({ item, account }),
+      }}
     />,
   );
 }

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -15,12 +15,11 @@ import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { voucherDetailLines } from './voucherDetail';
 import { categoryList, readAccountList, type VoucherCategory } from './vouchers';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'DetailRevenueExpenditure'>;
 
 export function DetailRevenueExpenditure({ navigation, route }: Props) {
-  const params: unknown = route.params;
-  const item = isRecord(params) && isRecord(params.item) ? params.item : {};
-  const accounts = readAccountList(isRecord(params) ? params.account : undefined);
+  const item = isRecord(route.params?.item) ? route.params.item : {};
+  const accounts = readAccountList(route.params?.account);
   const [categories, setCategories] = useState<VoucherCategory[]>([]);
 
   useEffect(() => {

@@ -7,13 +7,13 @@ import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { detailFooter, detailHeader, lineView, readRoom } from './rooms';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'DetailRoom'>;
 
 function FooterRow({ name, label, value }: { name: string; label: string; value: string }) {
   return (
@@ -25,8 +25,7 @@ function FooterRow({ name, label, value }: { name: string; label: string; value:
 }
 
 export function DetailRoom({ navigation, route }: Props) {
-  const params: unknown = route.params;
-  const room = useMemo(() => readRoom(isRecord(params) ? params : {}), [params]);
+  const room = useMemo(() => readRoom(isRecord(route.params) ? route.params : {}), [route.params]);
   const header = detailHeader(room);
   const footer = detailFooter(room);
   const lines = useMemo(() => (room.order?.OrderDetails ?? []).map(lineView), [room]);

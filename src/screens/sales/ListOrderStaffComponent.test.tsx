@@ -1,13 +1,11 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import { arrivedParams } from '../../test/arrivedParams';
 import { renderWithApp } from '../../test/render';
 import { Colors } from '../../ui/theme';
 import { DetailOrderStaffComponent } from './DetailOrderStaffComponent';
 import { ListOrderStaffComponent } from './ListOrderStaffComponent';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
 let resolveAnswer: (body: unknown) => void = () => undefined;
 
 beforeEach(() => {
@@ -32,7 +30,7 @@ function navigationDouble() {
     addListener: () => () => undefined,
     canGoBack: () => true,
     goBack: jest.fn(),
-  } as unknown as Props['navigation'];
+  } as never;
   return { navigation, dispatch };
 }
 
@@ -146,7 +144,7 @@ test('a detail opened without a record shows empty rows', () => {
   renderWithApp(
     <DetailOrderStaffComponent
       navigation={navigation}
-      route={{ key: 'd', name: 'DetailOrderStaffComponent', params: { item: 'x' } }}
+      route={{ key: 'd', name: 'DetailOrderStaffComponent', params: arrivedParams({ item: 'x' }) }}
     />,
   );
   expect(within(screen.getByTestId('staffDetail-room')).getByText('[]')).toBeTruthy();

@@ -17,7 +17,7 @@ import {
 
 import { textOf, type Row } from '../../lib/readers';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { dialogManager } from '../../ui/dialog/dialogManager';
@@ -37,7 +37,7 @@ import {
   type StaffOrders,
 } from './staffOrders';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'ListOrderStaffComponent'>;
 
 type Section = StaffOrderGroup & { data: Row[] };
 

@@ -4,6 +4,7 @@ import { saveCurrentBranch } from '../../state/common';
 import { createAppStore } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { setFileLuuDuLieu } from '../../storage/deviceStorage';
+import { arrivedParams } from '../../test/arrivedParams';
 import { renderWithApp } from '../../test/render';
 import { DetailMenuOrder } from './DetailMenuOrder';
 import { MenuOrderComponent } from './MenuOrderComponent';
@@ -236,7 +237,7 @@ test('the detail of a service, opened with nothing usable, still draws', async (
   renderWithApp(
     <DetailMenuOrder
       navigation={{ canGoBack: () => true, goBack: jest.fn() } as never}
-      route={{ key: 'd', name: 'DetailMenuOrder', params: undefined }}
+      route={{ key: 'd', name: 'DetailMenuOrder', params: arrivedParams(undefined) }}
     />,
   );
   await act(async () => undefined);

@@ -10,7 +10,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { idText, type Row } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { RecordList } from '../../records/RecordListView';
 import { changeBranchExchange, parseCurrentBranch } from '../../records/branches';
@@ -38,7 +38,7 @@ import {
   type Category,
 } from './products';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'MenuOrderComponent'>;
 
 const DETAILS = { DetailMenuOrder };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { saveCurrentBranch } from '../../state/common';
 import { createAppStore } from '../../state/store';
 import { renderWithApp } from '../../test/render';
@@ -27,7 +27,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'ReturnHistory'>;
 const historyAsked = () => pending.filter((p) => new URL(p.url).pathname.endsWith('/history'));
 const skipOf = (p: Pending) => new URL(p.url).searchParams.get('skip');
 const answer = async (p: Pending | undefined, body: unknown) => {

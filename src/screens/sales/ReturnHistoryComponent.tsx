@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { RecordList } from '../../records/RecordListView';
 import { useRecordList } from '../../records/useRecordList';
@@ -18,7 +18,7 @@ import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { HISTORY_PAGE_SIZE, historyParams, historyRow } from './returnHistory';
 
-type Props = StackScreenProps<RootStackParamList, StackRouteName>;
+type Props = StackScreenProps<RootStackParamList, 'ReturnHistory'>;
 
 const THUMBNAIL = Metrics.images.medium;
 

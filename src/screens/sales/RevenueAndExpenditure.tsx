@@ -2,7 +2,6 @@
 // testIDs: "revenueAndExpenditure" (root), the fund figures "fund-<opening|receipts|payments|
 // balance>", the list "revenueList" with "revenueListCount" and "revenueListEmpty", rows
 // "voucherRow-<Id>"; the filter bar's are in FilterRevenueExpenditure.
-import type { StackScreenProps } from '@react-navigation/stack';
 import {
   forwardRef,
   memo,
@@ -17,8 +16,7 @@ import { useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
 import { idText, type Row } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
-import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import type { TabOrRouteNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { RecordList } from '../../records/RecordListView';
@@ -57,7 +55,7 @@ import {
 } from './vouchers';
 
 export type RevenueAndExpenditureProps = {
-  navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
+  navigation: TabOrRouteNavigation<'RevenueAndExpenditure'>;
   /** False in the main screen's tab; the route shows its back arrow. */
   showIconBack?: boolean;
 };

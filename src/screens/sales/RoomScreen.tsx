@@ -1,7 +1,6 @@
 // Rooms and tables of the current branch: the fourth tab in food-service shops, also a route.
 // testIDs: "roomScreen" (root), "roomSummaryUsing", "roomSummaryProvisional", the list
 // "roomList" with "roomListEmpty", rows "roomRow-<Id>"; the filter bar's in FilterRoomComponent.
-import type { StackScreenProps } from '@react-navigation/stack';
 import {
   forwardRef,
   memo,
@@ -17,8 +16,7 @@ import { useStore } from 'react-redux';
 import { ApiPath } from '../../net/ApiPath';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
 import { FitText } from '../../ui/FitText';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
-import type { HomeNavigation, TabScreenHandle } from '../../navigation/tabScreen';
+import type { TabOrRouteNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { fieldIdOf } from '../../records/branches';
 import { useRecordList } from '../../records/useRecordList';
 import type { RootState } from '../../state/store';
@@ -46,7 +44,7 @@ import {
 } from './rooms';
 
 export type RoomScreenProps = {
-  navigation: HomeNavigation | StackScreenProps<RootStackParamList, StackRouteName>['navigation'];
+  navigation: TabOrRouteNavigation<'RoomScreen'>;
   /** False in the main screen's tab; the route shows its back arrow. */
   showIconBack?: boolean;
   /** From the main screen: a branch of another field of trade was chosen. */

@@ -181,6 +181,6 @@ export function productDetail(product: Row, priceByBranch: boolean): ProductDeta
 }
 
 /** The detail's parameters: the product's fields and the name of the category chosen. */
-export function productDetailParams(product: Row, category: Category): Row {
+export function productDetailParams(product: Row, category: Category): Row & { group: string } {
   return { ...product, group: category.Name };
 }

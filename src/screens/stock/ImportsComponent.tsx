@@ -1,6 +1,6 @@
 // The list of goods imports, a route opened from the "More" tab.
-import { StockListComponent, type StockScreenProps } from './StockListComponent';
+import { StockListComponent, type StockListProps } from './StockListComponent';
 
-export function ImportsComponent(props: StockScreenProps) {
+export function ImportsComponent(props: StockListProps) {
   return <StockListComponent {...props} kind="imports" />;
 }

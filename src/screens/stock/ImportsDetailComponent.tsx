@@ -1,7 +1,6 @@
 // An import with its lines, opened from a row of its list.
-import { StockDetailComponent } from './StockDetailComponent';
-import type { StockScreenProps } from './StockListComponent';
+import { StockDetailComponent, type StockDetailProps } from './StockDetailComponent';
 
-export function ImportsDetailComponent(props: StockScreenProps) {
+export function ImportsDetailComponent(props: StockDetailProps) {
   return <StockDetailComponent {...props} kind="imports" />;
 }

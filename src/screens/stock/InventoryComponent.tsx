@@ -1,6 +1,6 @@
 // The list of inventory counts, a route opened from the "More" tab.
-import { StockListComponent, type StockScreenProps } from './StockListComponent';
+import { StockListComponent, type StockListProps } from './StockListComponent';
 
-export function InventoryComponent(props: StockScreenProps) {
+export function InventoryComponent(props: StockListProps) {
   return <StockListComponent {...props} kind="inventory" />;
 }

@@ -1,7 +1,6 @@
 // An inventory count with its lines, opened from a row of its list.
-import { StockDetailComponent } from './StockDetailComponent';
-import type { StockScreenProps } from './StockListComponent';
+import { StockDetailComponent, type StockDetailProps } from './StockDetailComponent';
 
-export function InventoryDetailComponent(props: StockScreenProps) {
+export function InventoryDetailComponent(props: StockDetailProps) {
   return <StockDetailComponent {...props} kind="inventory" />;
 }

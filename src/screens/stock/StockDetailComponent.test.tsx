@@ -4,7 +4,7 @@ import { renderWithApp } from '../../test/render';
 import { ImportsDetailComponent } from './ImportsDetailComponent';
 import { InventoryDetailComponent } from './InventoryDetailComponent';
 import { returnGoodsDetailComponent } from './returnGoodsDetailComponent';
-import type { StockScreenProps } from './StockListComponent';
+import type { StockDetailProps } from './StockDetailComponent';
 import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
 type Pending = PendingRequest;
@@ -19,19 +19,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type Screen = (props: StockScreenProps) => React.JSX.Element;
+type Screen = (props: StockDetailProps) => React.JSX.Element;
 
 function open(Component: Screen, params: unknown) {
   const navigation = {
     addListener: () => () => undefined,
     canGoBack: () => true,
     goBack: jest.fn(),
-  } as unknown as StockScreenProps['navigation'];
+  } as unknown as StockDetailProps['navigation'];
   const route = {
     key: 'detail',
     name: 'ImportsDetailComponent',
     params,
-  } as StockScreenProps['route'];
+  } as StockDetailProps['route'];
   renderWithApp(<Component navigation={navigation} route={route} />);
 }
 

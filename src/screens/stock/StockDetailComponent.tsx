@@ -3,10 +3,12 @@
 // header lines "stockHeader-<name>" (created, documentDate, adjustment, returnDate, modified,
 // createdBy, modifiedBy), "stockDetailStatus", lines "stockLine-<index>", footer lines
 // "stockFooter-<name>" (total, discount, vat, payment, revenue, note).
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, type Row } from '../../lib/readers';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { HTTPService } from '../../net/HTTPService';
 import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -25,8 +27,7 @@ import {
   type Column,
   type FooterLine,
 } from './stockDocumentDetail';
-import type { StockKind } from './stockDocuments';
-import type { StockScreenProps } from './StockListComponent';
+import type { StockDetailRoute, StockKind } from './stockDocuments';
 
 function CellView({ cell, column }: { cell: Cell; column: Column }) {
   const align = column.start ? styles.startCell : styles.endCell;
@@ -62,16 +63,15 @@ function FooterRow({ line }: { line: FooterLine }) {
   );
 }
 
+export type StockDetailProps = StackScreenProps<RootStackParamList, StockDetailRoute>;
+
 export function StockDetailComponent({
   kind,
   navigation,
   route,
-}: StockScreenProps & { kind: StockKind }) {
+}: StockDetailProps & { kind: StockKind }) {
   const config = STOCK_DETAILS[kind];
-  const params: unknown = route.params;
-  const [document] = useState<Row>(() =>
-    isRecord(params) && isRecord(params.item) ? params.item : {},
-  );
+  const [document] = useState<Row>(() => (isRecord(route.params?.item) ? route.params.item : {}));
   const [lines, setLines] = useState<Row[]>([]);
   useLocale(navigation);
 

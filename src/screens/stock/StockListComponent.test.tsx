@@ -7,7 +7,7 @@ import { renderWithApp } from '../../test/render';
 import { ImportsComponent } from './ImportsComponent';
 import { InventoryComponent } from './InventoryComponent';
 import { returnGoodsComponent } from './returnGoodsComponent';
-import type { StockScreenProps } from './StockListComponent';
+import type { StockListProps } from './StockListComponent';
 import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
 type Pending = PendingRequest;
@@ -36,7 +36,7 @@ const answer = (p: Pending | undefined, body: unknown) => act(async () => p!.res
 
 const USERS = { results: [{ Id: 5, Name: 'Trần Quản Lý' }], __count: 1 };
 
-type Screen = (props: StockScreenProps) => React.JSX.Element;
+type Screen = (props: StockListProps) => React.JSX.Element;
 
 function setup(Component: Screen) {
   const store = createAppStore();
@@ -48,8 +48,8 @@ function setup(Component: Screen) {
     addListener: () => () => undefined,
     canGoBack: () => true,
     goBack: jest.fn(),
-  } as unknown as StockScreenProps['navigation'];
-  const route = { key: 'list', name: 'ImportsComponent' } as StockScreenProps['route'];
+  } as unknown as StockListProps['navigation'];
+  const route = { key: 'list', name: 'ImportsComponent' } as StockListProps['route'];
   renderWithApp(<Component navigation={navigation} route={route} />, { store });
   return { dispatch };
 }

@@ -8,7 +8,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
-import type { RootStackParamList, StackRouteName } from '../../navigation/ScreenList';
+import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { RecordList } from '../../records/RecordListView';
@@ -32,10 +32,11 @@ import {
   stockParams,
   stockRow,
   type StockKind,
+  type StockListRoute,
   type User,
 } from './stockDocuments';
 
-export type StockScreenProps = StackScreenProps<RootStackParamList, StackRouteName>;
+export type StockListProps = StackScreenProps<RootStackParamList, StockListRoute>;
 
 const DETAILS = {
   ImportsDetailComponent,
@@ -104,7 +105,7 @@ function stockRequest(path: ApiPathValue): StockRequest {
 /** Taps after an opening tap are ignored this long, so a double tap opens one detail. */
 export const TAP_GUARD_MS = 1000;
 
-export function StockListComponent({ kind, navigation }: StockScreenProps & { kind: StockKind }) {
+export function StockListComponent({ kind, navigation }: StockListProps & { kind: StockKind }) {
   const config = STOCK_LISTS[kind];
   // Made once for the life of the screen, with its user list: a screen's kind never changes.
   const [request] = useState(() => stockRequest(config.path));

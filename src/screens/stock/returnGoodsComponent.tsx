@@ -1,6 +1,6 @@
 // The list of returns to suppliers, a route opened from the "More" tab.
-import { StockListComponent, type StockScreenProps } from './StockListComponent';
+import { StockListComponent, type StockListProps } from './StockListComponent';
 
-export function returnGoodsComponent(props: StockScreenProps) {
+export function returnGoodsComponent(props: StockListProps) {
   return <StockListComponent {...props} kind="returns" />;
 }

@@ -1,7 +1,6 @@
 // A return to a supplier with its lines, opened from a row of its list.
-import { StockDetailComponent } from './StockDetailComponent';
-import type { StockScreenProps } from './StockListComponent';
+import { StockDetailComponent, type StockDetailProps } from './StockDetailComponent';
 
-export function returnGoodsDetailComponent(props: StockScreenProps) {
+export function returnGoodsDetailComponent(props: StockDetailProps) {
   return <StockDetailComponent {...props} kind="returns" />;
 }

@@ -1,12 +1,11 @@
 // One stock document: its request, header lines, columns, cells and footer per kind, pure.
 import { isRecord, textOf, type Row } from '../../lib/readers';
-import type { StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import { readEnvelope, type Params } from '../../records/listQuery';
 import { currencyToString, signedCurrency } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { localTime } from '../sales/invoices';
-import { statusText, userName, type StockKind } from './stockDocuments';
+import { statusText, userName, type StockDetailRoute, type StockKind } from './stockDocuments';
 
 /**
  * A column heading; `start` columns are aligned to the left, figures to the right. Names wrap
@@ -15,7 +14,7 @@ import { statusText, userName, type StockKind } from './stockDocuments';
 export type Column = { key: TxKey; flex: number; start?: boolean; wraps?: boolean };
 
 export type StockDetailKind = {
-  route: StackRouteName;
+  route: StockDetailRoute;
   path: ApiPathValue;
   /** The parameter that names the document. */
   idParam: string;

@@ -1,7 +1,6 @@
 // Stock documents (imports, inventory counts, returns to suppliers): what sets the three lists
 // apart, the user-name join and the shaping of their rows, pure.
 import { idText, isRecord, textOf, type Row } from '../../lib/readers';
-import type { StackRouteName } from '../../navigation/ScreenList';
 import { ApiPath, type ApiPathValue } from '../../net/ApiPath';
 import {
   genParams,
@@ -17,14 +16,18 @@ import { localTime } from '../sales/invoices';
 
 export type StockKind = 'imports' | 'inventory' | 'returns';
 
+export type StockListRoute = 'ImportsComponent' | 'InventoryComponent' | 'returnGoodsComponent';
+export type StockDetailRoute =
+  'ImportsDetailComponent' | 'InventoryDetailComponent' | 'returnGoodsDetailComponent';
+
 export type StockListKind = {
-  route: StackRouteName;
+  route: StockListRoute;
   title: TxKey;
   path: ApiPathValue;
   query: ListQueryShape;
   dropNonPositiveIds: boolean;
   overlay: 'always' | 'untilFirstAnswer' | 'never';
-  detailRoute: StackRouteName;
+  detailRoute: StockDetailRoute;
 };
 
 export const STOCK_LISTS: Record<StockKind, StockListKind> = {

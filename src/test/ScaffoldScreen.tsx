@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList, StackRouteName } from '../navigation/ScreenList';
 import { Colors } from '../ui/theme';
 import { ScreenToolbar } from '../ui/toolbars/ScreenToolbar';
-import type { RootStackParamList, StackRouteName } from './ScreenList';
 
-/** Stands in for a screen that is not built yet: its toolbar, titled with the route name. */
+/** Stands in for any route in tests of the stack's moves: its toolbar, titled with the route name. */
 export function ScaffoldScreen({
   navigation,
   route,
