@@ -97,22 +97,21 @@ function textFaults(rootId: string): Fault[] {
     if (right > left && bottom > top)
       boxes.push({ el, text, box: new DOMRect(left, top, right - left, bottom - top) });
   }
-  // The chart's words are svg texts: each shows whole inside every box that clips it (its svg
-  // does). Their leaning boxes overlap by design; the axis spaces their ink.
+  // The chart's words are svg texts: each shows whole inside every box that cuts it (its svg
+  // does; a scrolled box only hides it until scrolled). Their leaning boxes overlap by design;
+  // the axis spaces their ink.
   for (const el of Array.from(root.querySelectorAll('svg text'))) {
     const text = (el.textContent ?? '').trim();
     const inked = el.getBoundingClientRect();
     if (!text || inked.width === 0) continue;
     for (let at = el.parentElement; at && at !== root.parentElement; at = at.parentElement) {
-      if (getComputedStyle(at).overflowX === 'visible') continue;
+      const style = getComputedStyle(at);
+      const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
       const clip = at.getBoundingClientRect();
       const SVG_SLACK = 0.5;
-      if (
-        inked.left < clip.left - SVG_SLACK ||
-        inked.right > clip.right + SVG_SLACK ||
-        inked.top < clip.top - SVG_SLACK ||
-        inked.bottom > clip.bottom + SVG_SLACK
-      ) {
+      const across = inked.left < clip.left - SVG_SLACK || inked.right > clip.right + SVG_SLACK;
+      const down = inked.top < clip.top - SVG_SLACK || inked.bottom > clip.bottom + SVG_SLACK;
+      if ((cuts(style.overflowX) && across) || (cuts(style.overflowY) && down)) {
         faults.push({ kind: 'label cut', text });
         break;
       }
