@@ -97,6 +97,26 @@ function textFaults(rootId: string): Fault[] {
     if (right > left && bottom > top)
       boxes.push({ el, text, box: new DOMRect(left, top, right - left, bottom - top) });
   }
+  // The chart's words are svg texts: each shows whole inside every box that cuts it (its svg
+  // does; a scrolled box only hides it until scrolled). Their leaning boxes overlap by design;
+  // the axis spaces their ink.
+  for (const el of Array.from(root.querySelectorAll('svg text'))) {
+    const text = (el.textContent ?? '').trim();
+    const inked = el.getBoundingClientRect();
+    if (!text || inked.width === 0) continue;
+    for (let at = el.parentElement; at && at !== root.parentElement; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+      const clip = at.getBoundingClientRect();
+      const SVG_SLACK = 0.5;
+      const across = inked.left < clip.left - SVG_SLACK || inked.right > clip.right + SVG_SLACK;
+      const down = inked.top < clip.top - SVG_SLACK || inked.bottom > clip.bottom + SVG_SLACK;
+      if ((cuts(style.overflowX) && across) || (cuts(style.overflowY) && down)) {
+        faults.push({ kind: 'label cut', text });
+        break;
+      }
+    }
+  }
   const SLACK = 1;
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
@@ -279,6 +299,45 @@ for (const pass of PASSES) {
       const problems = watchProblems(page);
       await loginThroughForm(page, 'shop');
       await tourShop(page, pass);
+      expect(problems).toEqual([]);
+    });
+  });
+}
+
+// The revenue chart's axes for every time choice: at the phone widths and on a desktop, in
+// both languages (the ticks carry the unit's word).
+const CHART_PASSES = PASSES.filter((pass) =>
+  ['320', '390', '430', '1280', '320-en'].includes(pass.name),
+).concat([{ name: '1280-en', width: 1280, height: 800, english: true }]);
+const CHART_CHOICES = ['today', 'yesterday', '7days', 'month', 'lastmonth'];
+
+for (const pass of CHART_PASSES) {
+  test.describe(`chart at ${pass.name}`, () => {
+    test.use({ viewport: { width: pass.width, height: pass.height }, deviceScaleFactor: 2 });
+    test(`the revenue chart's labels show whole for every time choice at ${pass.name}`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      await resetDemo(request);
+      await openFresh(page);
+      if (pass.english) {
+        await page.evaluate((en) => localStorage.setItem('LANGUAGE', en), encipherStored('en'));
+        await page.reload();
+      }
+      const problems = watchProblems(page);
+      await loginThroughForm(page, 'demo');
+      const chart = page.getByTestId('chartStackerBar');
+      for (const choice of CHART_CHOICES) {
+        await page.getByTestId('dateTime').first().click();
+        await page.getByTestId(`dateTimeRow-${choice}`).click();
+        await expect(page.getByTestId('loadingView')).toHaveCount(0, { timeout: 15_000 });
+        await expect(chart.getByTestId('chartLabel-0')).toBeVisible({ timeout: 15_000 });
+        await page.waitForTimeout(300);
+        await chart.screenshot({ path: `e2e/screenshots/fit-chart-${pass.name}-${choice}.png` });
+        const faults = await page.evaluate(textFaults, 'chartStackerBar');
+        expect.soft(faults, `the chart for ${choice} at ${pass.name}`).toEqual([]);
+      }
       expect(problems).toEqual([]);
     });
   });

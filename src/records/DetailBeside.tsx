@@ -1,24 +1,31 @@
 // The chosen record's detail beside its list on a wide window; on a phone the detail is pushed.
 // The detail is the route's own component, given the params and a route as the stack gives them;
-// its back arrow closes the pane instead of the list's screen.
+// its back arrow closes the pane instead of the list's screen. The list marks the chosen row.
+// A window narrowed while a detail shows beside the list pushes that detail, as a tap on a phone
+// does; widened again, a pushed detail stays pushed.
 // testIDs: "detailBeside" (the pane), "detailBesideHint" (shown before a row is chosen).
+import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import {
   useCallback,
+  useContext,
+  useEffect,
   useMemo,
+  useRef,
   useState,
   type JSXElementConstructor,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { NavigateScreen, type NavigationHandle } from '../navigation/NavigateScreen';
 import type { RootStackParamList, StackRouteName } from '../navigation/ScreenList';
 import { Localizer } from '../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../ui/theme';
 import type { BackNavigation } from '../ui/toolbars/backNavigation';
-import { useWideLayout } from '../ui/wideLayout';
+import { isWideLayout, useWideLayout } from '../ui/wideLayout';
+import { RowChoiceContext, type RowChoice } from './rowChoice';
 
 /** What a detail screen is given, on the stack or in the pane: its route with its own params. */
 type DetailProps<K extends StackRouteName> = {
@@ -36,20 +43,34 @@ export type DetailBeside<R extends StackRouteName> = {
   open: <K extends R>(routeName: K, params: RootStackParamList[K]) => void;
   /** The pane's content on a wide window; undefined on a phone. */
   pane: ReactNode | undefined;
+  /** The row the list marks, on a wide window; undefined on a phone. */
+  choice: RowChoice | undefined;
 };
 
 type PaneNavigation = NavigationHandle & BackNavigation;
-type Shown = { key: number; draw: (navigation: PaneNavigation) => ReactElement };
+type Shown = {
+  key: number;
+  chosenKey: string | undefined;
+  draw: (navigation: PaneNavigation) => ReactElement;
+  /** Pushes the shown detail as its own screen. */
+  push: () => void;
+};
 
 export function useDetailBeside<R extends StackRouteName>(
-  navigation: NavigationHandle & BackNavigation,
+  navigation: NavigationHandle & BackNavigation & { isFocused?: () => boolean },
   details: DetailScreens<R>,
 ): DetailBeside<R> {
   const wide = useWideLayout();
   const [shown, setShown] = useState<Shown | undefined>(undefined);
+  // The row that is opening its detail, noted by the row just before it calls `open`.
+  const opening = useRef<string | undefined>(undefined);
+  // The list's own place: its tab or its route, whichever holds it.
+  const place = useContext(NavigationContext);
 
   const open = useCallback(
     <K extends R>(routeName: K, params: RootStackParamList[K]) => {
+      const chosenKey = opening.current;
+      opening.current = undefined;
       if (!wide) {
         NavigateScreen(navigation, routeName, params);
         return;
@@ -65,10 +86,44 @@ export function useDetailBeside<R extends StackRouteName>(
             route={{ key: `${routeName}-beside-${key}`, name: routeName, params }}
           />
         );
-        return { key, draw };
+        return { key, chosenKey, draw, push: () => NavigateScreen(navigation, routeName, params) };
       });
     },
     [details, navigation, wide],
+  );
+
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
+  useEffect(() => {
+    let wasWide = isWideLayout(Dimensions.get('window').width);
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      const narrowed = wasWide && !isWideLayout(window.width);
+      wasWide = isWideLayout(window.width);
+      const detail = shownNow.current;
+      if (!narrowed || !detail) return;
+      // A list out of view keeps its choice for a later widening: a push would cover the
+      // screen in view.
+      if (place?.isFocused() === false || navigation.isFocused?.() === false) return;
+      shownNow.current = undefined;
+      setShown(undefined);
+      detail.push();
+    });
+    return () => subscription.remove();
+  }, [navigation, place]);
+
+  const choice = useMemo<RowChoice | undefined>(
+    () =>
+      wide
+        ? {
+            chosenKey: shown?.chosenKey,
+            noteOpening: (key) => {
+              opening.current = key;
+            },
+          }
+        : undefined,
+    [shown?.chosenKey, wide],
   );
 
   // The pane answers only for back; everything else is the list screen's own handle.
@@ -86,7 +141,7 @@ export function useDetailBeside<R extends StackRouteName>(
       </Text>
     </View>
   );
-  return { open, pane };
+  return { open, pane, choice };
 }
 
 /** The list screen, with the detail pane at its side when there is one. */
@@ -94,13 +149,15 @@ export function WithDetailBeside({
   detail,
   children,
 }: {
-  detail: Pick<DetailBeside<StackRouteName>, 'pane'>;
+  detail: Pick<DetailBeside<StackRouteName>, 'pane' | 'choice'>;
   children: ReactNode;
 }) {
   // The same tree on any width: a window widened or narrowed keeps the list screen's state.
   return (
     <View style={styles.split}>
-      <View style={styles.list}>{children}</View>
+      <View style={styles.list}>
+        <RowChoiceContext.Provider value={detail.choice}>{children}</RowChoiceContext.Provider>
+      </View>
       {detail.pane === undefined ? null : (
         <View testID="detailBeside" style={styles.pane}>
           {detail.pane}

@@ -1,6 +1,7 @@
 // The one list component of the record lists: the count line, then the rows of a
 // `useRecordList` result. A list passes `renderRow`, which must draw a memoised row component
-// (React.memo) so that appending a page draws only the new rows; keys are the rows' `Id`s.
+// (React.memo) whose frame is a `RecordRow`, so that appending a page draws only the new rows
+// and the row whose detail shows beside the list is marked; keys are the rows' `Id`s.
 // testIDs: `${testID}` (the list, default "recordList"), `${testID}Count` (the count line),
 // `${testID}Empty` (shown when there is no row).
 import { useCallback, type ReactElement } from 'react';
@@ -18,6 +19,7 @@ import type { Row } from '../lib/readers';
 import { Colors, Fonts, Metrics } from '../ui/theme';
 import { rowKey } from './listQuery';
 import { countLineText } from './recordListState';
+import { ChoiceRow, useChoiceListRoles } from './rowChoice';
 import type { RecordList as RecordListState } from './useRecordList';
 
 export type RecordListProps = {
@@ -48,9 +50,12 @@ export function RecordList({
   testID = 'recordList',
 }: RecordListProps) {
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item, index }) => renderRow(item, index),
+    ({ item, index }) => (
+      <ChoiceRow rowKey={rowKey(item, index)}>{renderRow(item, index)}</ChoiceRow>
+    ),
     [renderRow],
   );
+  const choiceRoles = useChoiceListRoles();
   const { onScrollOffset } = list;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -64,6 +69,7 @@ export function RecordList({
         {count}
       </Text>
       <FlatList
+        {...choiceRoles}
         testID={testID}
         style={styles.list}
         data={list.rows}

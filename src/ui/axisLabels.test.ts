@@ -1,4 +1,4 @@
-import { axisLabelIndexes, leaningLabelSpan } from './axisLabels';
+import { axisLabelIndexes, leaningLabelReach, leaningLabelSpan } from './axisLabels';
 
 describe('axisLabelIndexes', () => {
   test.each([
@@ -43,5 +43,26 @@ describe('leaningLabelSpan', () => {
     [30, 10, 10, 30 / Math.cos(Math.PI / 18)],
   ])('a label %f by %f leaning %f° needs %f', (width, height, angle, span) => {
     expect(leaningLabelSpan(width, height, angle)).toBeCloseTo(span);
+  });
+});
+
+describe('leaningLabelReach', () => {
+  const box = { left: 0, right: 20, top: -4, bottom: 6 };
+  const sin30 = 0.5;
+  const cos30 = Math.cos(Math.PI / 6);
+  test.each([
+    // angle, left, right, bottom
+    [0, 0, 20, 6],
+    // upright: the label hangs below its point, as long as it is wide
+    [90, 6, 4, 20],
+    // leaning down to the right: the far top corner sets the right, the near foot the left
+    [30, 6 * sin30, 20 * cos30 + 4 * sin30, 20 * sin30 + 6 * cos30],
+    // leaning up to the right: the far foot sets the right, the near top the left
+    [-30, 4 * sin30, 20 * cos30 + 6 * sin30, 6 * cos30],
+  ])('a label leaning %f° reaches %f left, %f right and %f down', (angle, left, right, bottom) => {
+    const reach = leaningLabelReach(box, angle);
+    expect(reach.left).toBeCloseTo(left);
+    expect(reach.right).toBeCloseTo(right);
+    expect(reach.bottom).toBeCloseTo(bottom);
   });
 });

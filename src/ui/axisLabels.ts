@@ -22,3 +22,29 @@ export function leaningLabelSpan(width: number, height: number, angle: number): 
   const along = Math.cos(radians) > 1e-9 ? width / Math.cos(radians) : Infinity;
   return Math.min(across, along);
 }
+
+/** A label's box, measured from the point it turns about: across to the right, down the page. */
+export type LabelBox = { left: number; right: number; top: number; bottom: number };
+
+/**
+ * How far a label reaches left and right of the point it turns about, and how far down, once it
+ * leans `angle` degrees clockwise (as an svg rotation turns it). An axis keeps this much room
+ * past its first and last labels so that they show whole.
+ */
+export function leaningLabelReach(
+  box: LabelBox,
+  angle: number,
+): { left: number; right: number; bottom: number } {
+  const radians = (angle * Math.PI) / 180;
+  const [cos, sin] = [Math.cos(radians), Math.sin(radians)];
+  const corners = [box.left, box.right].flatMap((x) =>
+    [box.top, box.bottom].map((y): [number, number] => [x, y]),
+  );
+  const across = corners.map(([x, y]) => x * cos - y * sin);
+  const down = corners.map(([x, y]) => x * sin + y * cos);
+  return {
+    left: Math.max(0, -Math.min(...across)),
+    right: Math.max(0, Math.max(...across)),
+    bottom: Math.max(0, Math.max(...down)),
+  };
+}

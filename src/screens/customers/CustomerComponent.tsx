@@ -5,7 +5,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, type Row } from '../../lib/readers';
 import type { RootStackParamList } from '../../navigation/ScreenList';
@@ -15,6 +15,7 @@ import { RecordList } from '../../records/RecordListView';
 import type { Envelope, ListQuery, Params } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { RecordRow } from '../../records/rowChoice';
 import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import {
@@ -22,7 +23,6 @@ import {
   type FilterComponentHandle,
   type GroupRow,
 } from '../../ui/pickers/FilterComponent';
-import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
 import { CustomerDetailComponent } from './CustomerDetailComponent';
@@ -44,12 +44,7 @@ type CustomerItemProps = { customer: Row; onPress: (customer: Row) => void };
 const CustomerItem = memo(function CustomerItem({ customer, onPress }: CustomerItemProps) {
   const row = customerRow(customer);
   return (
-    <TouchableOpacity
-      testID={`customerRow-${row.key}`}
-      accessibilityRole="button"
-      style={recordRowStyles.row}
-      onPress={() => onPress(customer)}
-    >
+    <RecordRow testID={`customerRow-${row.key}`} onPress={() => onPress(customer)}>
       <CustomerPicture picture={row.picture} gender={customer.Gender} style={styles.picture} />
       <View style={styles.left}>
         <Text style={styles.name} numberOfLines={1}>
@@ -84,7 +79,7 @@ const CustomerItem = memo(function CustomerItem({ customer, onPress }: CustomerI
           </FitText>
         ) : null}
       </View>
-    </TouchableOpacity>
+    </RecordRow>
   );
 });
 

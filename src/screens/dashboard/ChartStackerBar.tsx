@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { axisLabelIndexes, leaningLabelSpan } from '../../ui/axisLabels';
+import { axisLabelIndexes, leaningLabelReach, leaningLabelSpan } from '../../ui/axisLabels';
 import { FitText } from '../../ui/FitText';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -54,9 +54,24 @@ const TICK_FONT = 9;
 const LABEL_FONT = 8;
 const LABEL_ANGLE = 35;
 // "HH:mm" and "DD/MM" are five characters of about 0.6 of the type size, and a line is 1.25.
-const LABEL_SPAN = leaningLabelSpan(5 * 0.6 * LABEL_FONT, 1.25 * LABEL_FONT, LABEL_ANGLE);
-// Room on the right for the last label, which leans out past its bar.
-const LABEL_OVERHANG = 22;
+const LABEL_WIDTH = 5 * 0.6 * LABEL_FONT;
+const LABEL_SPAN = leaningLabelSpan(LABEL_WIDTH, 1.25 * LABEL_FONT, LABEL_ANGLE);
+// A label stands on its baseline one type size down and turns half a type size down, at its
+// bar's middle: the first one leans out before its bar, the last one well past it. The axis
+// spans the plot and that room on both sides, so every label shows whole.
+const LABEL_BASELINE = LABEL_FONT;
+const LABEL_PIVOT = LABEL_FONT / 2;
+const LABEL_REACH = leaningLabelReach(
+  {
+    left: 0,
+    right: LABEL_WIDTH,
+    top: LABEL_BASELINE - LABEL_PIVOT - LABEL_FONT,
+    bottom: LABEL_BASELINE - LABEL_PIVOT + 0.25 * LABEL_FONT,
+  },
+  LABEL_ANGLE,
+);
+const LABEL_LEAD = Math.ceil(LABEL_REACH.left);
+const LABEL_OVERHANG = Math.ceil(LABEL_REACH.right);
 // Svg text takes no font from the page on web; the chart's words match the app's.
 const SVG_FONT = 'sans-serif';
 const TILES_PER_ROW = 3;
@@ -251,20 +266,25 @@ export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartS
         </View>
       ) : null}
       {data.times.length > 0 ? (
-        <Svg testID="chartXAxis" width={plotWidth} height={X_AXIS_HEIGHT} style={styles.xAxis}>
+        <Svg
+          testID="chartXAxis"
+          width={LABEL_LEAD + plotWidth + LABEL_OVERHANG}
+          height={X_AXIS_HEIGHT}
+          style={styles.xAxis}
+        >
           {axisLabelIndexes(data.times.length, band, LABEL_SPAN).map((index) => {
             const label = data.times[index];
-            const x = index * band + band / 2;
+            const x = LABEL_LEAD + index * band + band / 2;
             return (
               <SvgText
                 key={index}
                 testID={`chartLabel-${index}`}
                 x={x}
-                y={LABEL_FONT}
+                y={LABEL_BASELINE}
                 fontSize={LABEL_FONT}
                 fontFamily={SVG_FONT}
                 fill={Colors.colorTitle}
-                transform={`rotate(${LABEL_ANGLE}, ${x}, ${LABEL_FONT / 2})`}
+                transform={`rotate(${LABEL_ANGLE}, ${x}, ${LABEL_PIVOT})`}
               >
                 {label}
               </SvgText>
@@ -302,7 +322,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.padding.small,
   },
   row: { flexDirection: 'row' },
-  xAxis: { marginLeft: Y_AXIS_WIDTH },
+  xAxis: { marginLeft: Y_AXIS_WIDTH - LABEL_LEAD },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Metrics.margin.small },
   tile: { padding: Metrics.padding.verytiny },
   band: { height: 24, justifyContent: 'center', borderRadius: Metrics.buttonRadius },

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
 import type { TabOrRouteNavigation, TabScreenHandle } from '../../navigation/tabScreen';
@@ -21,6 +21,7 @@ import { loadAccounts, type Account } from '../../records/accounts';
 import { genParams } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { RecordRow } from '../../records/rowChoice';
 import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
@@ -54,12 +55,7 @@ type InvoiceItemProps = {
 const InvoiceItem = memo(function InvoiceItem({ invoice, accounts, onPress }: InvoiceItemProps) {
   const row = invoiceRow(invoice, accounts);
   return (
-    <TouchableOpacity
-      testID={`billRow-${row.key}`}
-      accessibilityRole="button"
-      style={recordRowStyles.row}
-      onPress={() => onPress(invoice)}
-    >
+    <RecordRow testID={`billRow-${row.key}`} onPress={() => onPress(invoice)}>
       <Image source={Images[row.icon]} style={recordRowStyles.icon} />
       <View style={recordRowStyles.left}>
         <Text style={recordRowStyles.code} numberOfLines={1}>
@@ -84,7 +80,7 @@ const InvoiceItem = memo(function InvoiceItem({ invoice, accounts, onPress }: In
         </Text>
         <Text style={styles.small}>{row.created}</Text>
       </View>
-    </TouchableOpacity>
+    </RecordRow>
   );
 });
 

@@ -6,7 +6,7 @@
 // to refresh, a new search or a category choice.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { idText, type Row } from '../../lib/readers';
@@ -17,12 +17,12 @@ import { changeBranchExchange, parseCurrentBranch } from '../../records/branches
 import { rowKey } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { RecordRow } from '../../records/rowChoice';
 import { FitText } from '../../ui/FitText';
 import type { RootState } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { Localizer } from '../../ui/i18n/Localizer';
-import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { SearchToolbar } from '../../ui/toolbars/SearchToolbar';
 import { DetailMenuOrder } from './DetailMenuOrder';
@@ -57,12 +57,7 @@ const ProductItem = memo(function ProductItem({
 }: ProductItemProps) {
   const row = productRow(product, priceByBranch);
   return (
-    <TouchableOpacity
-      testID={`productRow-${rowKeyText}`}
-      accessibilityRole="button"
-      style={recordRowStyles.row}
-      onPress={() => onPress(product)}
-    >
+    <RecordRow testID={`productRow-${rowKeyText}`} onPress={() => onPress(product)}>
       <Image
         source={row.thumbnail ? { uri: row.thumbnail } : Images.icon_product}
         style={styles.thumbnail}
@@ -79,7 +74,7 @@ const ProductItem = memo(function ProductItem({
         <FitText style={styles.price}>{row.price}</FitText>
         <Text style={styles.small}>{row.stock}</Text>
       </View>
-    </TouchableOpacity>
+    </RecordRow>
   );
 });
 

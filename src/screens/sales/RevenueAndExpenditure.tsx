@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { log } from '../../lib/log';
@@ -24,6 +24,7 @@ import { loadAccounts } from '../../records/accounts';
 import { changeBranchExchange, parseCurrentBranch } from '../../records/branches';
 import { useRecordList } from '../../records/useRecordList';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { RecordRow } from '../../records/rowChoice';
 import { FitText } from '../../ui/FitText';
 import type { RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -75,12 +76,7 @@ const VoucherItem = memo(function VoucherItem({
 }: VoucherItemProps) {
   const row = voucherRow(voucher, index, accounts);
   return (
-    <TouchableOpacity
-      testID={`voucherRow-${row.key}`}
-      accessibilityRole="button"
-      style={recordRowStyles.row}
-      onPress={() => onPress(voucher)}
-    >
+    <RecordRow testID={`voucherRow-${row.key}`} onPress={() => onPress(voucher)}>
       <Image source={Images[row.icon]} style={recordRowStyles.icon} />
       <View style={recordRowStyles.left}>
         <Text style={recordRowStyles.code} numberOfLines={1}>
@@ -95,7 +91,7 @@ const VoucherItem = memo(function VoucherItem({
         <Text style={styles.small}>{row.type}</Text>
         <Text style={styles.small}>{row.date}</Text>
       </View>
-    </TouchableOpacity>
+    </RecordRow>
   );
 });
 

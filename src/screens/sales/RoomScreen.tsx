@@ -10,11 +10,12 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ApiPath } from '../../net/ApiPath';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { ChoiceRow, choiceListRoles, RecordRow } from '../../records/rowChoice';
 import { FitText } from '../../ui/FitText';
 import type { TabOrRouteNavigation, TabScreenHandle } from '../../navigation/tabScreen';
 import { fieldIdOf } from '../../records/branches';
@@ -61,12 +62,7 @@ type RoomItemProps = { room: Room; onPress: (key: string) => void };
 const RoomItem = memo(function RoomItem({ room, onPress }: RoomItemProps) {
   const row = roomRow(room);
   return (
-    <TouchableOpacity
-      testID={`roomRow-${row.key}`}
-      accessibilityRole="button"
-      style={recordRowStyles.row}
-      onPress={() => onPress(room.key)}
-    >
+    <RecordRow testID={`roomRow-${row.key}`} onPress={() => onPress(room.key)}>
       <Image source={Images[row.icon]} style={recordRowStyles.icon} />
       <View style={recordRowStyles.left}>
         <Text style={styles.name} numberOfLines={1}>
@@ -84,7 +80,7 @@ const RoomItem = memo(function RoomItem({ room, onPress }: RoomItemProps) {
           <FitText style={styles.total}>{row.total}</FitText>
         </View>
       ) : null}
-    </TouchableOpacity>
+    </RecordRow>
   );
 });
 
@@ -156,7 +152,11 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Room }) => <RoomItem room={item} key={locale} onPress={onItemPress} />,
+    ({ item }: { item: Room }) => (
+      <ChoiceRow rowKey={item.key}>
+        <RoomItem room={item} key={locale} onPress={onItemPress} />
+      </ChoiceRow>
+    ),
     [locale, onItemPress],
   );
 
@@ -184,6 +184,7 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
           </Text>
         </View>
         <FlatList
+          {...choiceListRoles(detail.choice)}
           testID="roomList"
           style={styles.list}
           data={shown}

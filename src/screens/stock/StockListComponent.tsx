@@ -5,7 +5,7 @@
 // listed in FilterComponent.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
 import type { RootStackParamList } from '../../navigation/ScreenList';
@@ -15,6 +15,7 @@ import { RecordList } from '../../records/RecordListView';
 import { rowKey, type Params } from '../../records/listQuery';
 import { useRecordList } from '../../records/useRecordList';
 import { useDetailBeside, WithDetailBeside } from '../../records/DetailBeside';
+import { RecordRow } from '../../records/rowChoice';
 import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
@@ -54,12 +55,7 @@ type StockItemProps = {
 const StockItem = memo(function StockItem({ kind, document, testID, onPress }: StockItemProps) {
   const row = stockRow(kind, document);
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      style={recordRowStyles.row}
-      onPress={() => onPress(document)}
-    >
+    <RecordRow testID={testID} onPress={() => onPress(document)}>
       <Image source={Images[row.icon]} style={recordRowStyles.icon} />
       <View style={recordRowStyles.left}>
         <Text style={recordRowStyles.code} numberOfLines={1}>
@@ -75,7 +71,7 @@ const StockItem = memo(function StockItem({ kind, document, testID, onPress }: S
         {kind === 'inventory' ? null : <FitText style={styles.total}>{row.total}</FitText>}
         <Text style={[styles.time, row.modified && styles.modified]}>{row.time}</Text>
       </View>
-    </TouchableOpacity>
+    </RecordRow>
   );
 });
 

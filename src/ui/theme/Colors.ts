@@ -47,6 +47,8 @@ export const Colors = {
   colorLiveDot: '#43a047',
   colorOfflineBand: '#5d4037',
   colorShareTrack: '#e8eef5',
+  // The row whose detail shows beside its list: a pale wash of the primary colour.
+  colorChosenRow: '#fff3ee',
 } as const;
 
 export type ColorName = keyof typeof Colors;
