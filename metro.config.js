@@ -7,8 +7,21 @@ process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+/** @type {Record<string, string | undefined>} */
 const moduleRedirects = require('./moduleRedirects');
 
+/**
+ * Metro's configuration with the two parts set below writable: its types make the loaded
+ * configuration read-only, though Metro's own examples change it in place. The functions set
+ * there take their types from the Metro build under Expo's types, which lose the resolver's.
+ * @typedef {import('expo/metro-config').MetroConfig} MetroConfig
+ * @typedef {Omit<MetroConfig, 'resolver' | 'transformer'> & {
+ *   resolver: { -readonly [K in keyof MetroConfig['resolver']]: MetroConfig['resolver'][K] },
+ *   transformer: { -readonly [K in keyof MetroConfig['transformer']]: MetroConfig['transformer'][K] },
+ * }} EditableMetroConfig
+ */
+
+/** @type {EditableMetroConfig} */
 const config = getDefaultConfig(__dirname);
 
 // The stack navigator reads one export of 'react-native' through `import * as`, which in a
@@ -16,6 +29,7 @@ const config = getDefaultConfig(__dirname);
 const stackReactNative = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const stackInteractionManager = path.join(__dirname, 'src/navigation/stackInteractionManager.ts');
 
+/** @type {import('@expo/metro/metro-resolver').CustomResolver} */
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const redirect = moduleRedirects[moduleName];
   if (redirect) return { type: 'sourceFile', filePath: path.join(__dirname, redirect) };
@@ -33,6 +47,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // A module runs when first used rather than when the bundle starts: most of the app's code is
 // not needed before the first figures.
 const transformOptions = config.transformer.getTransformOptions;
+/** @type {import('@expo/metro/metro-config').GetTransformOptions} */
 config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions?.(...args);
   return { ...options, transform: { ...options?.transform, inlineRequires: true } };

@@ -1,9 +1,11 @@
-// @ts-nocheck -- the timer and listener wrappers it puts in the page meet both the DOM's and Node's timer types; JSDoc types for them are still to come.
 // A long day: the dashboard left open while Playwright's clock runs its 30 s timer forward,
 // and every screen of the menu opened and closed again and again. The JavaScript heap after a
 // forced collection (the app's data, apart from the engine's compiled code), and the timers and
 // listeners still live, are taken after a warm-up and at the end.
 import { newContext, origin } from './common.mjs';
+
+/** @typedef {import('./common.mjs').Page} Page */
+/** @typedef {NonNullable<Window['__live']>} LiveCount */
 
 const DASHBOARD = '/api/chart/dashboard';
 const TIMER_MS = 30_000;
@@ -12,14 +14,26 @@ const TIMER_MS = 30_000;
 // run or cleared, and the event listeners added and not removed whose target is still alive
 // (a node counts while it is in the document). Weak references, so that counting keeps nothing.
 function countLive() {
+  // The window as the DOM alone types it: its timer ids are numbers, where the global scope
+  // of the scripts' Node types would add Node's timer objects.
+  /** @type {Window} */
+  const domWindow = window;
+  /** @type {Set<number>} */
   const timers = new Set();
+  /**
+   * @param {'setTimeout' | 'setInterval'} name
+   * @param {boolean} once
+   */
   const wrapTimer = (name, once) => {
-    const original = window[name];
-    window[name] = function (callback, ...rest) {
+    const original = domWindow[name];
+    /** @type {Window['setTimeout']} */
+    const wrapped = function (callback, ...rest) {
+      /** @type {number} */
       let id;
       const run =
         typeof callback === 'function' && once
-          ? function (...args) {
+          ? /** @this {unknown} @param {unknown[]} args */
+            function (...args) {
               timers.delete(id);
               return callback.apply(this, args);
             }
@@ -28,38 +42,52 @@ function countLive() {
       timers.add(id);
       return id;
     };
+    domWindow[name] = wrapped;
   };
   wrapTimer('setTimeout', true);
   wrapTimer('setInterval', false);
-  for (const name of ['clearTimeout', 'clearInterval']) {
-    const original = window[name];
-    window[name] = function (id) {
-      timers.delete(id);
+  for (const name of /** @type {const} */ (['clearTimeout', 'clearInterval'])) {
+    const original = domWindow[name];
+    /** @type {Window['clearTimeout']} */
+    const wrapped = function (id) {
+      if (id !== undefined) timers.delete(id);
       return original.call(window, id);
     };
+    domWindow[name] = wrapped;
   }
+  /** @type {Map<string, WeakRef<EventTarget>>} */
   const listeners = new Map();
-  const keyOf = (type, listener, options) =>
+  /**
+   * @param {string} type
+   * @param {boolean | EventListenerOptions | undefined} options
+   */
+  const keyOf = (type, options) =>
     `${type}|${typeof options === 'boolean' ? options : Boolean(options?.capture)}`;
+  /** @type {WeakMap<object, number>} */
   const ids = new WeakMap();
   let next = 0;
+  /** @param {object} o */
   const idOf = (o) => {
-    if (!ids.has(o)) ids.set(o, ++next);
-    return ids.get(o);
+    let id = ids.get(o);
+    if (id === undefined) ids.set(o, (id = ++next));
+    return id;
   };
   const { addEventListener, removeEventListener } = EventTarget.prototype;
-  EventTarget.prototype.addEventListener = function (type, listener, options) {
+  /** @type {EventTarget['addEventListener']} @this {EventTarget} */
+  const add = function (type, listener, options) {
     if (listener) {
-      const key = `${idOf(this)}|${idOf(listener)}|${keyOf(type, listener, options)}`;
+      const key = `${idOf(this)}|${idOf(listener)}|${keyOf(type, options)}`;
       if (!listeners.has(key)) listeners.set(key, new WeakRef(this));
     }
     return addEventListener.call(this, type, listener, options);
   };
-  EventTarget.prototype.removeEventListener = function (type, listener, options) {
-    if (listener)
-      listeners.delete(`${idOf(this)}|${idOf(listener)}|${keyOf(type, listener, options)}`);
+  /** @type {EventTarget['removeEventListener']} @this {EventTarget} */
+  const remove = function (type, listener, options) {
+    if (listener) listeners.delete(`${idOf(this)}|${idOf(listener)}|${keyOf(type, options)}`);
     return removeEventListener.call(this, type, listener, options);
   };
+  EventTarget.prototype.addEventListener = add;
+  EventTarget.prototype.removeEventListener = remove;
   window.__live = () => {
     let live = 0;
     for (const [key, ref] of listeners) {
@@ -75,9 +103,12 @@ function countLive() {
  * The bytes of the engine's own code in the heap (bytecode, machine code of hot functions and
  * their feedback), from a heap snapshot: it grows as functions are compiled again for speed,
  * whatever the app keeps.
+ * @param {import('playwright-core').CDPSession} cdp
  */
 async function engineCodeBytes(cdp) {
+  /** @type {string[]} */
   const chunks = [];
+  /** @param {{ chunk: string }} e */
   const take = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -94,11 +125,16 @@ async function engineCodeBytes(cdp) {
   return bytes;
 }
 
+/**
+ * @param {Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ */
 async function measure(page, cdp) {
   // A collection, then the count, which also drops the records of targets gone, then the heap
   // without those records.
   await cdp.send('HeapProfiler.collectGarbage');
-  const live = await page.evaluate(() => window.__live());
+  // The init script above set it before the page's own scripts ran.
+  const live = await page.evaluate(() => /** @type {LiveCount} */ (window.__live)());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const code = await engineCodeBytes(cdp);
@@ -106,7 +142,10 @@ async function measure(page, cdp) {
   return { heap: usedSize - code, code, ...live };
 }
 
-/** The dashboard's timed reload, run by the clock, its answer awaited. */
+/**
+ * The dashboard's timed reload, run by the clock, its answer awaited.
+ * @param {Page} page
+ */
 async function timedReload(page) {
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === DASHBOARD);
   await page.clock.runFor(TIMER_MS);
@@ -114,17 +153,27 @@ async function timedReload(page) {
   await page.clock.runFor(1000);
 }
 
-/** The menu's entries that open a screen of the stack: not the hotline, which dials, nor the
- * version, which only shows. */
+/**
+ * The menu's entries that open a screen of the stack: not the hotline, which dials, nor the
+ * version, which only shows.
+ * @param {Page} page
+ */
 async function menuScreens(page) {
   await page.getByTestId('tab-MoreComponent').click();
   await page.clock.runFor(1000);
   const ids = await page
     .locator('[data-testid^="func-"]')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+    // The selector only matches nodes that have the attribute.
+    .evaluateAll((nodes) =>
+      nodes.map((n) => /** @type {string} */ (n.getAttribute('data-testid'))),
+    );
   return ids.filter((id) => !['func-HOT_LINE_FUNC', 'func-VERSION'].includes(id));
 }
 
+/**
+ * @param {Page} page
+ * @param {string} funcId
+ */
 async function openAndClose(page, funcId) {
   await page.getByTestId(funcId).click();
   await page.clock.runFor(2000);
@@ -145,6 +194,9 @@ async function openAndClose(page, funcId) {
 /**
  * Warm-up (10 timed reloads, every screen once), then 100 timed reloads of the dashboard and
  * `rounds` rounds of every menu screen. Returns the first and last measures.
+ * @param {import('./common.mjs').Browser} browser
+ * @param {import('./common.mjs').StorageState} storageState
+ * @param {{ reloads?: number, rounds?: number }} [options]
  */
 export async function benchLongDay(browser, storageState, { reloads = 100, rounds = 20 } = {}) {
   const context = await newContext(browser, storageState);

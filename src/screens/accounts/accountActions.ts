@@ -7,6 +7,7 @@ import { log } from '../../lib/log';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
+import { changeBranchExchange } from '../../records/branches';
 import { saveCurrentBranch, saveDeviceInfoToStore, updateStatusLogin } from '../../state/common';
 import type { AppDispatch } from '../../state/store';
 import { Constant } from '../../storage/Constant';
@@ -69,10 +70,9 @@ export async function switchAccount(
   const branch = before.branchActive;
   if (branch) {
     dispatch(saveCurrentBranch(JSON.stringify(branch)));
-    void new HTTPService()
-      .setPath(ApiPath.CHANGE_BRANCH)
-      .GET({ branchId: branch.Id })
-      .then((answer) => log(LABEL, 'branch moved', branch.Id, answer ? 'answered' : 'no answer'));
+    void changeBranchExchange(branch).then((answer) =>
+      log(LABEL, 'branch moved', branch.Id, answer ? 'answered' : 'no answer'),
+    );
   }
   const plan = planSwitch(
     entry,

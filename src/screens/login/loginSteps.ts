@@ -4,6 +4,7 @@ import { log } from '../../lib/log';
 import { ApiPath } from '../../net/ApiPath';
 import { getHeaders, HTTPService } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
+import { changeBranchExchange } from '../../records/branches';
 import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
 import type { AppDispatch } from '../../state/store';
 import { Constant } from '../../storage/Constant';
@@ -99,10 +100,7 @@ async function accountStep(
   hooks.dispatch(saveCurrentBranch(current ? JSON.stringify(current) : ''));
   if (!start) {
     if (current) {
-      void new HTTPService()
-        .setPath(ApiPath.CHANGE_BRANCH)
-        .GET({ branchId: current.Id })
-        .then(() => log(LABEL, 'branch restored', current.Id));
+      void changeBranchExchange(current).then(() => log(LABEL, 'branch restored', current.Id));
     }
     hooks.goHome();
     return;
