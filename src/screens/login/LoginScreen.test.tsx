@@ -3,14 +3,18 @@ import { Linking } from 'react-native';
 
 import { APP_ID_ZENTU_ANDROID, EditionProfile } from '../../edition/EditionProfile';
 import { NavigationService } from '../../navigation/NavigationService';
+import { sessionHeaders } from '../../net/requestHeaders';
 import { URL } from '../../net/URL';
+import { saveDeviceInfoToStore } from '../../state/common';
+import { store as appStore } from '../../state/store';
 import { Constant } from '../../storage/Constant';
-import { renderWithApp } from '../../test/render';
+import { renderWithApp, type AppStore } from '../../test/render';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { filterKeyOf } from '../dashboard/comparison';
 import { storedFiguresKey, withStoredFigures } from '../dashboard/freshness';
 import { LoginScreen } from './LoginScreen';
 import { reLogin } from './reLogin';
+import { startSessionAtStart } from './sessionAtStart';
 import { fakeServer, memoryStorage, settle, vendorSession, type ServerReply } from './testSupport';
 
 jest.mock(
@@ -27,13 +31,14 @@ function navigation() {
   };
 }
 
-async function show(params?: Record<string, unknown>) {
+async function show(params?: Record<string, unknown>, appState?: AppStore) {
   const nav = navigation();
   const { store } = renderWithApp(
     <LoginScreen
       navigation={nav as never}
       route={{ key: 'login', name: 'LoginScreen', params } as never}
     />,
+    { store: appState },
   );
   await act(settle);
   return Object.assign(nav, { store });
@@ -299,5 +304,58 @@ describe('a start with figures kept of the stored account', () => {
     expect(popup).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loginForm')).toBeTruthy();
     expect(reLogin.isSettled()).toBe(true);
+  });
+});
+
+describe('the first show with the vendor session asked for at start', () => {
+  const popup = jest.spyOn(dialogManager, 'showPopupOneButton').mockImplementation(() => undefined);
+  const ACCOUNT = JSON.stringify({ SessionId: 'sid-a', Link: 'demo', UserName: 'admin' });
+
+  // What the service and the user see of a first show, its session asked for early or not.
+  async function firstShow(stored: string, reply: ServerReply, early: boolean) {
+    memoryStorage.set(Constant.CURRENT_ACCOUNT, stored);
+    URL.link = 'http://localhost:8090/';
+    appStore.dispatch(saveDeviceInfoToStore({ SessionId: '' }));
+    popup.mockClear();
+    const sent = fakeServer({
+      'api/mobile/vendorsession': reply,
+      'Home/ChangeBranch': { status: 200, body: {} },
+    });
+    if (early) startSessionAtStart(appStore.dispatch);
+    const nav = await show(undefined, appStore);
+    const seen = {
+      sent: sent.map(({ url, headers }) => ({ url, headers })),
+      moves: nav.dispatch.mock.calls,
+      form: screen.queryByTestId('loginForm') !== null,
+      popups: popup.mock.calls,
+    };
+    screen.unmount();
+    return seen;
+  }
+
+  it.each<[string, string, ServerReply]>([
+    ['an administrator’s session', ACCOUNT, { status: 200, body: vendorSession() }],
+    ['no service', ACCOUNT, 'offline'],
+    ['an unauthorised answer', ACCOUNT, { status: 200, body: { status: 401 } }],
+    ['a failing server', ACCOUNT, { status: 500 }],
+    ['an answer of the wrong shape', ACCOUNT, { status: 200, body: [1] }],
+    ['unreadable storage', '{"SessionId":', { status: 200, body: vendorSession() }],
+  ])('with %s, sends and shows what a show asking for itself does', async (_, stored, reply) => {
+    const asked = await firstShow(stored, reply, false);
+    expect(await firstShow(stored, reply, true)).toEqual(asked);
+  });
+
+  it('is taken once: a later show asks for the account stored by then', async () => {
+    const session = { status: 200, body: vendorSession() };
+    await firstShow(ACCOUNT, session, true);
+    const later = JSON.stringify({ SessionId: 'sid-b', Link: 'cafe', UserName: 'chu' });
+    const { sent } = await firstShow(later, session, false);
+    expect(sent).toEqual([
+      {
+        url: 'http://cafe.localhost:8090/api/mobile/vendorsession?',
+        headers: { Accept: 'application/json', ...sessionHeaders('sid-b') },
+      },
+      expect.objectContaining({ url: expect.stringContaining('cafe.localhost:8090/') }),
+    ]);
   });
 });

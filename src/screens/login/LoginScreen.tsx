@@ -41,6 +41,7 @@ import {
 } from './login';
 import { autoLogin, loginWithCredentials, vendorSessionStep, type LoginHooks } from './loginSteps';
 import { reLogin } from './reLogin';
+import { takeSessionAtStart } from './sessionAtStart';
 import { homeAtOnce } from './storedStart';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
@@ -145,7 +146,8 @@ export function LoginScreen({ navigation, route }: Props) {
   };
 
   // On the screen's mount, before the first frame is painted and before the other start-up
-  // effects run: the stored account is read, and its vendor session asked for, that much sooner.
+  // effects run. The first show takes the stored account and its vendor session as the start
+  // began them; a later show reads the account and asks for itself.
   useLayoutEffect(() => {
     mounted.current = true;
     let cancelled = false;
@@ -154,12 +156,11 @@ export function LoginScreen({ navigation, route }: Props) {
       const formAsked = reLogin.takeForm();
       if (!fromMenu) reLogin.settle();
       if (!formAsked) dialogManager.showLoading();
-      const [rememberedText, currentText] = await Promise.all([
+      const [rememberedText, { entry: current, answer }] = await Promise.all([
         getFileDuLieuString(Constant.REMEMBER_ACCOUNT),
-        getFileDuLieuString(Constant.CURRENT_ACCOUNT),
+        takeSessionAtStart(),
       ]);
       const remembered = parseAccountEntry(rememberedText);
-      const current = parseAccountEntry(currentText);
       if (cancelled) return;
       if (fromMenu) {
         dialogManager.hiddenLoading();
@@ -179,7 +180,7 @@ export function LoginScreen({ navigation, route }: Props) {
         return;
       }
       if (current) {
-        const login = autoLogin(current, hooks);
+        const login = autoLogin(current, hooks, answer);
         await showHomeAtOnce(current);
         await login;
         return;

@@ -2,7 +2,7 @@ import { EditionProfile } from '../../edition/EditionProfile';
 import { PushRegistrar } from '../../edition/PushRegistrar';
 import { log } from '../../lib/log';
 import { ApiPath } from '../../net/ApiPath';
-import { getHeaders, HTTPService } from '../../net/HTTPService';
+import { getHeaders, HTTPService, type HttpResult } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
 import { changeBranchExchange } from '../../records/branches';
 import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
@@ -130,17 +130,30 @@ async function resumeStoredAccount(hooks: LoginHooks): Promise<void> {
   hooks.goHome();
 }
 
+/** The vendor session of the account whose server and session id are in use. */
+export function askVendorSession(): Promise<HttpResult> {
+  return new HTTPService().setPath(ApiPath.RETAILER_INFO).GET({});
+}
+
+/** Puts the stored account's server and session id in use for the requests that follow. */
+export function applyStoredAccount(entry: AccountEntry, dispatch: AppDispatch): void {
+  URL.link = serverAddress(entry.Link);
+  dispatch(saveDeviceInfoToStore({ SessionId: entry.SessionId }));
+}
+
 /**
  * Reads the vendor session and, for an administrator, stores what the other screens need,
  * registers push and goes to `Home`. `start` is the new account of a fresh login; nothing for
- * the stored account of an auto-login. Settles once every step it started has ended.
+ * the stored account of an auto-login. `pending` is its answer when already asked for.
+ * Settles once every step it started has ended.
  */
 export async function vendorSessionStep(
   start: AccountStart | undefined,
   hooks: LoginHooks,
+  pending: Promise<HttpResult> = askVendorSession(),
 ): Promise<void> {
   const stored = start === undefined;
-  const answer = await new HTTPService().setPath(ApiPath.RETAILER_INFO).GET({});
+  const answer = await pending;
   dialogManager.hiddenLoading();
   if (stored && answer === undefined && hooks.unreachable?.()) return;
   if (isUnauthorisedBody(answer)) {
@@ -180,10 +193,20 @@ export async function vendorSessionStep(
   ]);
 }
 
-/** Logs in again with the stored current account; the form stays hidden meanwhile. */
-export async function autoLogin(entry: AccountEntry, hooks: LoginHooks): Promise<void> {
-  URL.link = serverAddress(entry.Link);
-  hooks.dispatch(saveDeviceInfoToStore({ SessionId: entry.SessionId }));
+/**
+ * Logs in again with the stored current account; the form stays hidden meanwhile. `pending` is
+ * the vendor session already asked for this entry at start, its account then already in use.
+ */
+export async function autoLogin(
+  entry: AccountEntry,
+  hooks: LoginHooks,
+  pending?: Promise<HttpResult>,
+): Promise<void> {
+  if (pending) {
+    await vendorSessionStep(undefined, hooks, pending);
+    return;
+  }
+  applyStoredAccount(entry, hooks.dispatch);
   await vendorSessionStep(undefined, hooks);
 }
 
