@@ -26,6 +26,9 @@ import type * as HubPlatformWeb from '../net/hub/hubPlatform.web';
 import type * as RequestHeaders from '../net/requestHeaders';
 import type * as RequestHeadersNative from '../net/requestHeaders.native';
 import type * as RequestHeadersWeb from '../net/requestHeaders.web';
+import type * as RowChoiceRoles from '../records/rowChoiceRoles';
+import type * as RowChoiceRolesNative from '../records/rowChoiceRoles.native';
+import type * as RowChoiceRolesWeb from '../records/rowChoiceRoles.web';
 import type * as ReportWebView from '../screens/dashboard/ReportWebView';
 import type * as ReportWebViewNative from '../screens/dashboard/ReportWebView.native';
 import type * as ReportWebViewWeb from '../screens/dashboard/ReportWebView.web';
@@ -63,4 +66,5 @@ export type PlatformPairs = [
   Sides<typeof FitText, typeof FitTextNative, typeof FitTextWeb>,
   Sides<typeof InertHiddenScreens, typeof InertHiddenScreensNative, typeof InertHiddenScreensWeb>,
   Sides<typeof Share, typeof ShareNative, typeof ShareWeb>,
+  Sides<typeof RowChoiceRoles, typeof RowChoiceRolesNative, typeof RowChoiceRolesWeb>,
 ];
