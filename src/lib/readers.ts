@@ -7,6 +7,17 @@ export function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The record that a JSON text holds; nothing for blank text, bad JSON or anything else. */
+export function recordFromJson(text: unknown): Row | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A text or a number as text, as sent; "" for anything else. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

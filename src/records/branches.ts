@@ -1,7 +1,7 @@
 // The app's current branch: how it is read from the store, compared, exchanged with the server
 // and stored.
 import { log } from '../lib/log';
-import { idText, isRecord } from '../lib/readers';
+import { idText, recordFromJson } from '../lib/readers';
 import { ApiPath } from '../net/ApiPath';
 import { HTTPService, type HttpResult } from '../net/HTTPService';
 import { saveCurrentBranch, saveDeviceInfoToStore } from '../state/common';
@@ -10,13 +10,7 @@ import type { BranchRecord } from '../ui/pickers/branchList';
 
 /** The branch record held as the app's current branch (JSON text); nothing when unreadable. */
 export function parseCurrentBranch(text: unknown): BranchRecord | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
+  return recordFromJson(text);
 }
 
 /** Whether two branch records name different branches (no branch counts as a branch of its own). */

@@ -1,5 +1,5 @@
 // Invoices: the list's query and the shaping of its rows, pure.
-import { amountOf, idText, isRecord, textOf, type Row } from '../../lib/readers';
+import { amountOf, idText, isRecord, recordFromJson, textOf, type Row } from '../../lib/readers';
 import type { Account } from '../../records/accounts';
 import { positiveId, type ListQueryShape } from '../../records/listQuery';
 import { currencyToString, dateToStringFormatUTC } from '../../ui/format';
@@ -20,14 +20,7 @@ export type MoreAttributes = Row & { TemporaryPrints?: unknown; PaymentMethods?:
 
 /** `MoreAttributes` parsed, when it is JSON text of a record. */
 export function parseMoreAttributes(invoice: Row): MoreAttributes | undefined {
-  const text = invoice.MoreAttributes;
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
+  return recordFromJson(invoice.MoreAttributes);
 }
 
 /** The provisional prints of further attributes (entries that are records). */
