@@ -199,13 +199,26 @@ for (const english of [false, true]) {
         .toBeGreaterThanOrEqual(60);
       await expect(page.getByTestId('loadingView')).toHaveCount(0, { timeout: 15_000 });
       const loaded = await countLine.innerText();
-      // The row in the middle of the list's view, far from its top.
+      // The row drawn in the middle of the list's view. The point may fall on the line between
+      // two rows: a point a little lower then falls on a row (rows are far taller than a line).
       const middleRow = () =>
         list.evaluate((el) => {
           const box = el.getBoundingClientRect();
-          const at = document.elementFromPoint(box.left + 20, box.top + box.height / 2);
-          return at?.closest('[data-testid^="billRow-"]')?.getAttribute('data-testid') ?? '';
+          const rowAt = (y: number) =>
+            document
+              .elementFromPoint(box.left + 20, y)
+              ?.closest('[data-testid^="billRow-"]')
+              ?.getAttribute('data-testid');
+          const middle = box.top + box.height / 2;
+          return rowAt(middle) ?? rowAt(middle + 8) ?? '';
         });
+      // The list redraws its rows in batches, frames after a layout: drawn where it stands once,
+      // they must stay so.
+      const rowsStayDrawn = async () => {
+        await expect.poll(middleRow).toMatch(/^billRow-/);
+        await page.waitForTimeout(500);
+        expect(await middleRow()).toMatch(/^billRow-/);
+      };
       await list.evaluate((el) => el.scrollBy(0, -300));
       const chosen = page.getByTestId(await middleRow());
       await chosen.click();
@@ -241,9 +254,21 @@ for (const english of [false, true]) {
       await expect(page.getByTestId('billComponent').getByTestId('dateTime')).toContainText(
         english ? 'All times' : 'Toàn thời gian',
       );
-      // Far down still, not back at its top (rows changed height on the narrow widths).
+      // Far down still, not back at its top (rows changed height on the narrow widths), and
+      // its rows drawn where it stands.
       expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(scrolled / 2);
+      await rowsStayDrawn();
       await screenshot(page, `beside-back-1280-${language}`);
+
+      // A scrolled list in view keeps its rows drawn through a narrowing and a widening.
+      await page.setViewportSize({ width: 390, height: 844 });
+      await rowsStayDrawn();
+      await list.evaluate((el) => el.scrollBy(0, 900));
+      await rowsStayDrawn();
+      await screenshot(page, `beside-scrolled-390-${language}`);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await rowsStayDrawn();
+      await screenshot(page, `beside-widened-1280-${language}`);
       expect(problems).toEqual([]);
     });
   });

@@ -4,12 +4,13 @@
 // and the row whose detail shows beside the list is marked; keys are the rows' `Id`s.
 // testIDs: `${testID}` (the list, default "recordList"), `${testID}Count` (the count line),
 // `${testID}Empty` (shown when there is no row).
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +18,7 @@ import {
 
 import type { Row } from '../lib/readers';
 import { Colors, Fonts, Metrics } from '../ui/theme';
+import { placeOfScroll, rereadPlace } from './listScrollPlace';
 import { rowKey } from './listQuery';
 import { countLineText } from './recordListState';
 import { ChoiceRow, useChoiceListRoles } from './rowChoice';
@@ -58,9 +60,17 @@ export function RecordList({
   const choiceRoles = useChoiceListRoles();
   const { onScrollOffset } = list;
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      onScrollOffset(event.nativeEvent.contentOffset.y),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const place = placeOfScroll(event.nativeEvent);
+      if (place !== undefined) onScrollOffset(place);
+    },
     [onScrollOffset],
+  );
+  const listRef = useRef<FlatList<Row>>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      rereadPlace(listRef.current?.getScrollableNode(), event.nativeEvent.layout.height),
+    [],
   );
   const count = countLineText(list, countSuffix);
   return (
@@ -70,8 +80,10 @@ export function RecordList({
       </Text>
       <FlatList
         {...choiceRoles}
+        ref={listRef}
         testID={testID}
         style={styles.list}
+        onLayout={onLayout}
         data={list.rows}
         keyExtractor={rowKey}
         renderItem={renderItem}

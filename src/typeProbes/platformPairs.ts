@@ -26,6 +26,9 @@ import type * as HubPlatformWeb from '../net/hub/hubPlatform.web';
 import type * as RequestHeaders from '../net/requestHeaders';
 import type * as RequestHeadersNative from '../net/requestHeaders.native';
 import type * as RequestHeadersWeb from '../net/requestHeaders.web';
+import type * as ListScrollPlace from '../records/listScrollPlace';
+import type * as ListScrollPlaceNative from '../records/listScrollPlace.native';
+import type * as ListScrollPlaceWeb from '../records/listScrollPlace.web';
 import type * as RowChoiceRoles from '../records/rowChoiceRoles';
 import type * as RowChoiceRolesNative from '../records/rowChoiceRoles.native';
 import type * as RowChoiceRolesWeb from '../records/rowChoiceRoles.web';
@@ -67,4 +70,5 @@ export type PlatformPairs = [
   Sides<typeof InertHiddenScreens, typeof InertHiddenScreensNative, typeof InertHiddenScreensWeb>,
   Sides<typeof Share, typeof ShareNative, typeof ShareWeb>,
   Sides<typeof RowChoiceRoles, typeof RowChoiceRolesNative, typeof RowChoiceRolesWeb>,
+  Sides<typeof ListScrollPlace, typeof ListScrollPlaceNative, typeof ListScrollPlaceWeb>,
 ];
