@@ -5,15 +5,7 @@ import {
   NavigationIndependentTree,
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { AppState, Image, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -257,9 +249,9 @@ export function BottomNavigationScreen({
     };
   }, [run]);
 
-  // A transition: the tabs' first draw yields now and then, so that the overview's wake-up is
-  // not held up behind it (it waits for the overview to be drawn, and runs as soon as it is).
-  useEffect(() => later(() => startTransition(() => setTabsShown(true)), 0), [later]);
+  // In one plain update, not a transition: a transition yields to every other task, and a store
+  // change meanwhile (the start's own dispatches) makes it draw all the tabs a second time.
+  useEffect(() => later(() => setTabsShown(true), 0), [later]);
 
   useEffect(() => later(preloadOnce, PRELOAD_FALLBACK_MS), [later, preloadOnce]);
 

@@ -1,6 +1,13 @@
 // The revenue chart (d3 and the svg kit) comes in a chunk of its own, fetched with the first
 // drawing it is handed: the day's figures above it never wait for its code.
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  startTransition,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 
 import { log } from '../../lib/log';
 import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
@@ -38,8 +45,9 @@ export const LaterChart = forwardRef<ChartStackerBarHandle>(function LaterChart(
           return;
         }
         waiting.current = input;
+        // The chart's first draw gives way to the summary figures that answer beside it.
         void loadChart().then((component) => {
-          if (component) setChart(() => component);
+          if (component) startTransition(() => setChart(() => component));
         });
       },
     }),

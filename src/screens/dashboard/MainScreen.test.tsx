@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef, forwardRef, useImperativeHandle } from 'react';
 
-import { Pressable, RefreshControl, Text } from 'react-native';
+import { Modal, Pressable, RefreshControl, Text } from 'react-native';
 
 import { EditionProfile } from '../../edition/EditionProfile';
 import { nativeBridge } from '../../edition/nativeBridge';
@@ -453,6 +453,12 @@ describe('header and circles', () => {
 
   test('the message window asks for the vendor session and sends the typed text', async () => {
     const { store } = await setup();
+    // Not drawn before it is first opened.
+    const messageWindows = () =>
+      screen
+        .UNSAFE_queryAllByType(Modal)
+        .filter((modal) => modal.props['aria-label'] === 'Gửi thông báo cho thu ngân');
+    expect(messageWindows()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('mainToolbarMessage'));
     expect(screen.getByTestId('messageTitle').props.children).toBe('Gửi thông báo cho thu ngân');
     await answer('api/mobile/vendorsession', { BID: 12, RID: 700001 });
@@ -461,6 +467,8 @@ describe('header and circles', () => {
     fireEvent.press(screen.getByTestId('messageSend'));
     expect(store.getState().Common.message).toBe('Bàn 5 gọi thêm');
     expect(screen.queryByTestId('messageBox')).toBeNull();
+    // Closed, it stays drawn, so that it fades out.
+    expect(messageWindows()).toHaveLength(1);
   });
 
   test('a vendor session answered after a switch to another shop is not taken', async () => {
@@ -532,7 +540,7 @@ describe('chart across loads and accounts', () => {
     expect(screen.getByTestId('chartBar-0-13')).toBeTruthy();
   });
 
-  test('the chart redraws in the language chosen meanwhile when the screen regains focus', async () => {
+  test('the screen redraws in the language chosen meanwhile when it regains focus', async () => {
     const { ref, focus } = await setup();
     await wake(ref);
     await answer('api/chart/revenue', BUCKETS);
@@ -542,6 +550,9 @@ describe('chart across loads and accounts', () => {
       act(() => focus.forEach((listener) => listener()));
       expect(svgTexts(/^chartTick-/)).toContain('0 Million');
       expect(figure('venueOrdersCaption')).toBe('Invoice');
+      // The header and the filter bar too, though no figure of theirs changed.
+      expect(screen.getByTestId('mainToolbarBell').props.accessibilityLabel).toBe('Notification');
+      expect(figure('dateTimeLabel')).toBe('Today');
     } finally {
       Localizer.locale = 'vi';
     }

@@ -1,7 +1,7 @@
 // testIDs: "mainScreen", "mainScroll"; the header's are in MainToolbar, the filter bar's in
 // FilterComponent, the blocks' in ChartVenue, ReVenue and ChartStackerBar, the message
 // window's in MessageBox.
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -89,8 +89,11 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [seenField, setSeenField] = useState<unknown>(0);
   const [message, setMessage] = useState('');
   const [messageOpen, setMessageOpen] = useState(false);
+  // The message window is drawn from its first opening on, not with the overview's first
+  // figures; once drawn it stays, so that its closing still fades.
+  const [messageDrawn, setMessageDrawn] = useState(false);
   const wide = useWideLayout();
-  useLocale(navigation);
+  const locale = useLocale(navigation);
   const extras = useDashboardExtras();
   // A wake-up or load asked for before the stored account's vendor session settled.
   const initHeld = useRef(false);
@@ -323,6 +326,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     });
 
   const openMessage = async () => {
+    setMessageDrawn(true);
     setMessageOpen(true);
     const session = store.getState().Common.info.SessionId;
     const ids = vendorIds(await new HTTPService().setPath(ApiPath.RETAILER_INFO).GET());
@@ -346,20 +350,45 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     });
   }, [dispatch, store]);
 
+  // The header and the filter bar draw again only when what they show changes, not with each
+  // figure; their calls reach this render's functions through `latest`.
+  const latest = useRef({
+    openMessage,
+    outputSelectDatetime,
+    outputSelectBranch,
+    outputSelectAllBranches,
+  });
+  latest.current = {
+    openMessage,
+    outputSelectDatetime,
+    outputSelectBranch,
+    outputSelectAllBranches,
+  };
+  const header = useMemo(
+    () => (
+      <>
+        <MainToolbar
+          checkType={currentFieldId}
+          notificationCount={notificationCount}
+          outputClickMessage={() => void latest.current.openMessage()}
+          outputClickNotification={() => NavigateScreen(navigation, 'NotificationComponent')}
+        />
+        <FilterComponent
+          ref={filterBar}
+          outputSelectDatetime={(choice) => latest.current.outputSelectDatetime(choice)}
+          outputSelectBranch={(branch) => latest.current.outputSelectBranch(branch)}
+          outputSelectAllBranches={() => void latest.current.outputSelectAllBranches()}
+        />
+      </>
+    ),
+    // Both read the language as they draw: a new one draws them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [currentFieldId, notificationCount, navigation, locale],
+  );
+
   return (
     <View testID="mainScreen" style={styles.container}>
-      <MainToolbar
-        checkType={currentFieldId}
-        notificationCount={notificationCount}
-        outputClickMessage={() => void openMessage()}
-        outputClickNotification={() => NavigateScreen(navigation, 'NotificationComponent')}
-      />
-      <FilterComponent
-        ref={filterBar}
-        outputSelectDatetime={outputSelectDatetime}
-        outputSelectBranch={outputSelectBranch}
-        outputSelectAllBranches={() => void outputSelectAllBranches()}
-      />
+      {header}
       <ScrollView
         testID="mainScroll"
         style={styles.body}
@@ -394,13 +423,15 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
           </View>
         </View>
       </ScrollView>
-      <MessageBox
-        visible={messageOpen}
-        message={message}
-        onChangeMessage={setMessage}
-        outputSendMessage={outputSendMessage}
-        onClose={() => setMessageOpen(false)}
-      />
+      {messageDrawn ? (
+        <MessageBox
+          visible={messageOpen}
+          message={message}
+          onChangeMessage={setMessage}
+          outputSendMessage={outputSendMessage}
+          onClose={() => setMessageOpen(false)}
+        />
+      ) : null}
     </View>
   );
 });

@@ -27,12 +27,19 @@ const DOT = 8;
 export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps) {
   const live = useSignal(hubLive);
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  // The notice's layer is drawn from the first notice on, not with the overview's first figures;
+  // it stays afterwards, so that a notice still slides away.
+  const [noticeDrawn, setNoticeDrawn] = useState(false);
+  const showNotice = (text: string) => {
+    setNoticeDrawn(true);
+    setNotice({ text });
+  };
 
   const onShare = async () => {
     const shareKit = await loadShareKit();
     const outcome = await shareKit.shareText(shareText(), Localizer.t('tong_quan'));
-    if (outcome === 'copied') setNotice({ text: Localizer.t('da_sao_chep') });
-    else if (outcome === 'failed') setNotice({ text: Localizer.t('chia_se_that_bai') });
+    if (outcome === 'copied') showNotice(Localizer.t('da_sao_chep'));
+    else if (outcome === 'failed') showNotice(Localizer.t('chia_se_that_bai'));
   };
 
   return (
@@ -66,9 +73,7 @@ export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps
           accessibilityLabel={Localizer.t('chia_se')}
           hitSlop={8}
           style={styles.share}
-          onPress={() =>
-            void onShare().catch(() => setNotice({ text: Localizer.t('chia_se_that_bai') }))
-          }
+          onPress={() => void onShare().catch(() => showNotice(Localizer.t('chia_se_that_bai')))}
         >
           <Ionicons
             name="share-social-outline"
@@ -78,7 +83,7 @@ export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps
           <Text style={styles.shareText}>{Localizer.t('chia_se')}</Text>
         </TouchableOpacity>
       </View>
-      <ShareNotice notice={notice} onDismiss={() => setNotice(undefined)} />
+      {noticeDrawn ? <ShareNotice notice={notice} onDismiss={() => setNotice(undefined)} /> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // dashboard request, sent once the dashboard answered), the time of the figures and the last
 // figures kept per account, branch and range, and the revenue of each branch when all are shown.
 import dayjs from 'dayjs';
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { log } from '../../lib/log';
 import { ApiPath } from '../../net/ApiPath';
@@ -135,7 +135,9 @@ export function useDashboardExtras() {
     loadStarted,
     figuresArrived,
     drawStored,
-    revenueArrived: setBuckets,
+    // Only the branches' shares read the buckets: their redraw gives way to the summary figures,
+    // as the chart's does.
+    revenueArrived: (revenue: RevenueBucket[]) => startTransition(() => setBuckets(revenue)),
     showAllBranches: setAllBranches,
   };
 }
