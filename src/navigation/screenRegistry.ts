@@ -3,6 +3,7 @@ import type { JSXElementConstructor } from 'react';
 
 import { MainScreen } from '../screens/dashboard/MainScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { preloadSnackbar } from '../ui/LaterSnackbar';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
@@ -62,8 +63,12 @@ export const screenRegistry: ScreenRegistry = {
   DetailOrderStaffComponent: lazyScreen('DetailOrderStaffComponent', laterScreens),
 };
 
-/** Fetches the code of every screen kept out of the first bundle, so that each opens at once. */
+/**
+ * Fetches the code of every screen kept out of the first bundle, so that each opens at once, and
+ * the snackbar's.
+ */
 function preloadScreens() {
+  void preloadSnackbar();
   for (const screen of Object.values(screenRegistry)) {
     void (screen as Partial<LazyScreen<object>>).preload?.();
   }
