@@ -20,6 +20,20 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
+      // A browser's Animated has no animated virtualized lists (src/ui/webAnimated.ts).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+          message: 'Animated.FlatList and Animated.SectionList are left out of the web app.',
+        },
+        {
+          selector:
+            "JSXMemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+          message: 'Animated.FlatList and Animated.SectionList are left out of the web app.',
+        },
+      ],
     },
   },
   {

@@ -10,3 +10,10 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+
+// The parts the first screens draw later come from their own modules here; in the app the screen
+// registry fetches them with the later screens' chunk.
+require('./src/ui/laterParts').laterPartsFrom(async () => ({
+  Snackbar: require('react-native-paper').Snackbar,
+  TimeRangeForm: require('./src/ui/pickers/TimeRangeForm').TimeRangeForm,
+}));

@@ -29,6 +29,10 @@ const config = getDefaultConfig(__dirname);
 const stackReactNative = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const stackInteractionManager = path.join(__dirname, 'src/navigation/stackInteractionManager.ts');
 
+// In a browser, Animated without the animated virtualized lists (see the module).
+const animatedExport = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const webAnimated = path.join(__dirname, 'src/ui/webAnimated.ts');
+
 /** @type {import('@expo/metro/metro-resolver').CustomResolver} */
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const redirect = moduleRedirects[moduleName];
@@ -40,6 +44,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(path.join(stackReactNative, 'InteractionManager.js'))
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(animatedExport)
+  ) {
+    return { type: 'sourceFile', filePath: webAnimated };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

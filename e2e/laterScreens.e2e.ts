@@ -55,3 +55,27 @@ test('code that failed to arrive is fetched again when the tab wakes', async ({ 
   // Only the browser's own report of the refused script.
   expect(problems.filter((p) => !p.includes('net::ERR_FAILED'))).toEqual([]);
 });
+
+test('the custom time range opened before the later code arrives shows once it is there', async ({
+  page,
+}) => {
+  const problems = watchProblems(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_SCREENS, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await loginThroughForm(page, 'demo');
+
+  await page.getByTestId('dateTime').click();
+  await page.getByTestId('dateTimeRow-custom').click();
+  await expect(page.getByTestId('timeRangeFormWaiting')).toBeVisible();
+  await screenshot(page, 'later-time-range-waiting');
+
+  release();
+  await expect(page.getByTestId('timeRangeForm')).toBeVisible();
+  await expect(page.getByTestId('timeRangeFormWaiting')).toHaveCount(0);
+  await screenshot(page, 'later-time-range-arrived');
+  expect(problems).toEqual([]);
+});

@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { followAddress, linking } from '../navigation/linking';
@@ -15,6 +14,7 @@ import type { RootStackParamList } from '../navigation/ScreenList';
 import type { AppDispatch, RootState } from '../state/store';
 import { dialogManager } from '../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../ui/i18n/Localizer';
+import { LaterSnackbar } from '../ui/LaterSnackbar';
 import { createBackKeyHandler } from './backKey';
 import { createHubLink, NO_NETWORK, shiftNetwork } from './hubLink';
 import { startLanguageRead, type LanguageRead } from './languageAtStart';
@@ -162,7 +162,7 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
       {/* Mounted once there is something to show: a snackbar mounted hidden runs its hide
           animation, in the middle of the start. */}
       {snackbar.shown > 0 && (
-        <Snackbar
+        <LaterSnackbar
           key={snackbar.shown}
           testID="appSnackbar"
           visible={snackbar.visible}
@@ -170,7 +170,7 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
           onDismiss={() => setSnackbar((s) => ({ ...s, visible: false }))}
         >
           {snackbar.text}
-        </Snackbar>
+        </LaterSnackbar>
       )}
     </View>
   );

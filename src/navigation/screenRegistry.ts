@@ -3,6 +3,9 @@ import type { JSXElementConstructor } from 'react';
 
 import { MainScreen } from '../screens/dashboard/MainScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { preloadSnackbar } from '../ui/LaterSnackbar';
+import { laterPartsFrom } from '../ui/laterParts';
+import { preloadTimeRangeForm } from '../ui/pickers/LaterTimeRangeForm';
 import { bottomNavigationScreen } from './BottomNavigationScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, StackRouteName } from './ScreenList';
@@ -19,6 +22,9 @@ const laterScreens = () => {
   });
   return laterScreensChunk;
 };
+
+// The parts the first screens draw later come with the later screens, which draw them too.
+laterPartsFrom(laterScreens);
 
 /** The component of route `K`, drawn with that route's own params. */
 export type RouteScreen<K extends StackRouteName> = JSXElementConstructor<
@@ -62,8 +68,13 @@ export const screenRegistry: ScreenRegistry = {
   DetailOrderStaffComponent: lazyScreen('DetailOrderStaffComponent', laterScreens),
 };
 
-/** Fetches the code of every screen kept out of the first bundle, so that each opens at once. */
+/**
+ * Fetches the code of every screen kept out of the first bundle, so that each opens at once, and
+ * the snackbar's and the custom time range form's.
+ */
 function preloadScreens() {
+  void preloadSnackbar();
+  void preloadTimeRangeForm();
   for (const screen of Object.values(screenRegistry)) {
     void (screen as Partial<LazyScreen<object>>).preload?.();
   }

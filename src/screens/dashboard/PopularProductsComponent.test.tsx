@@ -129,7 +129,8 @@ test('a custom range goes as UTC stamps', async () => {
   await setup();
   fireEvent.press(screen.getByTestId('dateTime'));
   fireEvent.press(screen.getByTestId('dateTimeRow-custom'));
-  fireEvent.press(screen.getByTestId('timeRangeApply'));
+  // The form's code comes with the later parts.
+  fireEvent.press(await screen.findByTestId('timeRangeApply'));
   // Today from 00:00 to 23:59 on the phone's clock, sent as the same instants in UTC.
   const { dateFrom, dateTo } = initialCustomRange();
   const start = dateValueToStringUTC(dateFrom);

@@ -14,7 +14,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useDispatch, useStore } from 'react-redux';
 
 import { EditionProfile } from '../../edition/EditionProfile';
@@ -29,6 +28,7 @@ import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
+import { LaterSnackbar, preloadSnackbar } from '../../ui/LaterSnackbar';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { useWideLayout } from '../../ui/wideLayout';
 import { isTablet } from './device';
@@ -223,6 +223,11 @@ export function LoginScreen({ navigation, route }: Props) {
     );
   };
 
+  // The form's errors show in a snackbar: its code is fetched as soon as the form shows.
+  useEffect(() => {
+    if (showLogin) void preloadSnackbar();
+  }, [showLogin]);
+
   const onBack = () => {
     restorePrevious();
     if (navigation.canGoBack()) navigation.pop();
@@ -345,14 +350,14 @@ export function LoginScreen({ navigation, route }: Props) {
       ) : null}
       {/* Mounted with the first error: a snackbar mounted hidden runs its hide animation. */}
       {snackbar.key !== null && (
-        <Snackbar
+        <LaterSnackbar
           testID="loginSnackbar"
           visible={snackbar.visible}
           duration={SNACKBAR_MS}
           onDismiss={() => setSnackbar((shown) => ({ ...shown, visible: false }))}
         >
           {snackbar.key ? Localizer.t(snackbar.key) : ''}
-        </Snackbar>
+        </LaterSnackbar>
       )}
     </View>
   );

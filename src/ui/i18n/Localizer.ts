@@ -10,8 +10,14 @@ export type { ExtraTxKey } from './extra';
 /** Every key a screen may pass: the catalogue's and the few kept beside it. */
 export type AnyTxKey = TxKey | ExtraTxKey;
 
-/** The translator, whose `t` takes only the keys the tables hold. */
-type TypedLocalizer = Omit<I18n, 't' | 'translate'> & {
+/**
+ * The translator, whose `t` takes only the keys the tables hold; it offers only what the lighter
+ * stand-in for the library gives (translator.ts).
+ */
+type TypedLocalizer = Pick<
+  I18n,
+  'locale' | 'defaultLocale' | 'enableFallback' | 'missingBehavior'
+> & {
   t(key: AnyTxKey, options?: TranslateOptions): string;
 };
 

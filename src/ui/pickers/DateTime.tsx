@@ -20,8 +20,8 @@ import {
   type DateTimeChoice,
   type TimeChoice,
 } from './timeChoices';
+import { LaterTimeRangeForm, preloadTimeRangeForm } from './LaterTimeRangeForm';
 import { initialCustomRange, rangeChoice, type TimeRange } from './timeRangeRules';
-import { TimeRangeForm } from './TimeRangeForm';
 
 export type DateTimeProps = {
   /** Offer all time (`timeSelectOptionAll`). */
@@ -61,6 +61,7 @@ export const DateTime = forwardRef<DateTimeHandle, DateTimeProps>(function DateT
   useImperativeHandle(ref, () => ({ setDateTime: (choice) => setShown(choice) }), []);
 
   const openList = () => {
+    void preloadTimeRangeForm();
     setContent('list');
     setOpen(true);
   };
@@ -123,7 +124,7 @@ export const DateTime = forwardRef<DateTimeHandle, DateTimeProps>(function DateT
           content === 'list' ? (
             list
           ) : (
-            <TimeRangeForm
+            <LaterTimeRangeForm
               dataFilter={initialRange}
               getTime={applyRange}
               clickBack={() => setOpen(false)}

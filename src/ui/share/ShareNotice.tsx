@@ -1,7 +1,8 @@
 // testID: given by the caller ("shareNotice" by default), its text "<testID>Text".
 import { StyleSheet, Text } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
+import { LaterSnackbar } from '../LaterSnackbar';
 import { Colors, Fonts, Metrics } from '../theme';
 
 export type Notice = {
@@ -25,7 +26,7 @@ export function ShareNotice({
 }) {
   return (
     <Portal>
-      <Snackbar
+      <LaterSnackbar
         testID={testID}
         visible={notice !== undefined}
         onDismiss={onDismiss}
@@ -36,7 +37,7 @@ export function ShareNotice({
         <Text testID={`${testID}Text`} style={styles.text}>
           {notice?.text ?? ''}
         </Text>
-      </Snackbar>
+      </LaterSnackbar>
     </Portal>
   );
 }
