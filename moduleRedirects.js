@@ -2,8 +2,6 @@
 const communityIcons = 'src/ui/icons/CommunityIcons.ts';
 
 module.exports = {
-  // The translator's part of i18n-js that the app calls, without its number and date helpers.
-  'i18n-js': 'src/ui/i18n/translator.ts',
   // Every name under which the kit looks for the community icon set; the bundler takes in each
   // one it can resolve, even those the kit's fallbacks never reach.
   '@react-native-vector-icons/material-design-icons': communityIcons,

@@ -1,7 +1,6 @@
-import { I18n, type Scope, type TranslateOptions } from 'i18n-js';
-
 import { en } from './en';
 import { extraEn, extraVi, type ExtraTxKey } from './extra';
+import { I18n, type TranslateOptions } from './translator';
 import { vi, type TxKey } from './vi';
 
 export type { TxKey } from './vi';
@@ -10,10 +9,7 @@ export type { ExtraTxKey } from './extra';
 /** Every key a screen may pass: the catalogue's and the few kept beside it. */
 export type AnyTxKey = TxKey | ExtraTxKey;
 
-/**
- * The translator, whose `t` takes only the keys the tables hold; it offers only what the lighter
- * stand-in for the library gives (translator.ts).
- */
+/** The translator, whose `t` takes only the keys the tables hold. */
 type TypedLocalizer = Pick<
   I18n,
   'locale' | 'defaultLocale' | 'enableFallback' | 'missingBehavior'
@@ -37,7 +33,5 @@ export function isTxKey(text: string): text is AnyTxKey {
 
 // A key that no table holds shows as the key itself: readable enough to spot, and never the
 // library's "[missing ...]" sentence in front of a shop owner.
-i18n.missingTranslation.register('key', (_i18n, scope: Scope) =>
-  Array.isArray(scope) ? scope.join('.') : String(scope),
-);
+i18n.missingTranslation.register('key', (_i18n, scope) => scope);
 i18n.missingBehavior = 'key';

@@ -1,9 +1,8 @@
-// The part of i18n-js's `I18n` that the app calls: the tables of each language, `locale`,
+// The app's translator: what it used of i18n-js's `I18n` (the tables of each language, `locale`,
 // `defaultLocale`, `enableFallback`, `missingBehavior` with its registry of strategies, and `t`
-// with its placeholders. The bundler and jest hand it over in place of the library
-// (moduleRedirects.js): the library's number, date and plural helpers, with lodash, bignumber.js
-// and make-plural, weigh about a tenth of the first script and are never called. Its answers are
-// held against the library's in translator.test.ts.
+// with its placeholders), without the library's number, date and plural helpers, which with
+// lodash, bignumber.js and make-plural weighed about a tenth of the first script and were never
+// called. Its answers are held against the library's in translator.test.ts.
 
 type Tables = Record<string, Record<string, unknown>>;
 
@@ -14,7 +13,8 @@ type Options = {
   missingBehavior?: string;
 };
 
-type Placeholders = Record<string, unknown>;
+export type TranslateOptions = Record<string, unknown>;
+type Placeholders = TranslateOptions;
 
 type MissingStrategy = (i18n: I18n, scope: string) => string;
 
