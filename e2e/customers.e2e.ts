@@ -43,8 +43,16 @@ const money = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 
 
 const list = (page: Page) => page.getByTestId('customerComponent');
 const countLine = (page: Page) => list(page).getByTestId('customerListCount');
-const partnersAnswer = (page: Page) =>
-  page.waitForResponse((r) => new URL(r.url()).pathname === '/api/partners');
+// With `groupId`, the answer for that group: an answer of an earlier search may still be on its
+// way when the group is chosen.
+const partnersAnswer = (page: Page, groupId?: number) =>
+  page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return (
+      url.pathname === '/api/partners' &&
+      (groupId === undefined || url.searchParams.get('GroupId') === String(groupId))
+    );
+  });
 
 async function openCustomers(page: Page) {
   await page.getByTestId('tab-MoreComponent').click();
@@ -152,9 +160,9 @@ test('customers searched by a part of a phone, by a Vietnamese name and a quote,
     await expect(page.getByTestId(`filterRow-${child.id}`)).toHaveText(child.text);
   }
   await screenshot(page, 'customers-group-picker');
-  const groupAnswer = partnersAnswer(page);
+  const groupAnswer = partnersAnswer(page, group.id);
   await page.getByTestId(`filterRow-${group.id}`).click();
-  expect(new URL((await groupAnswer).url()).searchParams.get('GroupId')).toBe(String(group.id));
+  await groupAnswer;
   await expect(list(page).getByTestId('filterRightLabel')).toHaveText(group.text);
   await expect(countLine(page)).toHaveText(
     `Tổng ${Math.min(20, inGroup.length)}/${inGroup.length}`,
