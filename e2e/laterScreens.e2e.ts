@@ -11,6 +11,17 @@ test.use({ serviceWorkers: 'block' });
 
 const invoiceCount = (page: Page) => page.getByTestId('billComponent').getByTestId('billListCount');
 
+/** Holds the second script back until the returned call lets it through. */
+async function holdLaterScreens(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_SCREENS, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
   await openFresh(page);
@@ -20,12 +31,7 @@ test('a tab opened before its code arrives shows its invoices once the code is t
   page,
 }) => {
   const problems = watchProblems(page);
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(LATER_SCREENS, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdLaterScreens(page);
   await loginThroughForm(page, 'demo');
 
   await page.getByTestId('tab-BillComponent').click();
@@ -60,12 +66,7 @@ test('the custom time range opened before the later code arrives shows once it i
   page,
 }) => {
   const problems = watchProblems(page);
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(LATER_SCREENS, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdLaterScreens(page);
   await loginThroughForm(page, 'demo');
 
   await page.getByTestId('dateTime').click();
