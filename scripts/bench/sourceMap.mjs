@@ -1,8 +1,9 @@
 import { Buffer } from 'node:buffer';
 
 // Bytes of a Metro web bundle per source file. Metro writes one `__d(factory, id, deps)` per
-// module and lists the sources in module order behind its prelude, so the id names the source,
-// JSON modules included (they carry no mappings of their own).
+// module, and a module's code maps to its own source. A JSON module carries no mappings: Metro
+// lists the sources in module order, so it takes the source after the module before it. (Ids do
+// not name sources: a chunk's ids go on from the whole app's, and its map lists its own.)
 const MODULE_END = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -31,19 +32,8 @@ export function bytesPerModule(code, map) {
     }
     return here;
   });
-  /** @type {number | undefined} */
-  let offset;
-  for (let i = 0; i < lines.length && offset === undefined; i++) {
-    const end = MODULE_END.exec(lines[i]);
-    const first = firstSource[i];
-    if (end && lines[i].startsWith('__d(') && first !== undefined) {
-      offset = first - Number(end[1]);
-    }
-  }
   /** @type {Map<string, number>} */
   const sizes = new Map();
-  // The runtime chunk of a split export holds no module of its own.
-  if (offset === undefined) return sizes.set('(runtime)', Buffer.byteLength(code));
   /**
    * @param {string} name
    * @param {number} n
@@ -51,21 +41,32 @@ export function bytesPerModule(code, map) {
   const add = (name, n) => sizes.set(name, (sizes.get(name) ?? 0) + n);
   let pending = 0;
   let inModule = false;
-  for (const line of lines) {
+  /** @type {number | undefined} the source of the module being read */
+  let source;
+  /** @type {number | undefined} */
+  let previous;
+  lines.forEach((line, i) => {
     const bytes = Buffer.byteLength(line) + 1;
     if (line.startsWith('__d(')) inModule = true;
     if (!inModule) {
       add('(runtime)', bytes);
-      continue;
+      return;
     }
     pending += bytes;
+    source ??= firstSource[i];
     const end = MODULE_END.exec(line);
     if (end) {
-      add(map.sources[Number(end[1]) + offset] ?? `(module ${end[1]})`, pending);
+      source ??= previous === undefined ? undefined : previous + 1;
+      add(
+        (source === undefined ? undefined : map.sources[source]) ?? `(module ${end[1]})`,
+        pending,
+      );
+      previous = source;
+      source = undefined;
       pending = 0;
       inModule = false;
     }
-  }
+  });
   if (pending) add('(runtime)', pending);
   return sizes;
 }
