@@ -12,8 +12,10 @@ jest.mock('react-native-webview', () => {
 });
 
 // The parts the first screens draw later come from their own modules here; in the app the screen
-// registry fetches them with the later screens' chunk.
-require('./src/ui/laterParts').laterPartsFrom(async () => ({
+// registry fetches them with the later screens' chunk. Required up front: loading them on first
+// use (transforming them, on a cold cache) could outlast a test's wait for what they draw.
+const laterParts = {
   Snackbar: require('react-native-paper').Snackbar,
   TimeRangeForm: require('./src/ui/pickers/TimeRangeForm').TimeRangeForm,
-}));
+};
+require('./src/ui/laterParts').laterPartsFrom(async () => laterParts);
