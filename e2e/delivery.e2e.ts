@@ -33,6 +33,15 @@ test('the shell and the scripts go out compressed and cached by what they are', 
   expect((await headersOf(bundle as string, 'br')).headers['cache-control']).toBe(
     'public, max-age=31536000, immutable',
   );
+  // The start script asks the engine to compile it whole while it streams in; the later
+  // chunks, most of whose code may never run, do not.
+  const firstLine = async (path: string) =>
+    (await (await request.get(`${serviceUrl}${path}`)).text()).split('\n', 1)[0];
+  expect(await firstLine(bundle as string)).toBe('//# allFunctionsCalledOnLoad');
+  // The login form fetches the later screens' chunk at once.
+  await expect.poll(() => scriptPaths.find((p) => p.includes('/laterScreens-'))).toBeTruthy();
+  const later = scriptPaths.find((p) => p.includes('/laterScreens-')) as string;
+  expect(await firstLine(later)).not.toContain('allFunctionsCalledOnLoad');
   for (const path of ['/', '/sw.js', '/manifest.webmanifest']) {
     const first = await headersOf(path, 'br');
     expect(first.headers['cache-control'], path).toBe('no-cache');

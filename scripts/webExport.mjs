@@ -168,6 +168,39 @@ export function precompress(outDir) {
   return written;
 }
 
+// V8 compiles every function of a script with this first line while the script streams in,
+// on a background thread, instead of one by one on the main thread as each is first called.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Gives the scripts the page loads at start the eager-compile hint: nearly all of their code
+ * runs before the first figures. The later chunks keep lazy compilation. A source map beside a
+ * script gets one empty line first, so that it still points at the right places.
+ * @param {string} outDir
+ * @param {string} html the export's index.html
+ * @param {string} basePath
+ * @returns {string[]} the paths of the scripts given the hint
+ */
+export function hintStartScripts(outDir, html, basePath) {
+  const hinted = [];
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) {
+    if (!src.startsWith(basePath)) continue;
+    const file = join(outDir, src.slice(basePath.length));
+    if (!existsSync(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+    hinted.push(src);
+  }
+  return hinted;
+}
+
 /**
  * Adds what the service delivers beside an export: the edition's manifest and icons (when an
  * edition is given), the service worker and its registration, the compressed copies.
@@ -189,7 +222,9 @@ export async function finishWebExport(outDir, { basePath = '/', edition = null, 
     );
   }
   const index = join(outDir, 'index.html');
-  writeFileSync(index, withDeliveryTags(readFileSync(index, 'utf8'), { basePath, edition }));
+  const html = readFileSync(index, 'utf8');
+  hintStartScripts(outDir, html, basePath);
+  writeFileSync(index, withDeliveryTags(html, { basePath, edition }));
 
   await generateSW({
     globDirectory: outDir,
