@@ -73,17 +73,25 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
+// The value of each Base64 character by its code; 0 for "=" and anything else.
+const VALUE_OF = new Uint8Array(128);
+for (let i = 0; i < ALPHABET.length; i++) VALUE_OF[ALPHABET.charCodeAt(i)] = i;
+const valueAt = (text: string, i: number) => VALUE_OF[text.charCodeAt(i) & 127]!;
+
 /** The bytes of Base64 text already checked as well-formed (length a multiple of 4). */
 export function fromBase64(text: string): Uint8Array {
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
   let at = 0;
   for (let i = 0; i < text.length; i += 4) {
-    const n = [0, 1, 2, 3].reduce(
-      (sum, j) => (sum << 6) | Math.max(ALPHABET.indexOf(text[i + j]!), 0),
-      0,
-    );
-    for (const byte of [n >> 16, (n >> 8) & 255, n & 255]) if (at < out.length) out[at++] = byte;
+    const n =
+      (valueAt(text, i) << 18) |
+      (valueAt(text, i + 1) << 12) |
+      (valueAt(text, i + 2) << 6) |
+      valueAt(text, i + 3);
+    out[at++] = n >> 16;
+    if (at < out.length) out[at++] = (n >> 8) & 255;
+    if (at < out.length) out[at++] = n & 255;
   }
   return out;
 }

@@ -79,104 +79,116 @@ const permute = (bytes: ArrayLike<number>, table: readonly number[]) =>
 
 /**
  * A permutation of 64 bits as lookups: for each input byte and its value, the output bits it
- * sets, as the high and low 32-bit words. A block is then eight lookups, not 64 bit moves.
+ * sets, as the high and low 32-bit words, at [byte * 512 + value * 2] and the next place. A
+ * block is then eight lookups, not 64 bit moves.
  */
-function byteLookups(table: readonly number[]): Uint32Array[] {
-  return Array.from({ length: 8 }, (_, byteIndex) => {
-    const words = new Uint32Array(512);
+function byteLookups(table: readonly number[]): Int32Array {
+  const words = new Int32Array(8 * 512);
+  table.forEach((position, out) => {
+    const byteIndex = (position - 1) >> 3;
+    const mask = 1 << (7 - ((position - 1) & 7));
+    const bit = 1 << (31 - (out & 31));
+    const base = byteIndex * 512 + (out >> 5);
     for (let value = 0; value < 256; value++) {
-      table.forEach((position, out) => {
-        if ((position - 1) >> 3 !== byteIndex) return;
-        if (((value >> (7 - ((position - 1) & 7))) & 1) === 0) return;
-        words[value * 2 + (out >> 5)]! |= 1 << (31 - (out & 31));
-      });
+      if (value & mask) words[base + value * 2]! |= bit;
     }
-    return words;
   });
+  return words;
 }
 
 const IP_LOOKUPS = byteLookups(IP);
 const FP_LOOKUPS = byteLookups(FP);
 
-/** The permuted block as [high word, low word]. */
-function permute64(lookups: Uint32Array[], bytes: ArrayLike<number>): [number, number] {
-  let high = 0;
-  let low = 0;
-  for (let i = 0; i < 8; i++) {
-    const at = bytes[i]! * 2;
-    high |= lookups[i]![at]!;
-    low |= lookups[i]![at + 1]!;
-  }
-  return [high >>> 0, low >>> 0];
-}
-
-const wordBytes = (word: number) => [
-  word >>> 24,
-  (word >>> 16) & 255,
-  (word >>> 8) & 255,
-  word & 255,
-];
-
-// The S-boxes followed by P, one table per box: what each 6-bit input adds to the round's output.
-const SP = S.map((box, i) =>
-  Array.from({ length: 64 }, (_, input) => {
+// The S-boxes followed by P, one table per box: what each 6-bit input adds to the round's
+// output, at [box * 64 + input].
+const SP = new Int32Array(8 * 64);
+S.forEach((box, i) => {
+  for (let input = 0; input < 64; input++) {
     const row = ((input >> 4) & 2) | (input & 1);
-    const value = box[row * 16 + ((input >> 1) & 15)]!;
-    const word = value << (28 - 4 * i);
+    const word = box[row * 16 + ((input >> 1) & 15)]! << (28 - 4 * i);
     let out = 0;
     for (let bit = 0; bit < 32; bit++) out |= ((word >>> (32 - P[bit]!)) & 1) << (31 - bit);
-    return out >>> 0;
-  }),
-);
+    SP[i * 64 + input] = out;
+  }
+});
 
-/** The 16 round keys of a key, each as eight 6-bit groups. */
-function roundKeys(key: Uint8Array): number[][] {
+/** The 16 round keys of a key, each as eight 6-bit groups, at [round * 8 + group]. */
+function roundKeys(key: Uint8Array): Int32Array {
   const bits = permute(key, PC1);
   let c = bits.slice(0, 28);
   let d = bits.slice(28);
-  return SHIFTS.map((shift) => {
+  const keys = new Int32Array(16 * 8);
+  SHIFTS.forEach((shift, round) => {
     c = [...c.slice(shift), ...c.slice(0, shift)];
     d = [...d.slice(shift), ...d.slice(0, shift)];
     const cd = [...c, ...d];
     const k = PC2.map((position) => cd[position - 1]!);
-    return Array.from({ length: 8 }, (_, g) =>
-      k.slice(g * 6, g * 6 + 6).reduce((n, bit) => (n << 1) | bit, 0),
-    );
+    for (let g = 0; g < 8; g++) {
+      keys[round * 8 + g] = k.slice(g * 6, g * 6 + 6).reduce((n, bit) => (n << 1) | bit, 0);
+    }
   });
+  return keys;
+}
+
+/** The reverse order of the rounds, for deciphering. */
+function reversedRounds(keys: Int32Array): Int32Array {
+  const reversed = new Int32Array(keys.length);
+  for (let round = 0; round < 16; round++) {
+    reversed.set(keys.subarray(round * 8, round * 8 + 8), (15 - round) * 8);
+  }
+  return reversed;
 }
 
 // E takes eight overlapping groups of 6 bits from the half block, its last bit wrapping to the
 // front and its first to the back: group g is bits 4g to 4g + 5 of [bit 32, bits 1-32, bit 1].
-const GROUP_DIVISORS = Array.from({ length: 8 }, (_, g) => 2 ** (28 - 4 * g));
-
-function feistel(right: number, keys: readonly number[]): number {
-  const extended = (right & 1) * 2 ** 33 + right * 2 + (right >>> 31);
-  let out = 0;
-  for (let g = 0; g < 8; g++) {
-    out |= SP[g]![(Math.floor(extended / GROUP_DIVISORS[g]!) & 63) ^ keys[g]!]!;
-  }
-  return out >>> 0;
+function feistel(right: number, keys: Int32Array, at: number): number {
+  return (
+    SP[(((right << 5) | (right >>> 27)) & 63) ^ keys[at]!]! |
+    SP[64 + (((right >>> 23) & 63) ^ keys[at + 1]!)]! |
+    SP[128 + (((right >>> 19) & 63) ^ keys[at + 2]!)]! |
+    SP[192 + (((right >>> 15) & 63) ^ keys[at + 3]!)]! |
+    SP[256 + (((right >>> 11) & 63) ^ keys[at + 4]!)]! |
+    SP[320 + (((right >>> 7) & 63) ^ keys[at + 5]!)]! |
+    SP[384 + (((right >>> 3) & 63) ^ keys[at + 6]!)]! |
+    SP[448 + ((((right << 1) | (right >>> 31)) & 63) ^ keys[at + 7]!)]!
+  );
 }
 
-function cryptBlock(block: ArrayLike<number>, keys: readonly number[][]): number[] {
-  let [left, right] = permute64(IP_LOOKUPS, block);
-  for (const k of keys) {
-    const next = (left ^ feistel(right, k)) >>> 0;
+/** The byte of index `i` (0 to 7) of the block held as two words. */
+const byteOfWords = (high: number, low: number, i: number) =>
+  ((i < 4 ? high : low) >>> (24 - 8 * (i & 3))) & 255;
+
+/** Enciphers the block of `data` at `at` into `out` at the same place. */
+function cryptBlock(data: Uint8Array, out: Uint8Array, at: number, keys: Int32Array): void {
+  let left = 0;
+  let right = 0;
+  for (let i = 0; i < 8; i++) {
+    const place = i * 512 + data[at + i]! * 2;
+    left |= IP_LOOKUPS[place]!;
+    right |= IP_LOOKUPS[place + 1]!;
+  }
+  for (let round = 0; round < 128; round += 8) {
+    const next = left ^ feistel(right, keys, round);
     left = right;
     right = next;
   }
   // The last round's halves are not swapped back.
-  return permute64(FP_LOOKUPS, [...wordBytes(right), ...wordBytes(left)]).flatMap(wordBytes);
+  let high = 0;
+  let low = 0;
+  for (let i = 0; i < 8; i++) {
+    const place = i * 512 + byteOfWords(right, left, i) * 2;
+    high |= FP_LOOKUPS[place]!;
+    low |= FP_LOOKUPS[place + 1]!;
+  }
+  for (let i = 0; i < 8; i++) out[at + i] = byteOfWords(high, low, i);
 }
 
 function ecb(key: Uint8Array, data: Uint8Array, decrypt: boolean): Uint8Array {
   if (key.length !== 8 || data.length % 8 !== 0)
     throw new Error('DES takes 8-byte keys and blocks');
-  const keys = roundKeys(key);
-  if (decrypt) keys.reverse();
+  const keys = decrypt ? reversedRounds(roundKeys(key)) : roundKeys(key);
   const out = new Uint8Array(data.length);
-  for (let at = 0; at < data.length; at += 8)
-    out.set(cryptBlock(data.subarray(at, at + 8), keys), at);
+  for (let at = 0; at < data.length; at += 8) cryptBlock(data, out, at, keys);
   return out;
 }
 
