@@ -27,7 +27,7 @@ import { renderWithApp } from '../../test/render';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { reLogin } from '../login/reLogin';
 import { filterKeyOf } from './comparison';
-import { storedFiguresKey, withStoredFigures } from './freshness';
+import { findStoredFigures, storedFiguresKey, withStoredFigures } from './freshness';
 import { MainScreen } from './MainScreen';
 
 type Pending = {
@@ -649,6 +649,22 @@ describe('a start that shows Home before its vendor session answered', () => {
     await answer('api/chart/dashboard', { ...SUMMARY, AllRevenue: 3_000_000 });
     expect(figure('venueRevenueFigure')).toBe('3,000,000 đ');
     expect(screen.getByTestId('figuresTime').props.children).not.toBe('Cập nhật lúc 06:05');
+  });
+
+  test('keeps the fresh figures once they are drawn, for the next start', async () => {
+    const { ref } = await setup();
+    await act(async () => reLogin.settle());
+    await wake(ref);
+    await answer('api/chart/dashboard', { ...SUMMARY, AllRevenue: 3_000_000 });
+    expect(figure('venueRevenueFigure')).toBe('3,000,000 đ');
+    const key = storedFiguresKey(
+      ServerUrl.link,
+      'admin',
+      filterKeyOf({ time: 'today', branch: BRANCHES[0] }),
+    );
+    await act(async () => undefined);
+    const kept = findStoredFigures(await getFileDuLieuString(Constant.LAST_FIGURES), key);
+    expect(kept?.summary.AllRevenue).toBe(3_000_000);
   });
 
   test('while the service could not be reached, each wake-up or pull tries the vendor session again', async () => {

@@ -2,7 +2,7 @@
 // dashboard request, sent once the dashboard answered), the time of the figures and the last
 // figures kept per account, branch and range, and the revenue of each branch when all are shown.
 import dayjs from 'dayjs';
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../lib/log';
 import { ApiPath } from '../../net/ApiPath';
@@ -63,6 +63,19 @@ export function useDashboardExtras() {
     figuresTime.set(at);
   };
 
+  // Fresh figures are kept once they are on screen: enciphering the kept ones takes the main
+  // thread, and must not hold up their draw.
+  const toKeep = useRef<{ filter: DashboardFilter; at: number; summary: DashboardSummary }[]>([]);
+  useEffect(() => {
+    for (const { filter, at, summary } of toKeep.current.splice(0)) {
+      void Promise.all([storageKey(filter), getFileDuLieuString(Constant.LAST_FIGURES)])
+        .then(([key, text]) =>
+          setFileLuuDuLieu(Constant.LAST_FIGURES, withStoredFigures(text, { key, at, summary })),
+        )
+        .catch((error: unknown) => log(LABEL, 'figures not kept', String(error)));
+    }
+  }, [shown, storageKey]);
+
   /** A dashboard load for this filter starts. */
   const loadStarted = (filter: DashboardFilter) => setActiveKey(filterKeyOf(filter));
 
@@ -93,12 +106,8 @@ export function useDashboardExtras() {
   ) => {
     answers.current += 1;
     const at = Date.now();
+    toKeep.current.push({ filter, at, summary });
     showFigures(filterKeyOf(filter), at);
-    void Promise.all([storageKey(filter), getFileDuLieuString(Constant.LAST_FIGURES)])
-      .then(([key, text]) =>
-        setFileLuuDuLieu(Constant.LAST_FIGURES, withStoredFigures(text, { key, at, summary })),
-      )
-      .catch((error: unknown) => log(LABEL, 'figures not kept', String(error)));
     void loadComparison(filter, isLatest);
   };
 
