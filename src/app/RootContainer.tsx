@@ -1,6 +1,6 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -11,6 +11,7 @@ import {
 import { Provider } from 'react-redux';
 
 import { TrayBanner } from '../edition/TrayBanner';
+import { log } from '../lib/log';
 import { ScreenList } from '../navigation/ScreenList';
 import { store } from '../state/store';
 import { OverlayHost } from '../ui/dialog/OverlayHost';
@@ -38,8 +39,13 @@ export function bottomColorFor(routeName: string | undefined): string {
 export default function RootContainer({ languageAtStart }: { languageAtStart?: LanguageRead }) {
   const [bottomColor, setBottomColor] = useState<string>(Colors.colorchinh);
   // The icon fonts load beside the first screen instead of before it: its figures need no
-  // icon, and an icon shows as soon as its font is there. A font that fails only costs its icons.
-  useFonts(iconFonts);
+  // icon, and each icon draws itself again once its font is there, so this frame is not drawn
+  // again for it. A font that fails only costs its icons.
+  useEffect(() => {
+    loadAsync(iconFonts).catch((error: unknown) =>
+      log('RootContainer', 'icon fonts not loaded', String(error)),
+    );
+  }, []);
 
   const _changeColorBottomNavIphoneX = useCallback((routeName: string | undefined) => {
     setBottomColor(bottomColorFor(routeName));
@@ -50,7 +56,7 @@ export default function RootContainer({ languageAtStart }: { languageAtStart?: L
       _changeColorBottomNavIphoneX(current),
     [_changeColorBottomNavIphoneX],
   );
-  // The fonts arriving and the bottom colour changing redraw this frame only, not every screen.
+  // The bottom colour changing redraws this frame only, not every screen.
   const application = useMemo(
     () => <Application onChangeScreen={onChangeScreen} languageAtStart={languageAtStart} />,
     [onChangeScreen, languageAtStart],
