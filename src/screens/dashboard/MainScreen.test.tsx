@@ -27,7 +27,12 @@ import { renderWithApp } from '../../test/render';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { reLogin } from '../login/reLogin';
 import { filterKeyOf } from './comparison';
-import { findStoredFigures, storedFiguresKey, withStoredFigures } from './freshness';
+import {
+  figuresAtStart,
+  findStoredFigures,
+  storedFiguresKey,
+  withStoredFigures,
+} from './freshness';
 import { MainScreen } from './MainScreen';
 
 type Pending = {
@@ -649,6 +654,26 @@ describe('a start that shows Home before its vendor session answered', () => {
     await answer('api/chart/dashboard', { ...SUMMARY, AllRevenue: 3_000_000 });
     expect(figure('venueRevenueFigure')).toBe('3,000,000 đ');
     expect(screen.getByTestId('figuresTime').props.children).not.toBe('Cập nhật lúc 06:05');
+  });
+
+  test('draws the figures the start handed over in its first draw', async () => {
+    const filterKey = filterKeyOf({ time: 'today', branch: BRANCHES[0] });
+    const handed = { key: 'k', at: KEPT_AT, summary: { ...SUMMARY, AllRevenue: 4_000_000 } };
+    figuresAtStart.hand(filterKey, handed);
+    await setup();
+    expect(figure('venueRevenueFigure')).toBe('4,000,000 đ');
+    expect(screen.getByTestId('figuresTime').props.children).toBe('Cập nhật lúc 06:05');
+    // Handed over once: the storage read is not drawn over them either.
+    await act(async () => undefined);
+    expect(figure('venueRevenueFigure')).toBe('4,000,000 đ');
+    expect(figuresAtStart.take(filterKey)).toBeUndefined();
+  });
+
+  test('figures handed over for another view are not drawn: those kept of this one are', async () => {
+    figuresAtStart.hand('another view', { key: 'k', at: KEPT_AT, summary: { AllRevenue: 1 } });
+    await setup();
+    await act(async () => undefined);
+    expect(figure('venueRevenueFigure')).toBe('2,345,000 đ');
   });
 
   test('keeps the fresh figures once they are drawn, for the next start', async () => {

@@ -37,6 +37,7 @@ import { allBranchIds } from './branchShares';
 import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
 import { ChartVenue } from './ChartVenue';
 import { LaterChart } from './LaterChart';
+import { filterKeyOf } from './comparison';
 import { dashboardShareText } from './dashboardShare';
 import {
   dashboardParams,
@@ -52,6 +53,7 @@ import {
   type DashboardFilter,
   type DashboardSummary,
 } from './dashboard';
+import { figuresAtStart } from './freshness';
 import { reLogin } from '../login/reLogin';
 import { useInboxUnseenCount } from '../notifications/useInboxUnseenCount';
 import { MainToolbar } from './MainToolbar';
@@ -84,7 +86,17 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const timeChoice = useRef<DateTimeChoice>(timeSelect[0]!);
   const shown = useRef<{ filter: DashboardFilter; choice: DateTimeChoice } | undefined>(undefined);
 
-  const [venue, setVenue] = useState<DashboardSummary>({});
+  // A start that shows Home before its vendor session answers draws the kept figures at once:
+  // in the first draw when the start handed them over, else as soon as they are read.
+  const [atStart] = useState(() => {
+    const branch = parseCurrentBranch(store.getState().Common.currentBranch);
+    const filterKey = branch ? filterKeyOf({ ...fillterList.current, branch }) : '';
+    // Taken by the first overview in any case: a later one reads newer figures from storage.
+    const figures = figuresAtStart.take(filterKey);
+    if (!branch || reLogin.isSettled()) return undefined;
+    return { branch, filterKey, figures };
+  });
+  const [venue, setVenue] = useState<DashboardSummary>(() => atStart?.figures?.summary ?? {});
   const [showUse, setShowUse] = useState(() => isFoodService(currentFieldId));
   const [seenField, setSeenField] = useState<unknown>(0);
   const [message, setMessage] = useState('');
@@ -94,7 +106,9 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   const [messageDrawn, setMessageDrawn] = useState(false);
   const wide = useWideLayout();
   const locale = useLocale(navigation);
-  const extras = useDashboardExtras();
+  const extras = useDashboardExtras(
+    atStart?.figures && { filterKey: atStart.filterKey, at: atStart.figures.at },
+  );
   // A wake-up or load asked for before the stored account's vendor session settled.
   const initHeld = useRef(false);
 
@@ -260,12 +274,12 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     changeFieldId: (fieldId) => setShowUse(isFoodService(fieldId)),
   }));
 
-  // A start that shows Home before its vendor session answers draws the kept figures at once.
   useEffect(() => {
-    const branch = parseCurrentBranch(store.getState().Common.currentBranch);
-    if (!branch || reLogin.isSettled()) return;
-    filterBar.current?.setBranch(branch);
-    void extras.drawStored({ ...fillterList.current, branch }, setVenue);
+    if (!atStart) return;
+    filterBar.current?.setBranch(atStart.branch);
+    if (!atStart.figures) {
+      void extras.drawStored({ ...fillterList.current, branch: atStart.branch }, setVenue);
+    }
     // Once, with the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

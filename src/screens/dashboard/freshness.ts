@@ -70,6 +70,24 @@ export function withStoredFigures(
   return JSON.stringify([entry, ...others].slice(0, max));
 }
 
+let handedOver: { filterKey: string; figures: StoredFigures } | undefined;
+
+/**
+ * The kept figures a start found for the overview's first view, handed to its first draw so
+ * that it neither reads them again nor draws the overview a second time for them.
+ */
+export const figuresAtStart = {
+  hand(filterKey: string, figures: StoredFigures): void {
+    handedOver = { filterKey, figures };
+  },
+  /** The figures handed over for this filter, once; anything else is read from storage. */
+  take(filterKey: string): StoredFigures | undefined {
+    const handed = handedOver;
+    handedOver = undefined;
+    return handed?.filterKey === filterKey ? handed.figures : undefined;
+  },
+};
+
 /** "06:05", in local time, or "" before any figures. */
 export function figuresTimeText(at: number | undefined): string {
   return at === undefined ? '' : dayjs(at).format('HH:mm');

@@ -40,16 +40,24 @@ const LABEL = 'MainScreen';
 
 type Shown = { key: string; at: number };
 
-export function useDashboardExtras() {
+/** `drawnFirst`: kept figures the overview draws in its first draw, for this filter key. */
+export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number }) {
   const [comparison, setComparison] = useState<Comparison | undefined>(undefined);
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [shown, setShown] = useState<Shown | undefined>(
+    drawnFirst && { key: drawnFirst.filterKey, at: drawnFirst.at },
+  );
   // The filter of the latest dashboard load: a comparison of another filter is never drawn.
   const [activeKey, setActiveKey] = useState('');
   const [buckets, setBuckets] = useState<RevenueBucket[]>([]);
   const [allBranches, setAllBranches] = useState<BranchRecord[] | undefined>(undefined);
   // Counts fresh answers, so stored figures read meanwhile are not drawn over them.
   const answers = useRef(0);
-  const shownKey = useRef('');
+  const shownKey = useRef(drawnFirst?.filterKey ?? '');
+  // Once, with the screen: the time of the figures drawn first is the app's.
+  useEffect(() => {
+    if (drawnFirst) figuresTime.set(drawnFirst.at);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const storageKey = useCallback(async (filter: DashboardFilter) => {
     const link = URL.link;

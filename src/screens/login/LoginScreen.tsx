@@ -31,6 +31,7 @@ import Ionicons from '../../ui/icons/Ionicons';
 import { LaterSnackbar, preloadSnackbar } from '../../ui/LaterSnackbar';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { useWideLayout } from '../../ui/wideLayout';
+import { figuresAtStart } from '../dashboard/freshness';
 import { isTablet } from './device';
 import {
   checkLoginFields,
@@ -137,6 +138,7 @@ export function LoginScreen({ navigation, route }: Props) {
     const start = homeAtOnce(entry, await getFileDuLieuString(Constant.LAST_FIGURES));
     if (!start || sessionSettled.current || !mounted.current) return;
     homeShown.current = true;
+    figuresAtStart.hand(start.filterKey, start.figures);
     reLogin.behindHome(URL.link);
     dispatch(saveCurrentBranch(start.currentBranch));
     if (start.fieldId !== undefined)

@@ -32,6 +32,8 @@ describe('the start decision with a stored account', () => {
     expect(homeAtOnce(ENTRY, kept('demo', 'admin', 7))).toEqual({
       currentBranch: ENTRY.BranchActive,
       fieldId: 11,
+      filterKey: filterKeyOf({ time: 'today', branch: BRANCH }),
+      figures: expect.objectContaining({ at: 1, summary: { AllRevenue: 5 } }),
     });
     expect(homeAtOnce({ ...ENTRY, CurrentFieldId: 'x' }, kept('demo', 'admin', 7))?.fieldId).toBe(
       undefined,

@@ -2,7 +2,7 @@
 import { parseCurrentBranch } from '../../records/branches';
 import { filterKeyOf } from '../dashboard/comparison';
 import type { DashboardFilter } from '../dashboard/dashboard';
-import { findStoredFigures, storedFiguresKey } from '../dashboard/freshness';
+import { findStoredFigures, storedFiguresKey, type StoredFigures } from '../dashboard/freshness';
 import { serverAddress, toFieldId, type AccountEntry } from './login';
 
 /** What the overview shows first: today, in the branch the account was last logged in to. */
@@ -11,8 +11,16 @@ export function startFilter(entry: AccountEntry): DashboardFilter | undefined {
   return branch ? { time: 'today', branch } : undefined;
 }
 
-/** What the store needs for Home to draw the account's tabs and kept figures. */
-export type HomeAtOnce = { currentBranch: string; fieldId: number | undefined };
+/**
+ * What the store needs for Home to draw the account's tabs, and the kept figures of the
+ * overview's first view (`filterKey`).
+ */
+export type HomeAtOnce = {
+  currentBranch: string;
+  fieldId: number | undefined;
+  filterKey: string;
+  figures: StoredFigures;
+};
 
 /**
  * Home at once when figures of the overview's first view are kept for this account; nothing
@@ -24,7 +32,14 @@ export function homeAtOnce(
 ): HomeAtOnce | undefined {
   const filter = startFilter(entry);
   if (!filter || !entry.BranchActive) return undefined;
-  const key = storedFiguresKey(serverAddress(entry.Link), entry.UserName, filterKeyOf(filter));
-  if (!findStoredFigures(lastFiguresText, key)) return undefined;
-  return { currentBranch: entry.BranchActive, fieldId: toFieldId(entry.CurrentFieldId) };
+  const filterKey = filterKeyOf(filter);
+  const key = storedFiguresKey(serverAddress(entry.Link), entry.UserName, filterKey);
+  const figures = findStoredFigures(lastFiguresText, key);
+  if (!figures) return undefined;
+  return {
+    currentBranch: entry.BranchActive,
+    fieldId: toFieldId(entry.CurrentFieldId),
+    filterKey,
+    figures,
+  };
 }
