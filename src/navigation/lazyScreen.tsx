@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { laterCode } from '../lib/laterCode';
 import { log } from '../lib/log';
 import { Colors } from '../ui/theme';
 import type { TabScreenHandle } from './tabScreen';
@@ -35,28 +36,19 @@ export function lazyScreen<M, K extends keyof M & string>(
   load: () => Promise<M>,
 ): LazyScreen<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
-  let loaded: ComponentType<P & { ref?: Ref<TabScreenHandle> }> | undefined;
-  let pending: Promise<unknown> | undefined;
+  type Screen = ComponentType<P & { ref?: Ref<TabScreenHandle> }>;
+  const code = laterCode(name, () => load().then((module) => module[name] as Screen));
   // The drawings waiting for the code: it may come by a fetch other than their own (the
   // preload after start), and each of them draws the screen then.
   const waitingDrawings = new Set<() => void>();
 
-  const preload = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module[name] as ComponentType<P & { ref?: Ref<TabScreenHandle> }>;
-        for (const draw of [...waitingDrawings]) draw();
-      },
-      (error: unknown) => {
-        pending = undefined;
-        log('lazyScreen', 'could not load', name, String(error));
-      },
-    );
-    return pending;
-  };
+  const preload = () =>
+    code.fetch().then((screen) => {
+      if (screen) for (const draw of [...waitingDrawings]) draw();
+    });
 
   function Lazy({ ref, ...props }: P & { ref?: Ref<TabScreenHandle> }) {
-    const [Screen, setScreen] = useState(() => loaded);
+    const [Screen, setScreen] = useState(() => code.loaded());
     const inner = useRef<TabScreenHandle | null>(null);
     const waiting = useRef<HandleCall[]>([]);
     // Bumped by a call that finds no code and no fetch under way: a failed load is tried again.
@@ -68,11 +60,12 @@ export function lazyScreen<M, K extends keyof M & string>(
       if (Screen) return;
       let live = true;
       const draw = () => {
-        if (live && loaded) setScreen(() => loaded);
+        const screen = code.loaded();
+        if (live && screen) setScreen(() => screen);
       };
       waitingDrawings.add(draw);
       void preload().then(() => {
-        if (!live || loaded || !askedDuringFetch.current) return;
+        if (!live || code.loaded() || !askedDuringFetch.current) return;
         askedDuringFetch.current = false;
         setAttempt((n) => n + 1);
       });
@@ -94,8 +87,8 @@ export function lazyScreen<M, K extends keyof M & string>(
     function pass(call: HandleCall) {
       if (!inner.current) {
         waiting.current.push(call);
-        if (!loaded && !pending) setAttempt((n) => n + 1);
-        else if (!loaded) askedDuringFetch.current = true;
+        if (!code.loaded() && !code.fetching()) setAttempt((n) => n + 1);
+        else if (!code.loaded()) askedDuringFetch.current = true;
         return;
       }
       const [operation, args] = call;

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { JSXElementConstructor } from 'react';
 
+import { laterCode } from '../lib/laterCode';
 import { MainScreen } from '../screens/dashboard/MainScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { preloadSnackbar } from '../ui/LaterSnackbar';
@@ -14,14 +15,11 @@ import type { TabKey } from './tabs';
 
 // One fetch of the chunk serves every screen in it; one that failed is asked for again next time.
 // (Each import of a chunk not yet there first tries the module and throws.)
-let laterScreensChunk: Promise<typeof import('./laterScreens')> | undefined;
-const laterScreens = () => {
-  laterScreensChunk ??= import('./laterScreens').catch((error: unknown) => {
-    laterScreensChunk = undefined;
-    throw error;
-  });
-  return laterScreensChunk;
-};
+const laterScreensCode = laterCode('laterScreens', () => import('./laterScreens'));
+const laterScreens = () =>
+  laterScreensCode
+    .fetch()
+    .then((chunk) => chunk ?? Promise.reject(new Error('the later screens did not arrive')));
 
 // The parts the first screens draw later come with the later screens, which draw them too.
 laterPartsFrom(laterScreens);

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { log } from '../lib/log';
+import { laterCode } from '../lib/laterCode';
 
 type LaterOptions<P> = {
   /** Whether a drawing with these props needs the code now; always by default. */
@@ -19,23 +19,11 @@ export function laterComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { wanted = () => true, waiting = null }: LaterOptions<P> = {},
 ) {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P> | undefined> | undefined;
-
-  const preload = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        log('laterComponent', 'could not load', name, String(error));
-        return undefined;
-      },
-    );
-    return pending;
-  };
+  const code = laterCode(name, load);
+  const preload = code.fetch;
 
   function Later(props: P) {
-    const [Component, setComponent] = useState(() => loaded);
+    const [Component, setComponent] = useState(() => code.loaded());
     const want = wanted(props);
     useEffect(() => {
       if (Component || !want) return;

@@ -9,29 +9,16 @@ import {
   useState,
 } from 'react';
 
-import { log } from '../../lib/log';
+import { laterCode } from '../../lib/laterCode';
 import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
 
-type Chart = typeof import('./ChartStackerBar').ChartStackerBar;
-
-let loaded: Chart | undefined;
-let pending: Promise<Chart | undefined> | undefined;
-
-// One fetch at a time; a chunk that failed to arrive is asked again with the next drawing.
-function loadChart(): Promise<Chart | undefined> {
-  pending ??= import('./ChartStackerBar').then(
-    (module) => (loaded = module.ChartStackerBar),
-    (error: unknown) => {
-      pending = undefined;
-      log('LaterChart', 'could not load', String(error));
-      return undefined;
-    },
-  );
-  return pending;
-}
+// A chunk that failed to arrive is asked again with the next drawing.
+const chartCode = laterCode('ChartStackerBar', () =>
+  import('./ChartStackerBar').then((module) => module.ChartStackerBar),
+);
 
 export const LaterChart = forwardRef<ChartStackerBarHandle>(function LaterChart(_, ref) {
-  const [ChartStackerBar, setChart] = useState(() => loaded);
+  const [ChartStackerBar, setChart] = useState(() => chartCode.loaded());
   const chart = useRef<ChartStackerBarHandle | null>(null);
   // The latest drawing handed before the chart was there; it gets it once it is.
   const waiting = useRef<ChartInput | undefined>(undefined);
@@ -46,7 +33,7 @@ export const LaterChart = forwardRef<ChartStackerBarHandle>(function LaterChart(
         }
         waiting.current = input;
         // The chart's first draw gives way to the summary figures that answer beside it.
-        void loadChart().then((component) => {
+        void chartCode.fetch().then((component) => {
           if (component) startTransition(() => setChart(() => component));
         });
       },
