@@ -170,7 +170,7 @@ export function precompress(outDir) {
 
 // V8 compiles every function of a script with this first line while the script streams in,
 // on a background thread, instead of one by one on the main thread as each is first called.
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Gives the scripts the page loads at start the eager-compile hint: nearly all of their code
@@ -179,10 +179,8 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * @param {string} outDir
  * @param {string} html the export's index.html
  * @param {string} basePath
- * @returns {string[]} the paths of the scripts given the hint
  */
-export function hintStartScripts(outDir, html, basePath) {
-  const hinted = [];
+function hintStartScripts(outDir, html, basePath) {
   for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) {
     if (!src.startsWith(basePath)) continue;
     const file = join(outDir, src.slice(basePath.length));
@@ -196,9 +194,7 @@ export function hintStartScripts(outDir, html, basePath) {
       map.mappings = `;${map.mappings}`;
       writeFileSync(mapFile, JSON.stringify(map));
     }
-    hinted.push(src);
   }
-  return hinted;
 }
 
 /**
