@@ -33,7 +33,15 @@ import {
   storedFiguresKey,
   withStoredFigures,
 } from './freshness';
+import { ChartVenue } from './ChartVenue';
 import { MainScreen } from './MainScreen';
+
+// Counts the draws of the figures' block; it draws as it always does.
+jest.mock('./ChartVenue', () => {
+  const actual = jest.requireActual<typeof import('./ChartVenue')>('./ChartVenue');
+  return { ...actual, ChartVenue: jest.fn(actual.ChartVenue) };
+});
+const figureDraws = () => (ChartVenue as jest.Mock).mock.calls.length;
 
 type Pending = {
   url: string;
@@ -186,6 +194,24 @@ describe('waking and loading', () => {
     expect(figure('venueOrdersFigure')).toBe('18');
     expect(widget).toHaveBeenCalledTimes(1);
     widget.mockRestore();
+  });
+
+  test('the figures are drawn again for new figures, not for the store or a load that starts', async () => {
+    const { ref, store } = await setup();
+    await wake(ref);
+    await answer('api/chart/dashboard', SUMMARY);
+    const drawn = figureDraws();
+    // What a start sets once Home shows: the vendor session, the branch, the unseen count.
+    act(() => {
+      store.dispatch(saveDeviceInfoToStore({ SessionId: 'fresh', CurrentRetailerName: 'Demo' }));
+      store.dispatch(saveCurrentBranch(JSON.stringify(BRANCHES[0])));
+      store.dispatch(saveNotificationCount([]));
+    });
+    await wake(ref, true);
+    expect(figureDraws()).toBe(drawn);
+    await answer('api/chart/dashboard', { ...SUMMARY, AllOrders: 18 });
+    expect(figureDraws()).toBeGreaterThan(drawn);
+    expect(figure('venueOrdersFigure')).toBe('18');
   });
 
   test('an answer with missing or odd fields shows the fallbacks', async () => {

@@ -98,7 +98,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   });
   const [venue, setVenue] = useState<DashboardSummary>(() => atStart?.figures?.summary ?? {});
   const [showUse, setShowUse] = useState(() => isFoodService(currentFieldId));
-  const [seenField, setSeenField] = useState<unknown>(0);
+  const [seenField, setSeenField] = useState<unknown>(currentFieldId);
   const [message, setMessage] = useState('');
   const [messageOpen, setMessageOpen] = useState(false);
   // The message window is drawn from its first opening on, not with the overview's first
@@ -365,18 +365,25 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   }, [dispatch, store]);
 
   // The header and the filter bar draw again only when what they show changes, not with each
-  // figure; their calls reach this render's functions through `latest`.
+  // figure, and the figures only when they change, not with the start's own store updates or a
+  // load that starts; their calls reach this render's functions through `latest`.
   const latest = useRef({
     openMessage,
     outputSelectDatetime,
     outputSelectBranch,
     outputSelectAllBranches,
+    outputSelectScreen,
+    shareText,
+    loadBoth,
   });
   latest.current = {
     openMessage,
     outputSelectDatetime,
     outputSelectBranch,
     outputSelectAllBranches,
+    outputSelectScreen,
+    shareText,
+    loadBoth,
   };
   const header = useMemo(
     () => (
@@ -400,9 +407,11 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     [currentFieldId, notificationCount, navigation, locale],
   );
 
-  return (
-    <View testID="mainScreen" style={styles.container}>
-      {header}
+  const { changesFor, figuresAt, shares } = extras;
+  const changes = useMemo(() => changesFor(venue), [changesFor, venue]);
+  const period = extras.comparison?.period;
+  const body = useMemo(
+    () => (
       <ScrollView
         testID="mainScroll"
         style={styles.body}
@@ -410,7 +419,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
           <RefreshControl
             // The overlay shows the work; the pull spinner is never held.
             refreshing={false}
-            onRefresh={loadBoth}
+            onRefresh={() => latest.current.loadBoth()}
             colors={[Colors.colorchinh]}
             tintColor={Colors.colorchinh}
           />
@@ -421,22 +430,32 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
             <ChartVenue
               data={venue}
               showUse={showUse}
-              outputSelectScreen={(route) => outputSelectScreen?.(route)}
-              changes={extras.changesFor(venue)}
+              outputSelectScreen={(route) => latest.current.outputSelectScreen?.(route)}
+              changes={changes}
             />
             <SummaryNotes
-              period={extras.comparison?.period}
-              figuresAt={extras.figuresAt}
-              shareText={shareText}
+              period={period}
+              figuresAt={figuresAt}
+              shareText={() => latest.current.shareText()}
             />
-            <ReVenue data={venue} totalChange={extras.changesFor(venue).AllRevenue} />
-            <BranchShares shares={extras.shares} />
+            <ReVenue data={venue} totalChange={changes.AllRevenue} />
+            <BranchShares shares={shares} />
           </View>
           <View style={wide && styles.wideChart}>
             <LaterChart ref={chart} />
           </View>
         </View>
       </ScrollView>
+    ),
+    // The figures read the language as they draw: a new one draws them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [changes, figuresAt, locale, period, shares, showUse, venue, wide],
+  );
+
+  return (
+    <View testID="mainScreen" style={styles.container}>
+      {header}
+      {body}
       {messageDrawn ? (
         <MessageBox
           visible={messageOpen}

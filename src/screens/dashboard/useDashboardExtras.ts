@@ -2,7 +2,7 @@
 // dashboard request, sent once the dashboard answered), the time of the figures and the last
 // figures kept per account, branch and range, and the revenue of each branch when all are shown.
 import dayjs from 'dayjs';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '../../lib/log';
 import { ApiPath } from '../../net/ApiPath';
@@ -39,6 +39,8 @@ import {
 const LABEL = 'MainScreen';
 
 type Shown = { key: string; at: number };
+
+const NO_SHARES: readonly BranchShare[] = [];
 
 /** `drawnFirst`: kept figures the overview draws in its first draw, for this filter key. */
 export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number }) {
@@ -137,12 +139,18 @@ export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number 
     comparison && shown && comparison.filterKey === shown.key ? comparison : undefined;
   const comparisonShown = current && current.filterKey === activeKey ? current : undefined;
 
-  const changesFor = (summary: DashboardSummary): Partial<Record<ComparedField, Change>> =>
-    Object.fromEntries(
-      COMPARED_FIELDS.map((field) => [field, changeOf(comparisonShown, summary, field)]),
-    );
+  const changesFor = useCallback(
+    (summary: DashboardSummary): Partial<Record<ComparedField, Change>> =>
+      Object.fromEntries(
+        COMPARED_FIELDS.map((field) => [field, changeOf(comparisonShown, summary, field)]),
+      ),
+    [comparisonShown],
+  );
 
-  const shares: BranchShare[] = allBranches ? branchShares(buckets, allBranches) : [];
+  const shares = useMemo(
+    () => (allBranches ? branchShares(buckets, allBranches) : NO_SHARES),
+    [allBranches, buckets],
+  );
 
   return {
     comparison: comparisonShown,
