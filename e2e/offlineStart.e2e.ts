@@ -90,7 +90,13 @@ for (const language of ['vi', 'en'] as const) {
     // Another tab shows the band too, and nothing asks for a login.
     await page.getByTestId('tab-BillComponent').click();
     await expect(page.getByTestId('offlineBand')).toBeVisible();
+    // Back on the overview, its wake-up tries the vendor session again, and fails: only then does
+    // the service come back, so that the filter bar's choice below is what logs in again.
+    const triedAgain = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/api/mobile/vendorsession'),
+    );
     await page.getByTestId('tab-MainScreen').click();
+    await triedAgain;
     await expect(page.getByTestId('loginForm')).toHaveCount(0);
 
     // Back: the next choice in the filter bar logs in again first, then loads.
