@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef, forwardRef, useImperativeHandle } from 'react';
+import { createRef, forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import { Modal, Pressable, RefreshControl, Text } from 'react-native';
 
@@ -680,6 +680,33 @@ describe('a start that shows Home before its vendor session answered', () => {
     await answer('api/chart/dashboard', { ...SUMMARY, AllRevenue: 3_000_000 });
     expect(figure('venueRevenueFigure')).toBe('3,000,000 đ');
     expect(screen.getByTestId('figuresTime').props.children).not.toBe('Cập nhật lúc 06:05');
+  });
+
+  test('a wake-up with the first draw still loads when the session settles before the screen watches it', async () => {
+    // The wake-up and the session's end both land in the commit of the first draw, before the
+    // overview's own effects run.
+    function WokenAtOnce(
+      props: Omit<TabScreenProps, 'navigation'> & { navigation: HomeNavigation },
+    ) {
+      const ref = useRef<TabScreenHandle>(null);
+      useLayoutEffect(() => {
+        ref.current?.init?.();
+        reLogin.settle();
+      }, []);
+      return <MainScreen ref={ref} {...props} />;
+    }
+    const store = createAppStore();
+    store.dispatch(saveDeviceInfoToStore({ CurrentFieldId: 3, FieldIdBackUp: 3 }));
+    store.dispatch(saveCurrentBranch(JSON.stringify(BRANCHES[0])));
+    const navigation = {
+      dispatch: jest.fn(),
+      getState: () => ({ index: 0, routes: [{ name: 'Home', key: 'home' }] }),
+      addListener: () => () => undefined,
+    } as unknown as HomeNavigation;
+    renderWithApp(<WokenAtOnce navigation={navigation} />, { store });
+    await act(async () => undefined);
+    expect(asked('api/chart/dashboard')).toHaveLength(1);
+    expect(asked('api/chart/revenue')).toHaveLength(1);
   });
 
   test('draws the figures the start handed over in its first draw', async () => {

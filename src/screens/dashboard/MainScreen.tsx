@@ -284,15 +284,17 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () =>
-      reLogin.state.subscribe(() => {
-        if (!reLogin.isSettled() || !initHeld.current) return;
-        initHeld.current = false;
-        initRef.current(true);
-      }),
-    [],
-  );
+  useEffect(() => {
+    const resume = () => {
+      if (!reLogin.isSettled() || !initHeld.current) return;
+      initHeld.current = false;
+      initRef.current(true);
+    };
+    // A wake-up may come with the first draw, before this effect: a session that settled
+    // meanwhile still lets its load go.
+    resume();
+    return reLogin.state.subscribe(resume);
+  }, []);
 
   const outputSelectDatetime = (choice: DateTimeChoice) => {
     timeChoice.current = choice;
