@@ -10,6 +10,7 @@ import { AppState, Image, Platform, StyleSheet, View, type AppStateStatus } from
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { log } from '../lib/log';
+import { runAfter, runWhenDue, type Cancel } from '../lib/runWhenDue';
 import { OfflineBand } from '../screens/dashboard/OfflineBand';
 import { saveSwitchScreen, setTabIndex } from '../state/common';
 import type { AppDispatch, RootState } from '../state/store';
@@ -117,15 +118,16 @@ export function BottomNavigationScreen({
   // A wake-up due before its tab has drawn, passed on once the tab is there.
   const pendingWakes = useRef(new Map<TabKey, { force?: boolean }>());
   const preloaded = useRef(false);
-  const timeouts = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pendingCalls = useRef(new Set<Cancel>());
   const tabNavigator = useMemo(() => createNavigationContainerRef<TabParamList>(), []);
 
-  const later = useCallback((job: () => void, ms: number) => {
-    const id = setTimeout(() => {
-      timeouts.current.delete(id);
+  // `start` is `runWhenDue` for the tabs' wake-ups, which should not wait behind other work.
+  const later = useCallback((job: () => void, ms: number, start = runAfter) => {
+    const cancel = start(() => {
+      pendingCalls.current.delete(cancel);
       job();
     }, ms);
-    timeouts.current.add(id);
+    pendingCalls.current.add(cancel);
   }, []);
 
   const call = useCallback((key: TabKey, job: (handle: TabScreenHandle) => void) => {
@@ -160,7 +162,7 @@ export function BottomNavigationScreen({
       const perform = (action: TabAction) => {
         switch (action.kind) {
           case 'after':
-            return later(() => go(action.event), action.ms);
+            return later(() => go(action.event), action.ms, runWhenDue);
           case 'saveTabIndex':
             return dispatch(setTabIndex(action.position));
           case 'select': {
@@ -235,7 +237,7 @@ export function BottomNavigationScreen({
 
   // The timer, the foreground reload and the end of every pending call live as long as Home.
   useEffect(() => {
-    const pending = timeouts.current;
+    const pending = pendingCalls.current;
     const timer = setInterval(() => run({ kind: 'timerTick', now: Date.now() }), TIMER_INTERVAL_MS);
     const subscription = AppState.addEventListener('change', (next) => {
       run({ kind: 'appStateChanged', previous: appState.current, next });
@@ -244,7 +246,7 @@ export function BottomNavigationScreen({
     return () => {
       clearInterval(timer);
       subscription.remove();
-      for (const id of pending) clearTimeout(id);
+      for (const cancel of pending) cancel();
       pending.clear();
     };
   }, [run]);
