@@ -32,10 +32,10 @@ async function sale(branchId: string): Promise<void> {
   expect(answer.ok).toBe(true);
 }
 
-/** Paths of the shop's API requests the page sends from now on, in order. */
-function apiRequests(page: Page): string[] {
+/** Paths of the shop's API requests answered from now on, in the order their answers end. */
+function answeredApiRequests(page: Page): string[] {
   const sent: string[] = [];
-  page.on('request', (request) => {
+  page.on('requestfinished', (request) => {
     const url = new URL(request.url());
     if (url.host === `demo.localhost:${port}` && /^\/(api|Home)\//.test(url.pathname)) {
       sent.push(url.pathname);
@@ -90,18 +90,13 @@ for (const language of ['vi', 'en'] as const) {
     // Another tab shows the band too, and nothing asks for a login.
     await page.getByTestId('tab-BillComponent').click();
     await expect(page.getByTestId('offlineBand')).toBeVisible();
-    // Back on the overview, its wake-up tries the vendor session again, and fails: only then does
-    // the service come back, so that the filter bar's choice below is what logs in again.
-    const triedAgain = page.waitForEvent('requestfailed', (request) =>
-      request.url().includes('/api/mobile/vendorsession'),
-    );
     await page.getByTestId('tab-MainScreen').click();
-    await triedAgain;
     await expect(page.getByTestId('loginForm')).toHaveCount(0);
 
-    // Back: the next choice in the filter bar logs in again first, then loads.
+    // Back: the app logs in again before it loads anything, whichever comes first, the next
+    // choice in the filter bar or one of the overview's own wake-ups.
+    const sent = answeredApiRequests(page);
     await service.start();
-    const sent = apiRequests(page);
     const fresh = page.waitForResponse((answer) => isOwnDashboard(answer.request()));
     await page.getByTestId('mainScreen').getByTestId('dateTime').click();
     await page.getByTestId('dateTimeRow-today').filter({ visible: true }).click();
