@@ -369,16 +369,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
   // The header and the filter bar draw again only when what they show changes, not with each
   // figure, and the figures only when they change, not with the start's own store updates or a
   // load that starts; their calls reach this render's functions through `latest`.
-  const latest = useRef({
-    openMessage,
-    outputSelectDatetime,
-    outputSelectBranch,
-    outputSelectAllBranches,
-    outputSelectScreen,
-    shareText,
-    loadBoth,
-  });
-  latest.current = {
+  const calls = {
     openMessage,
     outputSelectDatetime,
     outputSelectBranch,
@@ -387,6 +378,8 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
     shareText,
     loadBoth,
   };
+  const latest = useRef(calls);
+  latest.current = calls;
   const header = useMemo(
     () => (
       <>
