@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './e2e/demoPassword';
+import { SHOP_TIME_ZONE } from './e2e/support';
 
 const port = Number(process.env.E2E_PORT || 8091);
 // The service's request log and the browser traces of the secrets check (e2e/support.ts).
@@ -20,7 +21,7 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}/`,
     viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Ho_Chi_Minh',
+    timezoneId: SHOP_TIME_ZONE,
     locale: 'vi-VN',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

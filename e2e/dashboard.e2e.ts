@@ -9,6 +9,7 @@ import {
   screenshot,
   serviceUrl,
   shopGet,
+  shopToday,
   storedText,
   watchProblems,
 } from './support';
@@ -142,11 +143,9 @@ test('time ranges, another branch and the legend', async ({ page, request }) => 
   await page.getByTestId('dateTime').click();
   await page.getByTestId('dateTimeRow-custom').click();
   await page.getByTestId('timeRangeApply').click();
-  // The shop's day, whatever zone this process runs in: Ho Chi Minh City is UTC+7 all year.
-  const zone = 7 * 3600_000;
-  const shopNow = new Date(Date.now() + zone);
-  const start =
-    Date.UTC(shopNow.getUTCFullYear(), shopNow.getUTCMonth(), shopNow.getUTCDate()) - zone;
+  // Ho Chi Minh City is UTC+7 all year.
+  const { year, month, day } = shopToday();
+  const start = Date.UTC(year, month - 1, day) - 7 * 3600_000;
   const utcText = (ms: number) => new Date(ms).toISOString().replace('.000Z', '.00Z');
   const expected = { StartDate: utcText(start), EndDate: utcText(start + 86_400_000 - 60_000) };
   expect(expected.StartDate).toMatch(/T17:00:00\.00Z$/);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_PASSWORD } from './demoPassword';
-import { port } from './support';
+import { port, SHOP_TIME_ZONE } from './support';
 
 // The suite's own service cannot be stopped from a test, so a test that stops the service runs
 // one of its own on the next port, with its data in a file so that the sessions outlast a
@@ -76,7 +76,7 @@ export function ownService(name: string): OwnService {
       return browser.newContext({
         baseURL: `http://localhost:${port}/`,
         viewport: { width: 390, height: 844 },
-        timezoneId: 'Asia/Ho_Chi_Minh',
+        timezoneId: SHOP_TIME_ZONE,
         locale: 'vi-VN',
       });
     },

@@ -9,6 +9,7 @@ import {
   resetDemo,
   screenshot,
   shopGet,
+  shopToday,
   watchProblems,
 } from './support';
 
@@ -30,10 +31,11 @@ function allOf(request: Request): string {
   return `${address.pathname.slice(1)}${query}`;
 }
 
+/** Today on the shop's clock, as the file names carry it. */
 const today = () => {
-  const now = new Date();
+  const { year, month, day } = shopToday();
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
+  return `${year}${two(month)}${two(day)}`;
 };
 
 /** The CSV's records, split the simple way: the demo data holds no quotes or line breaks. */

@@ -9,6 +9,7 @@ import {
   serviceUrl,
   shopGet,
   shopHost,
+  shopToday,
   watchProblems,
 } from './support';
 
@@ -116,10 +117,7 @@ test('retail: the overview shows returns and no message button; the report tab s
 
 /** The first of this month 00:00 to today 23:59 on the shop's clock (UTC+7), as sent. */
 function monthSoFarInUtc(): { start: string; end: string } {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Ho_Chi_Minh' })
-    .format(new Date())
-    .split('-')
-    .map(Number) as [number, number, number];
+  const { year: y, month: m, day: d } = shopToday();
   const text = (ms: number) => new Date(ms).toISOString().replace('.000Z', '.00Z');
   return { start: text(Date.UTC(y, m - 1, 1, -7, 0)), end: text(Date.UTC(y, m - 1, d, 16, 59)) };
 }

@@ -13,6 +13,18 @@ export const shopHost = (shop: string) => `${shop}.localhost:${port}`;
 
 export { DEMO_PASSWORD };
 
+/** The demo shops' zone, which every browser of the suite runs in. */
+export const SHOP_TIME_ZONE = 'Asia/Ho_Chi_Minh';
+
+/** Today's date on the shops' clock, whatever zone this process runs in. */
+export function shopToday(): { year: number; month: number; day: number } {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_TIME_ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number) as [number, number, number];
+  return { year, month, day };
+}
+
 /** Seeds every shop again and ends all sessions, so a test does not depend on the ones before. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
   const reset = await request.post(`${serviceUrl}/__demo/reset`);
