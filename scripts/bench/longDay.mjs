@@ -143,6 +143,37 @@ async function measure(page, cdp) {
 }
 
 /**
+ * Returns a wait until every shop request of the page has been answered and none has started
+ * for a second of real time. A task the app posts with a delay runs on the browser's own clock,
+ * not Playwright's, so a wake-up can still come once the clock has run; a measure taken beside
+ * its load would weigh the load, not what the day kept.
+ * @param {Page} page
+ */
+function watchShopRequests(page) {
+  /** @param {import('playwright-core').Request} request */
+  const isShop = (request) => new URL(request.url()).pathname.startsWith('/api/');
+  let open = 0;
+  let changedAt = Date.now();
+  /** @param {number} by */
+  const count = (by) => /** @param {import('playwright-core').Request} request */ (request) => {
+    if (!isShop(request)) return;
+    open += by;
+    changedAt = Date.now();
+  };
+  page.on('request', count(1));
+  const ended = count(-1);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async function settled(quietMs = 1000, timeoutMs = 30_000) {
+    const deadline = Date.now() + timeoutMs;
+    while (open > 0 || Date.now() - changedAt < quietMs) {
+      if (Date.now() > deadline) throw new Error(`${open} shop requests still open`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+}
+
+/**
  * The dashboard's timed reload, run by the clock, its answer awaited.
  * @param {Page} page
  */
@@ -204,6 +235,7 @@ export async function benchLongDay(browser, storageState, { reloads = 100, round
   await page.clock.install();
   await page.addInitScript(countLive);
   const cdp = await context.newCDPSession(page);
+  const settled = watchShopRequests(page);
   try {
     await page.goto(`${origin}/`);
     await page.clock.runFor(2000);
@@ -219,6 +251,7 @@ export async function benchLongDay(browser, storageState, { reloads = 100, round
       await page.clock.runFor(1000);
     };
     await warmUp();
+    await settled();
     const first = await measure(page, cdp);
     for (let i = 0; i < reloads; i++) await timedReload(page);
     await page.getByTestId('tab-MoreComponent').click();
@@ -227,6 +260,7 @@ export async function benchLongDay(browser, storageState, { reloads = 100, round
     }
     await page.getByTestId('tab-MainScreen').click();
     await page.clock.runFor(1000);
+    await settled();
     const last = await measure(page, cdp);
     return { first, last, screens: screens.length };
   } finally {
