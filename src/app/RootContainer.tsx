@@ -2,7 +2,6 @@ import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -21,7 +20,6 @@ import { Colors } from '../ui/theme';
 import Application from './Application';
 import { GestureRoot } from './GestureRoot';
 import type { LanguageRead } from './languageAtStart';
-import { paperTheme } from './paperTheme';
 
 // Ionicons draws the toolbar icons; the kit's own controls draw with the community set.
 const iconFonts = { ...Ionicons.font, ...CommunityIcons.font };
@@ -64,23 +62,21 @@ export default function RootContainer({ languageAtStart }: { languageAtStart?: L
 
   return (
     <Provider store={store}>
-      <PaperProvider theme={paperTheme}>
-        <GestureRoot style={styles.fill}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <StatusBar style="light" />
-            <SafeAreaView edges={['top']} style={styles.topInset} />
-            <SafeAreaView
-              testID="bottomSafeArea"
-              edges={['left', 'right', 'bottom']}
-              style={[styles.fill, { backgroundColor: bottomColor }]}
-            >
-              {application}
-            </SafeAreaView>
-            <OverlayHost />
-            <TrayBanner />
-          </SafeAreaProvider>
-        </GestureRoot>
-      </PaperProvider>
+      <GestureRoot style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <StatusBar style="light" />
+          <SafeAreaView edges={['top']} style={styles.topInset} />
+          <SafeAreaView
+            testID="bottomSafeArea"
+            edges={['left', 'right', 'bottom']}
+            style={[styles.fill, { backgroundColor: bottomColor }]}
+          >
+            {application}
+          </SafeAreaView>
+          <OverlayHost />
+          <TrayBanner />
+        </SafeAreaProvider>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -1,10 +1,6 @@
 // Every screen that the first screen does not show, in one chunk of their own: fetched a while
 // after start, or when one of them is opened first. One chunk rather than one per screen, so
 // the code they share is not fetched with the first bundle.
-// The kit's babel plugin gives a name taken in this way its own module; a name exported straight
-// from the kit would bring in its whole index.
-import { Snackbar } from 'react-native-paper';
-
 export { MoreComponent } from '../screens/accounts/MoreComponent';
 export { SettingComponent } from '../screens/accounts/SettingComponent';
 export { CustomerComponent } from '../screens/customers/CustomerComponent';
@@ -30,5 +26,5 @@ export { InventoryDetailComponent } from '../screens/stock/InventoryDetailCompon
 export { returnGoodsComponent } from '../screens/stock/returnGoodsComponent';
 export { returnGoodsDetailComponent } from '../screens/stock/returnGoodsDetailComponent';
 // Not screens: the parts the first screens hold but draw only later (src/ui/laterParts.ts).
-export { Snackbar };
+export { Snackbar } from '../ui/KitTheme';
 export { TimeRangeForm } from '../ui/pickers/TimeRangeForm';

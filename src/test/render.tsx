@@ -3,11 +3,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics as SafeAreaMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { paperTheme } from '../app/paperTheme';
 import { registerRequestHost } from '../app/requestHost';
 import { createAppStore } from '../state/store';
 import { OverlayHost } from '../ui/dialog/OverlayHost';
@@ -34,7 +32,7 @@ export type RenderWithAppOptions = Omit<RenderOptions, 'wrapper'> & {
   navigation?: boolean;
 };
 
-/** Renders a component as the app would: store, theme, safe area, overlay layer, navigation. */
+/** Renders a component as the app would: store, safe area, overlay layer, navigation. */
 export function renderWithApp(
   ui: ReactElement,
   { store = createAppStore(), navigation = false, ...options }: RenderWithAppOptions = {},
@@ -42,12 +40,10 @@ export function renderWithApp(
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
-        <PaperProvider theme={paperTheme}>
-          <SafeAreaProvider initialMetrics={testWindowMetrics}>
-            {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-            <OverlayHost />
-          </SafeAreaProvider>
-        </PaperProvider>
+        <SafeAreaProvider initialMetrics={testWindowMetrics}>
+          {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+          <OverlayHost />
+        </SafeAreaProvider>
       </Provider>
     );
   }

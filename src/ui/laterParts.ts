@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import type { TimeRangeFormProps } from './pickers/TimeRangeForm';
 
 export type LaterParts = {
-  Snackbar: typeof import('react-native-paper').Snackbar;
+  Snackbar: typeof import('./KitTheme').Snackbar;
   TimeRangeForm: ComponentType<TimeRangeFormProps>;
 };
 

@@ -10,6 +10,7 @@ import { Constant, LANGUAGE, type LanguageCode } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { KitTheme } from '../../ui/KitTheme';
 import { pickerListMaxHeight } from '../../ui/pickers/branchList';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -119,110 +120,112 @@ export function SettingComponent({ navigation }: Props) {
   const summary = branchSummary(shownCount, rows.length - 1, Localizer.t('tat_ca'));
 
   return (
-    <View testID="settingComponent" style={styles.container}>
-      <ScreenToolbar title={Localizer.t('cai_dat')} navigation={navigation} />
-      <ScrollView>
-        <View style={styles.band}>
-          <Text style={styles.bandText}>{Localizer.t('ngon_ngu')}</Text>
-        </View>
-        {LANGUAGES.map((choice) => (
-          <TouchableOpacity
-            key={choice.code}
-            testID={`language-${choice.code}`}
-            accessibilityRole="radio"
-            aria-checked={language === choice.code}
-            style={styles.row}
-            onPress={() => chooseLanguage(choice.code)}
-          >
-            {/* The row is the radio button; the mark inside only shows its state. */}
-            <View aria-hidden pointerEvents="none">
-              <RadioButton.Android
-                testID={`languageRadio-${choice.code}`}
-                value={choice.code}
-                status={language === choice.code ? 'checked' : 'unchecked'}
-                color={Colors.colorchinh}
-              />
-            </View>
-            <Image source={Images[choice.flag]} style={styles.flag} resizeMode="contain" />
-            <Text style={styles.rowText}>{Localizer.t(choice.name)}</Text>
-          </TouchableOpacity>
-        ))}
-        <View style={[styles.band, styles.pushBand]}>
-          <View style={styles.fill}>
-            <Text style={styles.bandText}>{Localizer.t('thong_bao')}</Text>
-            <Text style={styles.small}>{`(${Localizer.t('cho_phep_nhan_thong_bao')})`}</Text>
+    <KitTheme>
+      <View testID="settingComponent" style={styles.container}>
+        <ScreenToolbar title={Localizer.t('cai_dat')} navigation={navigation} />
+        <ScrollView>
+          <View style={styles.band}>
+            <Text style={styles.bandText}>{Localizer.t('ngon_ngu')}</Text>
           </View>
-          <Switch
-            testID="pushSwitch"
-            accessibilityLabel={Localizer.t('cho_phep_nhan_thong_bao')}
-            value={pushOn}
-            disabled={!ready}
-            color={Colors.colorchinh}
-            onValueChange={onSwitch}
-          />
-        </View>
-        {pushOn ? (
-          <TouchableOpacity
-            testID="branchConfig"
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => setPickerOpen(true)}
-          >
-            <Text testID="branchConfigText" style={[styles.rowText, styles.fill]}>
-              {`${Localizer.t('cau_hinh_chi_nhanh')} (${summary})`}
-            </Text>
-            <Image source={Images.arrow_down} style={styles.arrow} resizeMode="contain" />
-          </TouchableOpacity>
-        ) : null}
-      </ScrollView>
-      <Modal
-        visible={pickerOpen}
-        transparent
-        animationType="fade"
-        // Only "dong_y" closes the picker.
-        onRequestClose={() => undefined}
-        aria-label={Localizer.t('cau_hinh_chi_nhanh')}
-      >
-        <View style={styles.dim}>
-          <View testID="branchPicker" style={styles.window}>
-            <Text style={styles.windowTitle}>{Localizer.t('chon_chi_nhanh')}</Text>
-            <ScrollView style={{ maxHeight: pickerListMaxHeight() }}>
-              {pushOn
-                ? rows.map((row, index) => (
-                    <TouchableOpacity
-                      key={rowKey(row, index)}
-                      testID={`branchRow-${rowKey(row, index)}`}
-                      accessibilityRole="checkbox"
-                      aria-checked={row.isNotification}
-                      style={styles.pickerRow}
-                      onPress={() => setRows((current) => toggleRow(current, index))}
-                    >
-                      <Checkbox.Android
-                        status={row.isNotification ? 'checked' : 'unchecked'}
-                        color={Colors.colorchinh}
-                        onPress={() => setRows((current) => toggleRow(current, index))}
-                      />
-                      <Text style={styles.rowText}>{row.Name}</Text>
-                    </TouchableOpacity>
-                  ))
-                : null}
-            </ScrollView>
+          {LANGUAGES.map((choice) => (
             <TouchableOpacity
-              testID="branchPickerOk"
-              accessibilityRole="button"
-              style={styles.ok}
-              onPress={() => {
-                confirm().catch((error: unknown) =>
-                  log('SettingComponent', 'branches not saved', String(error)),
-                );
-              }}
+              key={choice.code}
+              testID={`language-${choice.code}`}
+              accessibilityRole="radio"
+              aria-checked={language === choice.code}
+              style={styles.row}
+              onPress={() => chooseLanguage(choice.code)}
             >
-              <Text style={styles.okText}>{Localizer.t('dong_y').toUpperCase()}</Text>
+              {/* The row is the radio button; the mark inside only shows its state. */}
+              <View aria-hidden pointerEvents="none">
+                <RadioButton.Android
+                  testID={`languageRadio-${choice.code}`}
+                  value={choice.code}
+                  status={language === choice.code ? 'checked' : 'unchecked'}
+                  color={Colors.colorchinh}
+                />
+              </View>
+              <Image source={Images[choice.flag]} style={styles.flag} resizeMode="contain" />
+              <Text style={styles.rowText}>{Localizer.t(choice.name)}</Text>
             </TouchableOpacity>
+          ))}
+          <View style={[styles.band, styles.pushBand]}>
+            <View style={styles.fill}>
+              <Text style={styles.bandText}>{Localizer.t('thong_bao')}</Text>
+              <Text style={styles.small}>{`(${Localizer.t('cho_phep_nhan_thong_bao')})`}</Text>
+            </View>
+            <Switch
+              testID="pushSwitch"
+              accessibilityLabel={Localizer.t('cho_phep_nhan_thong_bao')}
+              value={pushOn}
+              disabled={!ready}
+              color={Colors.colorchinh}
+              onValueChange={onSwitch}
+            />
           </View>
-        </View>
-      </Modal>
-    </View>
+          {pushOn ? (
+            <TouchableOpacity
+              testID="branchConfig"
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => setPickerOpen(true)}
+            >
+              <Text testID="branchConfigText" style={[styles.rowText, styles.fill]}>
+                {`${Localizer.t('cau_hinh_chi_nhanh')} (${summary})`}
+              </Text>
+              <Image source={Images.arrow_down} style={styles.arrow} resizeMode="contain" />
+            </TouchableOpacity>
+          ) : null}
+        </ScrollView>
+        <Modal
+          visible={pickerOpen}
+          transparent
+          animationType="fade"
+          // Only "dong_y" closes the picker.
+          onRequestClose={() => undefined}
+          aria-label={Localizer.t('cau_hinh_chi_nhanh')}
+        >
+          <View style={styles.dim}>
+            <View testID="branchPicker" style={styles.window}>
+              <Text style={styles.windowTitle}>{Localizer.t('chon_chi_nhanh')}</Text>
+              <ScrollView style={{ maxHeight: pickerListMaxHeight() }}>
+                {pushOn
+                  ? rows.map((row, index) => (
+                      <TouchableOpacity
+                        key={rowKey(row, index)}
+                        testID={`branchRow-${rowKey(row, index)}`}
+                        accessibilityRole="checkbox"
+                        aria-checked={row.isNotification}
+                        style={styles.pickerRow}
+                        onPress={() => setRows((current) => toggleRow(current, index))}
+                      >
+                        <Checkbox.Android
+                          status={row.isNotification ? 'checked' : 'unchecked'}
+                          color={Colors.colorchinh}
+                          onPress={() => setRows((current) => toggleRow(current, index))}
+                        />
+                        <Text style={styles.rowText}>{row.Name}</Text>
+                      </TouchableOpacity>
+                    ))
+                  : null}
+              </ScrollView>
+              <TouchableOpacity
+                testID="branchPickerOk"
+                accessibilityRole="button"
+                style={styles.ok}
+                onPress={() => {
+                  confirm().catch((error: unknown) =>
+                    log('SettingComponent', 'branches not saved', String(error)),
+                  );
+                }}
+              >
+                <Text style={styles.okText}>{Localizer.t('dong_y').toUpperCase()}</Text>
+              </TouchableOpacity>
+            </View>
+          </View>
+        </Modal>
+      </View>
+    </KitTheme>
   );
 }
 

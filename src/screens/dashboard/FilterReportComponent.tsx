@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { Localizer } from '../../ui/i18n/Localizer';
+import { KitTheme } from '../../ui/KitTheme';
 import { DateTime } from '../../ui/pickers/DateTime';
 import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -21,22 +22,24 @@ export function FilterReportComponent({
   onValueChange,
 }: FilterReportComponentProps) {
   return (
-    <View testID="filterReport" style={styles.bar}>
-      <View style={styles.left}>
-        <DateTime dateTimeForReport outputSelectDatetime={outputSelectDatetime} />
+    <KitTheme>
+      <View testID="filterReport" style={styles.bar}>
+        <View style={styles.left}>
+          <DateTime dateTimeForReport outputSelectDatetime={outputSelectDatetime} />
+        </View>
+        <View style={styles.right}>
+          <Text testID="allProductLabel" numberOfLines={1} style={styles.label}>
+            {Localizer.t('tat_ca_san_pham')}
+          </Text>
+          <Switch
+            testID="allProductSwitch"
+            value={allProduct}
+            color={Colors.colorchinh}
+            onValueChange={onValueChange}
+          />
+        </View>
       </View>
-      <View style={styles.right}>
-        <Text testID="allProductLabel" numberOfLines={1} style={styles.label}>
-          {Localizer.t('tat_ca_san_pham')}
-        </Text>
-        <Switch
-          testID="allProductSwitch"
-          value={allProduct}
-          color={Colors.colorchinh}
-          onValueChange={onValueChange}
-        />
-      </View>
-    </View>
+    </KitTheme>
   );
 }
 

@@ -19,6 +19,7 @@ import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { idText } from '../../lib/readers';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { KitTheme } from '../../ui/KitTheme';
 import { pickerListMaxHeight, rowKeyOf } from '../../ui/pickers/branchList';
 import { DateTime, type DateTimeHandle } from '../../ui/pickers/DateTime';
 import { ModalTemplate } from '../../ui/pickers/ModalTemplate';
@@ -79,148 +80,150 @@ export function FilterRevenuePanel({
   const accountLabel = panel.account ? accountName(panel.account) : ACCOUNT_PLACEHOLDER;
 
   return (
-    <View testID="revenuePanel" style={styles.panel}>
-      <View style={styles.line}>
-        <DateTime ref={dateTimeRef} allTime outputSelectDatetime={onTime} />
-      </View>
-      <TouchableOpacity
-        testID="revenueAccount"
-        accessibilityRole="button"
-        style={[styles.line, styles.choice]}
-        onPress={() => setPicker('account')}
-      >
-        <Image source={Images.icon_person} style={styles.icon} />
-        <Text testID="revenueAccountLabel" numberOfLines={1} style={styles.choiceText}>
-          {accountLabel}
-        </Text>
-        <Image source={Images.icon_arrow_down} style={styles.arrow} />
-      </TouchableOpacity>
-      <Text style={styles.label}>{Localizer.t('phuong_thuc')}</Text>
-      <View style={styles.methods}>
-        {methodChoices.map((choice) => (
-          <Pressable
-            key={choice.value}
-            testID={`revenueMethod-${choice.value}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: panel.method === choice.value }}
-            style={styles.method}
-            onPress={() => onMethod(choice.value)}
-          >
-            <RadioButton.Android
-              value={String(choice.value)}
-              status={panel.method === choice.value ? 'checked' : 'unchecked'}
-              color={Colors.colorchinh}
+    <KitTheme>
+      <View testID="revenuePanel" style={styles.panel}>
+        <View style={styles.line}>
+          <DateTime ref={dateTimeRef} allTime outputSelectDatetime={onTime} />
+        </View>
+        <TouchableOpacity
+          testID="revenueAccount"
+          accessibilityRole="button"
+          style={[styles.line, styles.choice]}
+          onPress={() => setPicker('account')}
+        >
+          <Image source={Images.icon_person} style={styles.icon} />
+          <Text testID="revenueAccountLabel" numberOfLines={1} style={styles.choiceText}>
+            {accountLabel}
+          </Text>
+          <Image source={Images.icon_arrow_down} style={styles.arrow} />
+        </TouchableOpacity>
+        <Text style={styles.label}>{Localizer.t('phuong_thuc')}</Text>
+        <View style={styles.methods}>
+          {methodChoices.map((choice) => (
+            <Pressable
+              key={choice.value}
+              testID={`revenueMethod-${choice.value}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: panel.method === choice.value }}
+              style={styles.method}
               onPress={() => onMethod(choice.value)}
-            />
-            <Text style={styles.methodText}>{Localizer.t(choice.name)}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <TouchableOpacity
-        testID="revenueCategories"
-        accessibilityRole="button"
-        style={[styles.line, styles.choice]}
-        onPress={() => setPicker('category')}
-      >
-        <Image source={Images.icon_menu_2} style={styles.icon} />
-        <Text testID="revenueCategoriesLabel" numberOfLines={1} style={styles.choiceText}>
-          {categoryText(categories)}
-        </Text>
-        <Image source={Images.icon_arrow_down} style={styles.arrow} />
-      </TouchableOpacity>
-      <View style={styles.buttons}>
+            >
+              <RadioButton.Android
+                value={String(choice.value)}
+                status={panel.method === choice.value ? 'checked' : 'unchecked'}
+                color={Colors.colorchinh}
+                onPress={() => onMethod(choice.value)}
+              />
+              <Text style={styles.methodText}>{Localizer.t(choice.name)}</Text>
+            </Pressable>
+          ))}
+        </View>
         <TouchableOpacity
-          testID="revenuePanelCancel"
+          testID="revenueCategories"
           accessibilityRole="button"
-          style={[styles.button, styles.cancel]}
-          onPress={onCancel}
+          style={[styles.line, styles.choice]}
+          onPress={() => setPicker('category')}
         >
-          <Text style={styles.cancelText}>{Localizer.t('huy')}</Text>
+          <Image source={Images.icon_menu_2} style={styles.icon} />
+          <Text testID="revenueCategoriesLabel" numberOfLines={1} style={styles.choiceText}>
+            {categoryText(categories)}
+          </Text>
+          <Image source={Images.icon_arrow_down} style={styles.arrow} />
         </TouchableOpacity>
-        <TouchableOpacity
-          testID="revenuePanelOk"
-          accessibilityRole="button"
-          style={[styles.button, styles.ok]}
-          onPress={onOk}
-        >
-          <Text style={styles.okText}>{Localizer.t('dong_y')}</Text>
-        </TouchableOpacity>
-      </View>
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            testID="revenuePanelCancel"
+            accessibilityRole="button"
+            style={[styles.button, styles.cancel]}
+            onPress={onCancel}
+          >
+            <Text style={styles.cancelText}>{Localizer.t('huy')}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="revenuePanelOk"
+            accessibilityRole="button"
+            style={[styles.button, styles.ok]}
+            onPress={onOk}
+          >
+            <Text style={styles.okText}>{Localizer.t('dong_y')}</Text>
+          </TouchableOpacity>
+        </View>
 
-      <ModalTemplate
-        testID="revenueAccountModal"
-        visible={picker === 'account'}
-        title={Localizer.t('chon_tai_khoan')}
-        onPress={() => setPicker(undefined)}
-        viewChild={
-          <PickerRows
-            testIDPrefix="revenueAccountRow"
-            maxHeight={pickerListMaxHeight()}
-            rows={accounts.map((account, index) => ({
-              key: rowKeyOf(account.Id, index),
-              label: accountName(account),
-              selected:
-                panel.account !== undefined && idText(panel.account.Id) === idText(account.Id),
-            }))}
-            onPress={(index) => {
-              const account = accounts[index];
-              setPicker(undefined);
-              if (account) onAccount(account);
-            }}
-          />
-        }
-      />
-      <ModalTemplate
-        testID="revenueCategoryModal"
-        visible={picker === 'category'}
-        title={Localizer.t('chon_danh_muc')}
-        onPress={() => setPicker(undefined)}
-        viewChild={
-          <>
-            <ScrollView style={[styles.categoryList, { maxHeight: pickerListMaxHeight() / 1.5 }]}>
-              {categories.map((category, index) => (
-                <Pressable
-                  key={rowKeyOf(category.Id, index)}
-                  testID={`revenueCategoryRow-${rowKeyOf(category.Id, index)}`}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: category.selected }}
-                  style={styles.categoryRow}
-                  onPress={() => onToggleCategory(index)}
-                >
-                  <Checkbox.Android
-                    status={category.selected ? 'checked' : 'unchecked'}
-                    color={Colors.colorchinh}
+        <ModalTemplate
+          testID="revenueAccountModal"
+          visible={picker === 'account'}
+          title={Localizer.t('chon_tai_khoan')}
+          onPress={() => setPicker(undefined)}
+          viewChild={
+            <PickerRows
+              testIDPrefix="revenueAccountRow"
+              maxHeight={pickerListMaxHeight()}
+              rows={accounts.map((account, index) => ({
+                key: rowKeyOf(account.Id, index),
+                label: accountName(account),
+                selected:
+                  panel.account !== undefined && idText(panel.account.Id) === idText(account.Id),
+              }))}
+              onPress={(index) => {
+                const account = accounts[index];
+                setPicker(undefined);
+                if (account) onAccount(account);
+              }}
+            />
+          }
+        />
+        <ModalTemplate
+          testID="revenueCategoryModal"
+          visible={picker === 'category'}
+          title={Localizer.t('chon_danh_muc')}
+          onPress={() => setPicker(undefined)}
+          viewChild={
+            <>
+              <ScrollView style={[styles.categoryList, { maxHeight: pickerListMaxHeight() / 1.5 }]}>
+                {categories.map((category, index) => (
+                  <Pressable
+                    key={rowKeyOf(category.Id, index)}
+                    testID={`revenueCategoryRow-${rowKeyOf(category.Id, index)}`}
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: category.selected }}
+                    style={styles.categoryRow}
                     onPress={() => onToggleCategory(index)}
-                  />
-                  <Text style={styles.categoryText}>{category.Name}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-            <View style={[styles.buttons, styles.modalButtons]}>
-              <TouchableOpacity
-                testID="revenueCategoryCancel"
-                accessibilityRole="button"
-                style={[styles.button, styles.cancel]}
-                onPress={() => {
-                  onClearCategories();
-                  setPicker(undefined);
-                }}
-              >
-                <Text style={styles.cancelText}>{Localizer.t('huy')}</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                testID="revenueCategoryOk"
-                accessibilityRole="button"
-                style={[styles.button, styles.ok]}
-                onPress={() => setPicker(undefined)}
-              >
-                <Text style={styles.okText}>{Localizer.t('dong_y')}</Text>
-              </TouchableOpacity>
-            </View>
-          </>
-        }
-      />
-    </View>
+                  >
+                    <Checkbox.Android
+                      status={category.selected ? 'checked' : 'unchecked'}
+                      color={Colors.colorchinh}
+                      onPress={() => onToggleCategory(index)}
+                    />
+                    <Text style={styles.categoryText}>{category.Name}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+              <View style={[styles.buttons, styles.modalButtons]}>
+                <TouchableOpacity
+                  testID="revenueCategoryCancel"
+                  accessibilityRole="button"
+                  style={[styles.button, styles.cancel]}
+                  onPress={() => {
+                    onClearCategories();
+                    setPicker(undefined);
+                  }}
+                >
+                  <Text style={styles.cancelText}>{Localizer.t('huy')}</Text>
+                </TouchableOpacity>
+                <TouchableOpacity
+                  testID="revenueCategoryOk"
+                  accessibilityRole="button"
+                  style={[styles.button, styles.ok]}
+                  onPress={() => setPicker(undefined)}
+                >
+                  <Text style={styles.okText}>{Localizer.t('dong_y')}</Text>
+                </TouchableOpacity>
+              </View>
+            </>
+          }
+        />
+      </View>
+    </KitTheme>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Identifies one view placed on the overlay layer. */
@@ -36,6 +36,30 @@ function remove(handle: OverlayHandle): void {
   if (entries.some((entry) => entry.handle === handle)) {
     publish(entries.filter((entry) => entry.handle !== handle));
   }
+}
+
+/** Draws a new view in place of the handle's own, where it is; a handle gone is ignored. */
+function update(handle: OverlayHandle, view: ReactNode): void {
+  if (entries.some((entry) => entry.handle === handle)) {
+    publish(entries.map((entry) => (entry.handle === handle ? { handle, view } : entry)));
+  }
+}
+
+/** Draws its children on the layer above all screens for as long as it is itself drawn. */
+export function OnOverlay({ children }: { children: ReactNode }) {
+  const handle = useRef<OverlayHandle | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (handle.current === undefined) handle.current = add(children);
+    else update(handle.current, children);
+  });
+  useLayoutEffect(
+    () => () => {
+      if (handle.current !== undefined) remove(handle.current);
+      handle.current = undefined;
+    },
+    [],
+  );
+  return null;
 }
 
 /** The layer above all screens; mounted once, at the root. */

@@ -1,7 +1,7 @@
 // testID: given by the caller ("shareNotice" by default), its text "<testID>Text".
 import { StyleSheet, Text } from 'react-native';
-import { Portal } from 'react-native-paper';
 
+import { OnOverlay } from '../dialog/OverlayHost';
 import { LaterSnackbar } from '../LaterSnackbar';
 import { Colors, Fonts, Metrics } from '../theme';
 
@@ -25,7 +25,7 @@ export function ShareNotice({
   testID?: string;
 }) {
   return (
-    <Portal>
+    <OnOverlay>
       <LaterSnackbar
         testID={testID}
         visible={notice !== undefined}
@@ -38,7 +38,7 @@ export function ShareNotice({
           {notice?.text ?? ''}
         </Text>
       </LaterSnackbar>
-    </Portal>
+    </OnOverlay>
   );
 }
 

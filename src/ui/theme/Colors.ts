@@ -1,7 +1,16 @@
-import { MD2LightTheme } from 'react-native-paper';
-
-// The kit's own defaults stay the kit's, so popups and controls match the rest of paper.
-const kit = MD2LightTheme.colors;
+// The kit's own defaults (its material light theme), so that popups and controls match the rest
+// of the kit. Written out rather than read from the kit, whose themes would bring their colour
+// code into the first script; a test holds them to the kit's.
+const kit = {
+  primary: '#6200ee',
+  background: '#f6f6f6',
+  surface: '#ffffff',
+  accent: '#03dac4',
+  text: '#000000',
+  disabled: 'rgba(0, 0, 0, 0.26)',
+  placeholder: 'rgba(0, 0, 0, 0.54)',
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+} as const;
 
 export const Colors = {
   colorchinh: '#FF5722',

@@ -1,5 +1,4 @@
-import { PixelRatio, Platform } from 'react-native';
-import { MD2LightTheme } from 'react-native-paper';
+import { PixelRatio, Platform, type TextStyle } from 'react-native';
 
 import { Metrics } from './Metrics';
 
@@ -47,7 +46,29 @@ export function scaleSizes(factor: number): Record<FontSizeName, number> {
   return out;
 }
 
-const kitFonts = MD2LightTheme.fonts;
+type KitFont = { fontFamily: string; fontWeight: TextStyle['fontWeight'] };
+type KitFonts = Record<'regular' | 'medium' | 'light' | 'thin', KitFont>;
+
+/** The four weights of one family, as the kit names them. */
+const weightsOf = (fontFamily: string): KitFonts => ({
+  regular: { fontFamily, fontWeight: '400' },
+  medium: { fontFamily, fontWeight: '500' },
+  light: { fontFamily, fontWeight: '300' },
+  thin: { fontFamily, fontWeight: '100' },
+});
+
+// The kit's material fonts on each platform, written out for the reason the kit's colours are
+// (Colors.ts); a test holds them to the kit's.
+const kitFonts = Platform.select<KitFonts>({
+  web: weightsOf('Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif'),
+  ios: weightsOf('System'),
+  default: {
+    regular: { fontFamily: 'sans-serif', fontWeight: 'normal' },
+    medium: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+    light: { fontFamily: 'sans-serif-light', fontWeight: 'normal' },
+    thin: { fontFamily: 'sans-serif-thin', fontWeight: 'normal' },
+  },
+});
 
 export const Fonts = {
   type: { base: 'Avenir-Book', bold: 'Avenir-Black', emphasis: 'HelveticaNeue-Italic' },

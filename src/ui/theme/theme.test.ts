@@ -142,6 +142,29 @@ describe('colours', () => {
       expect(Colors[name]).toBe(kit[name]);
     }
   });
+
+  test.each(['ios', 'android', 'web'] as const)('so are the fonts on %s', (os) => {
+    type Style = typeof import('./Fonts').Fonts.style;
+    let ours: Style | undefined;
+    let kit: typeof MD2LightTheme.fonts | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const rn: RN = require('react-native');
+      jest.replaceProperty(rn.Platform, 'OS', os);
+      jest
+        .spyOn(rn.Platform, 'select')
+        .mockImplementation((spec: Record<string, unknown>) =>
+          os in spec ? spec[os] : spec.default,
+        );
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      ours = (require('./Fonts') as typeof import('./Fonts')).Fonts.style;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      kit = (require('react-native-paper') as typeof import('react-native-paper')).MD2LightTheme
+        .fonts;
+    });
+    const { regular, medium, light, thin } = kit!;
+    expect(ours).toEqual({ regular, medium, light, thin, main: regular, mainButton: medium });
+  });
 });
 
 describe('pictures', () => {
