@@ -1,6 +1,5 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import { Settings } from '../config/settings';
+import { randomBytes } from '../lib/randomBytes';
 import { store } from '../state/store';
 import { Constant } from '../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../storage/deviceStorage';
@@ -9,7 +8,7 @@ import { startPushLink, type PushLink, type PushStream } from './webPush';
 
 function newInstallationId(): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-  return Array.from(getRandomBytes(24), (byte) => alphabet[byte % 64]).join('');
+  return Array.from(randomBytes(24), (byte) => alphabet[byte % 64]).join('');
 }
 
 /**

@@ -1,5 +1,5 @@
-import { getRandomBytes } from 'expo-crypto';
 import { Settings } from '../config/settings';
+import { randomBytes } from '../lib/randomBytes';
 import { wellFormed } from '../lib/wellFormed';
 import { fromBase64, toBase64, utf8Bytes, utf8Text } from './bytes';
 import { desEcbDecrypt, desEcbEncrypt } from './des';
@@ -39,7 +39,7 @@ export function isEnciphered(stored: string): boolean {
 }
 
 export function ecryption(text: string, passPhrase: string = Settings.storagePassPhrase): string {
-  const salt = getRandomBytes(SALT_LENGTH);
+  const salt = randomBytes(SALT_LENGTH);
   // Half a surrogate pair standing alone has no UTF-8 form; it is kept as U+FFFD rather than
   // failing the write.
   const plain = utf8Bytes(wellFormed(text));
