@@ -296,6 +296,17 @@ describe('a start with figures kept of the stored account', () => {
     expect(nav.dispatch).not.toHaveBeenCalled();
   });
 
+  it('a session asked at start that failed before the screen drew still finds Home shown', async () => {
+    fakeServer({ 'api/mobile/vendorsession': 'offline' });
+    startSessionAtStart(appStore.dispatch);
+    await act(settle);
+    const nav = await show(undefined, appStore);
+    expect(nav.dispatch).toHaveBeenCalledWith(homeReset);
+    expect(reLogin.state.get()).toBe('offline');
+    expect(popup).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loginForm')).toBeNull();
+  });
+
   it('without kept figures an unreachable service shows the refusal and the form, as before', async () => {
     memoryStorage.delete(Constant.LAST_FIGURES);
     fakeServer({ 'api/mobile/vendorsession': 'offline' });

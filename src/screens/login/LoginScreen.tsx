@@ -133,9 +133,9 @@ export function LoginScreen({ navigation, route }: Props) {
     [dispatch, navigation, showError],
   );
 
-  // The vendor session is already on its way: the kept figures are looked up meanwhile.
-  const showHomeAtOnce = async (entry: AccountEntry) => {
-    const start = homeAtOnce(entry, await getFileDuLieuString(Constant.LAST_FIGURES));
+  // The vendor session is already on its way; `keptFigures` were read while it went.
+  const showHomeAtOnce = (entry: AccountEntry, keptFigures: string | undefined) => {
+    const start = homeAtOnce(entry, keptFigures);
     if (!start || sessionSettled.current || !mounted.current) return;
     homeShown.current = true;
     figuresAtStart.hand(start.filterKey, start.figures);
@@ -158,9 +158,12 @@ export function LoginScreen({ navigation, route }: Props) {
       const formAsked = reLogin.takeForm();
       if (!fromMenu) reLogin.settle();
       if (!formAsked) dialogManager.showLoading();
-      const [rememberedText, { entry: current, answer }] = await Promise.all([
+      // The kept figures are read before the session's answer is looked at: an answer that
+      // failed at once (no network) finds Home already shown with them, not a refusal.
+      const [rememberedText, { entry: current, answer }, keptFigures] = await Promise.all([
         getFileDuLieuString(Constant.REMEMBER_ACCOUNT),
         takeSessionAtStart(),
+        getFileDuLieuString(Constant.LAST_FIGURES),
       ]);
       const remembered = parseAccountEntry(rememberedText);
       if (cancelled) return;
@@ -183,7 +186,7 @@ export function LoginScreen({ navigation, route }: Props) {
       }
       if (current) {
         const login = autoLogin(current, hooks, answer);
-        await showHomeAtOnce(current);
+        showHomeAtOnce(current, keptFigures);
         await login;
         return;
       }
