@@ -18,6 +18,8 @@ const service = ownService('offline-start');
 test.beforeAll(() => service.start());
 test.afterAll(() => service.close());
 
+const pathOf = (request: Request) => new URL(request.url()).pathname;
+
 const isOwnDashboard = (request: Request) => {
   const url = new URL(request.url());
   return url.pathname === '/api/chart/dashboard' && url.searchParams.get('TimeRange') === 'today';
@@ -88,10 +90,23 @@ for (const language of ['vi', 'en'] as const) {
     }
     await page.setViewportSize({ width: 390, height: 844 });
     // Another tab shows the band too, and nothing asks for a login.
+    let openOrders = 0;
+    page.on('request', (r) => {
+      if (pathOf(r) === '/api/orders') openOrders++;
+    });
+    page.on('requestfailed', (r) => {
+      if (pathOf(r) === '/api/orders') openOrders--;
+    });
+    const invoicesTappedAt = Date.now();
     await page.getByTestId('tab-BillComponent').click();
     await expect(page.getByTestId('offlineBand')).toBeVisible();
     await page.getByTestId('tab-MainScreen').click();
     await expect(page.getByTestId('loginForm')).toHaveCount(0);
+    // The invoice tab's own wake-up, due 500 ms after its tap, has failed while the service was
+    // down: it cannot land after the service is back, ahead of the login.
+    await expect
+      .poll(() => Date.now() - invoicesTappedAt > 800 && openOrders === 0, { intervals: [100] })
+      .toBe(true);
 
     // Back: the app logs in again before it loads anything, whichever comes first, the next
     // choice in the filter bar or one of the overview's own wake-ups.
