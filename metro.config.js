@@ -29,6 +29,11 @@ const config = getDefaultConfig(__dirname);
 const stackReactNative = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const stackInteractionManager = path.join(__dirname, 'src/navigation/stackInteractionManager.ts');
 
+// The navigators' colour library, for the few calls they make on it (see the module). The kit
+// keeps its own older copy, whose light and dark differ.
+const navigatorPackages = path.join('node_modules', '@react-navigation') + path.sep;
+const navigatorColor = path.join(__dirname, 'src/navigation/navigatorColor.ts');
+
 // In a browser, Animated without the animated virtualized lists (see the module).
 const animatedExport = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 const webAnimated = path.join(__dirname, 'src/ui/webAnimated.ts');
@@ -44,6 +49,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(path.join(stackReactNative, 'InteractionManager.js'))
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(navigatorPackages)) {
+    return { type: 'sourceFile', filePath: navigatorColor };
   }
   if (
     platform === 'web' &&
