@@ -3,7 +3,8 @@
 // and the way messages reach the cashiers.
 import { log } from '../lib/log';
 import { createSignal } from '../lib/signal';
-import { createSaleHubClient, type SaleHubClient, type SaleHubInfo } from '../net/hub/saleHub';
+import { createLaterSaleHubClient } from '../net/hub/laterSaleHub';
+import type { SaleHubClient, SaleHubInfo } from '../net/hub/saleHub';
 
 export type SendOutcome = 'sent' | 'failed' | 'notStarted';
 
@@ -55,7 +56,7 @@ function canLink(info: SaleHubInfo): boolean {
 }
 
 export function createHubLink(
-  createClient: (info: SaleHubInfo) => SaleHubClient = createSaleHubClient,
+  createClient: (info: SaleHubInfo) => SaleHubClient = createLaterSaleHubClient,
 ): HubLink {
   let client: SaleHubClient | undefined;
   let info: SaleHubInfo | undefined;
