@@ -174,13 +174,26 @@ function watchShopRequests(page) {
 }
 
 /**
- * The dashboard's timed reload, run by the clock, its answer awaited.
+ * The dashboard's timed reload, run by the clock, its answer awaited. A tick within 29 s of the
+ * last reload (a tab's own, as when the overview's tab was just pressed) reloads nothing: then
+ * the clock runs on to the next tick, twice at most.
  * @param {Page} page
  */
 async function timedReload(page) {
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === DASHBOARD);
-  await page.clock.runFor(TIMER_MS);
-  await answered;
+  for (let tick = 1; ; tick++) {
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === DASHBOARD, {
+      timeout: 10_000,
+    });
+    await page.clock.runFor(TIMER_MS);
+    const reloaded = await answered.then(
+      () => true,
+      (error) => {
+        if (tick === 3) throw error;
+        return false;
+      },
+    );
+    if (reloaded) break;
+  }
   await page.clock.runFor(1000);
 }
 
@@ -243,6 +256,8 @@ export async function benchLongDay(browser, storageState, { reloads = 100, round
     const screens = await menuScreens(page);
     await page.getByTestId('tab-MainScreen').click();
     await page.clock.runFor(1000);
+    // The start's own answers are in before the first tick.
+    await settled();
     const warmUp = async () => {
       for (let i = 0; i < 10; i++) await timedReload(page);
       await page.getByTestId('tab-MoreComponent').click();
