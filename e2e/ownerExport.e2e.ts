@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import {
@@ -31,12 +31,37 @@ function allOf(request: Request): string {
   return `${address.pathname.slice(1)}${query}`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 /** Today on the shop's clock, as the file names carry it. */
 const today = () => {
   const { year, month, day } = shopToday();
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${year}${two(month)}${two(day)}`;
 };
+
+/** The first and last day of last month on the shop's clock, as the file names carry them. */
+const lastMonth = () => {
+  const { year, month } = shopToday();
+  // Day 0 of this month is the last day of the one before.
+  const last = new Date(Date.UTC(year, month - 1, 0));
+  const yearMonth = `${last.getUTCFullYear()}${two(last.getUTCMonth() + 1)}`;
+  return `${yearMonth}01-${yearMonth}${two(last.getUTCDate())}`;
+};
+
+/** Waits until nothing above `locator` still fades, so that a picture shows it settled. */
+async function shownInFull(locator: Locator) {
+  await expect
+    .poll(() =>
+      locator.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
 
 /** The CSV's records, split the simple way: the demo data holds no quotes or line breaks. */
 const linesOf = (text: string) => text.split('\r\n').filter((line) => line !== '');
@@ -57,12 +82,15 @@ for (const language of ['vi', 'en'] as const) {
     await loginThroughForm(page, 'demo');
     const session = await apiLogin(request, 'demo');
 
-    // Invoices of this month: more than one export page, so the progress shows on the way.
+    // Invoices of last month: more than one export page, so the progress shows on the way. This
+    // month holds too few early in a month; the service keeps 90 days, every day of last month.
     await page.getByTestId('tab-BillComponent').click();
     const bill = page.getByTestId('billComponent');
     await expect(bill.getByTestId('billListCount')).toHaveText(/\d+\/\d+/);
     await bill.getByTestId('dateTime').click();
-    await page.getByTestId('dateTimeRow-month').filter({ visible: true }).click();
+    await page.getByTestId('dateTimeRow-lastmonth').filter({ visible: true }).click();
+    // The picker has faded out.
+    await expect(page.getByTestId('dateTimeRow-lastmonth')).toHaveCount(0);
     await expect(page.getByTestId('loadingView')).toHaveCount(0);
     await expect(bill.getByTestId('exportCsv')).toContainText(t('Xuất CSV', 'Export CSV'));
     await screenshot(page, `export-invoices-toolbar-${language}`);
@@ -77,19 +105,20 @@ for (const language of ['vi', 'en'] as const) {
     const download = page.waitForEvent('download');
     await bill.getByTestId('exportCsv').click();
     const sent = await firstPage;
-    expect(new URL(sent.url()).search).toContain('PurchaseDate+eq+%27month%27');
+    expect(new URL(sent.url()).search).toContain('PurchaseDate+eq+%27lastmonth%27');
     const expected = (await shopGet(request, 'demo', session, allOf(sent))) as Envelope;
     expect(expected.__count).toBeGreaterThan(100);
     await expect(page.getByTestId('exportNoticeText')).toHaveText(
       t(`Đang xuất 100/${expected.__count}`, `Exporting 100/${expected.__count}`),
     );
+    await shownInFull(page.getByTestId('exportNoticeText'));
     await screenshot(page, `export-invoices-progress-${language}`);
     await page.setViewportSize({ width: 1280, height: 800 });
     await screenshot(page, `export-invoices-progress-${language}-1280`);
     await page.setViewportSize({ width: 390, height: 844 });
     release();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(new RegExp(`^demo-hoa-don-\\d{8}-${today()}\\.csv$`));
+    expect(file.suggestedFilename()).toMatch(new RegExp(`^demo-hoa-don-${lastMonth()}\\.csv$`));
     const text = readFileSync((await file.path()) ?? '', 'utf8');
     expect(text.startsWith('\uFEFF')).toBe(true);
     const lines = linesOf(text.slice(1));
@@ -161,7 +190,7 @@ test('a cancelled export makes no file and says so', async ({ page }) => {
   await page.getByTestId('tab-BillComponent').click();
   const bill = page.getByTestId('billComponent');
   await bill.getByTestId('dateTime').click();
-  await page.getByTestId('dateTimeRow-month').filter({ visible: true }).click();
+  await page.getByTestId('dateTimeRow-lastmonth').filter({ visible: true }).click();
   await expect(page.getByTestId('loadingView')).toHaveCount(0);
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
