@@ -180,21 +180,20 @@ function watchShopRequests(page) {
  * @param {Page} page
  */
 async function timedReload(page) {
-  for (let tick = 1; ; tick++) {
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === DASHBOARD, {
-      timeout: 10_000,
-    });
+  for (let tick = 0; tick < 3; tick++) {
+    const answered = page
+      .waitForResponse((r) => new URL(r.url()).pathname === DASHBOARD, { timeout: 10_000 })
+      .then(
+        () => true,
+        () => false,
+      );
     await page.clock.runFor(TIMER_MS);
-    const reloaded = await answered.then(
-      () => true,
-      (error) => {
-        if (tick === 3) throw error;
-        return false;
-      },
-    );
-    if (reloaded) break;
+    if (await answered) {
+      await page.clock.runFor(1000);
+      return;
+    }
   }
-  await page.clock.runFor(1000);
+  throw new Error('three ticks of the timer brought no reload of the dashboard');
 }
 
 /**

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderWithApp } from '../test/render';
 import { LaterSnackbar } from './LaterSnackbar';
 
 function showAt(width: number) {
@@ -9,17 +9,10 @@ function showAt(width: number) {
     const size = { width, height: 800, scale: 2, fontScale: 1 };
     Dimensions.set({ window: size, screen: size });
   });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <LaterSnackbar testID="notice" visible onDismiss={() => undefined}>
-        Exporting 100/339
-      </LaterSnackbar>
-    </SafeAreaProvider>,
+  renderWithApp(
+    <LaterSnackbar testID="notice" visible onDismiss={() => undefined}>
+      Exporting 100/339
+    </LaterSnackbar>,
   );
 }
 
