@@ -156,6 +156,20 @@ describe('what a caller receives', () => {
     },
   );
 
+  test.each<[string, Reply, unknown]>([
+    ['401', { status: 401, body: '{"status":401}' }, 401],
+    ['200 with JSON', ok({ CurrentUser: {} }), { CurrentUser: {} }],
+    ['400', { status: 400 }, 400],
+    ['500', { status: 500, body: '{}' }, null],
+    ['a network failure', new TypeError('Network request failed'), undefined],
+  ])('a GET telling refusals gives %s as is', async (_name, reply, expected) => {
+    replyWith(reply);
+    await expect(
+      new m.http.HTTPService().setPath(m.ApiPath.RETAILER_INFO).GETWithRefusal({}),
+    ).resolves.toEqual(expected);
+    expect(sentTo()).toBe(`${Settings.serverUrl}api/mobile/vendorsession?`);
+  });
+
   it('brackets and quotes inside texts do not count as nesting', async () => {
     const text = `"${'[{\\"'.repeat(1000)}"`;
     replyWith({ status: 200, body: `{"a":${text}}` });
@@ -417,6 +431,15 @@ describe('the end of a session after five 401 answers', () => {
     await get(4);
     expect(ended()).toBe(0);
     await get(1);
+    expect(ended()).toBe(1);
+  });
+
+  it('counts a 401 told to its caller as any other', async () => {
+    replyWith(...Array.from({ length: 5 }, () => unauthorized()));
+    await get(4);
+    await expect(
+      new m.http.HTTPService().setPath(m.ApiPath.INVOICE).GETWithRefusal(),
+    ).resolves.toBe(401);
     expect(ended()).toBe(1);
   });
 

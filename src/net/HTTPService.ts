@@ -21,6 +21,12 @@ export type HttpBody = { readonly [parsedBody]: true };
  */
 export type HttpResult = HttpBody | 400 | null | undefined;
 
+/**
+ * What a request yields whose caller acts on a refused session itself (the saved account's
+ * vendor session): as `HttpResult`, but a 401 answer is the number 401 rather than null.
+ */
+export type SessionResult = HttpResult | 401;
+
 export type HeaderRecord = Record<string, string>;
 
 /** The part of an answer the request layer reads. */
@@ -99,14 +105,10 @@ function count401(answerUrl: string): void {
   requestHost().sessionEnded(answerUrl);
 }
 
-/**
- * Sorts an answer into what the caller receives. `requestUrl` stands in for the answer's
- * address when the HTTP client reports none.
- */
-export async function extractData(
+async function sortAnswer(
   answer: Answer | null | undefined,
-  requestUrl = '',
-): Promise<HttpResult> {
+  requestUrl: string,
+): Promise<SessionResult> {
   if (!answer) return undefined;
   const answerUrl = answer.url || requestUrl;
   switch (answer.status) {
@@ -127,7 +129,7 @@ export async function extractData(
       return 400;
     case 401:
       count401(answerUrl);
-      return null;
+      return 401;
     case 429:
       return null;
     default:
@@ -135,6 +137,19 @@ export async function extractData(
       requestHost().serverFailed();
       return null;
   }
+}
+
+const refusalAsNull = (result: SessionResult): HttpResult => (result === 401 ? null : result);
+
+/**
+ * Sorts an answer into what the caller receives. `requestUrl` stands in for the answer's
+ * address when the HTTP client reports none.
+ */
+export async function extractData(
+  answer: Answer | null | undefined,
+  requestUrl = '',
+): Promise<HttpResult> {
+  return refusalAsNull(await sortAnswer(answer, requestUrl));
 }
 
 /** One request: `new HTTPService().setPath(ApiPath.X).GET(params)` or `.POST(body)`. */
@@ -158,22 +173,33 @@ export class HTTPService {
 
   GET(params?: Record<string, unknown>, headers: HeaderRecord = getHeaders()): Promise<HttpResult> {
     if (params) this.address += convertJsonToPrameter(params);
-    return this.send('GET', headers);
+    return this.send('GET', headers, refusalAsNull);
+  }
+
+  /** A GET that yields 401 for a refused session (still counted), for a caller that acts on it. */
+  GETWithRefusal(
+    params?: Record<string, unknown>,
+    headers: HeaderRecord = getHeaders(),
+  ): Promise<SessionResult> {
+    if (params) this.address += convertJsonToPrameter(params);
+    return this.send('GET', headers, (result) => result);
   }
 
   POST(body: unknown, headers: HeaderRecord = getHeaders()): Promise<HttpResult> {
     return this.send(
       'POST',
       { ...headers, 'Content-Type': 'application/json' },
+      refusalAsNull,
       JSON.stringify(body),
     );
   }
 
-  private async send(
+  private async send<R extends SessionResult>(
     method: 'GET' | 'POST',
     headers: HeaderRecord,
+    outcome: (result: SessionResult) => R,
     body?: string,
-  ): Promise<HttpResult> {
+  ): Promise<R> {
     const address = this.address;
     // A request that stalls ends as a transport failure does, body included: the caller's
     // overlay goes and its screen keeps what it showed.
@@ -193,21 +219,21 @@ export class HTTPService {
       } catch {
         log('HTTPService', abort.signal.aborted ? 'timed out' : 'network failure', address);
         serviceReachable.set(false);
-        return undefined;
+        return outcome(undefined);
       }
       serviceReachable.set(true);
-      let result: HttpResult;
+      let result: SessionResult;
       try {
-        result = await extractData(answer, address);
+        result = await sortAnswer(answer, address);
       } catch (error) {
         log('HTTPService', 'answer not handled', method, address, String(error));
         result = null;
       }
       // A body cut off by the time-out reads as no JSON; it is the time-out that ended it.
-      if (result !== null || !abort.signal.aborted) return result;
+      if (result !== null || !abort.signal.aborted) return outcome(result);
       log('HTTPService', 'timed out', address);
       serviceReachable.set(false);
-      return undefined;
+      return outcome(undefined);
     } finally {
       clearTimeout(timer);
     }
