@@ -745,6 +745,18 @@ describe('a start that shows Home before its vendor session answered', () => {
     expect(kept?.summary.AllRevenue).toBe(3_000_000);
   });
 
+  test('once the service ended the session, no held or later wake-up loads', async () => {
+    const { ref } = await setup();
+    await wake(ref);
+    const home = { getState: () => undefined, dispatch: jest.fn() };
+    await act(async () => reLogin.sessionEnded(home, { shop: 'demo', userName: 'admin' }));
+    await wake(ref, true);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(pending).toEqual([]);
+    expect(figure('venueRevenueFigure')).toBe('2,345,000 đ');
+    expect(reLogin.takeForm()).toEqual({ fill: { shop: 'demo', userName: 'admin' } });
+  });
+
   test('while the service could not be reached, each wake-up or pull tries the vendor session again', async () => {
     const step = jest.fn(async () => undefined);
     const { ref } = await setup();

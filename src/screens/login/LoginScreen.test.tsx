@@ -22,10 +22,14 @@ jest.mock(
   () => jest.requireActual('./testSupport').memoryDeviceStorage,
 );
 
+// The stack as the screen's handle sees it: its resets move it.
 function navigation() {
+  let routes: { name: string }[] = [{ name: 'LoginScreen' }];
   return {
-    getState: () => ({ index: 0, routes: [{ name: 'LoginScreen' }] }),
-    dispatch: jest.fn(),
+    getState: () => ({ index: routes.length - 1, routes }),
+    dispatch: jest.fn((action: { type: string; payload?: { routes?: { name: string }[] } }) => {
+      if (action.type === 'RESET' && action.payload?.routes) routes = action.payload.routes;
+    }),
     canGoBack: () => true,
     pop: jest.fn(),
   };
@@ -193,6 +197,10 @@ describe('a start with figures kept of the stored account', () => {
     type: 'RESET',
     payload: expect.objectContaining({ routes: [{ name: 'Home', params: { fromLogin: true } }] }),
   });
+  const loginReset = expect.objectContaining({
+    type: 'RESET',
+    payload: expect.objectContaining({ routes: [{ name: 'LoginScreen', params: {} }] }),
+  });
 
   beforeEach(() => {
     navigate.mockClear();
@@ -286,14 +294,43 @@ describe('a start with figures kept of the stored account', () => {
       true,
     ],
   ])('%s brings the form back in place of Home', async (_, reply, refused) => {
-    await startHeld(reply);
-    expect(navigate).toHaveBeenCalledWith('LoginScreen', {}, true);
+    const { nav: first } = await startHeld(reply);
+    // An ended session moves back with the handle that showed Home, which is there even
+    // before the app's navigator is ready.
+    if (refused) expect(navigate).toHaveBeenCalledWith('LoginScreen', {}, true);
+    else expect(first.dispatch).toHaveBeenLastCalledWith(loginReset);
     expect(popup).toHaveBeenCalledTimes(refused ? 1 : 0);
     // The login screen drawn anew shows the form at once, with no second auto-login.
     const nav = await show();
     expect(screen.getByTestId('loginForm')).toBeTruthy();
     expect(screen.queryByTestId('loadingView')).toBeNull();
     expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('a session the service ended brings the form back quietly, and the next login loads at once', async () => {
+    const { nav } = await startHeld({ status: 401, body: { status: 401 } });
+    expect(nav.dispatch).toHaveBeenCalledTimes(2);
+    expect(nav.dispatch).toHaveBeenLastCalledWith(loginReset);
+    expect(popup).not.toHaveBeenCalled();
+    expect(nav.store.getState().Common.info.SessionId).toBe('');
+    expect(reLogin.state.get()).toBe('ended');
+
+    // The form drawn anew leaves what Home held held, until its own login goes to a new Home.
+    memoryStorage.delete(Constant.LAST_FIGURES);
+    const form = await show();
+    expect(screen.getByTestId('loginForm')).toBeTruthy();
+    expect(reLogin.state.get()).toBe('ended');
+    fakeServer({
+      'api/auth/credentials': { status: 200, body: { SessionId: 'sid-new' } },
+      'api/mobile/vendorsession': { status: 200, body: vendorSession() },
+    });
+    fireEvent.changeText(screen.getByTestId('loginShop'), 'demo');
+    fireEvent.changeText(screen.getByTestId('loginUserName'), 'admin');
+    fireEvent.changeText(screen.getByTestId('loginPassword'), '123456');
+    fireEvent.press(screen.getByTestId('loginButton'));
+    await act(settle);
+    expect(form.dispatch).toHaveBeenCalledWith(homeReset);
+    expect(reLogin.isSettled()).toBe(true);
   });
 
   it('a session asked at start that failed before the screen drew still finds Home shown', async () => {

@@ -107,8 +107,13 @@ export function LoginScreen({ navigation, route }: Props) {
       goHome: () => {
         loggedIn.current = true;
         sessionSettled.current = true;
-        if (homeShown.current) reLogin.settle();
-        else NavigateScreen(navigation, 'Home', { fromLogin: true }, true);
+        if (homeShown.current) {
+          reLogin.settle();
+          return;
+        }
+        // The Home an ended session left is gone by now; the new one must not wait.
+        if (reLogin.isEnded()) reLogin.settle();
+        NavigateScreen(navigation, 'Home', { fromLogin: true }, true);
       },
       showForm: (fill) => {
         sessionSettled.current = true;
@@ -127,6 +132,12 @@ export function LoginScreen({ navigation, route }: Props) {
       unreachable: () => {
         if (!homeShown.current) return false;
         reLogin.unreachable(() => vendorSessionStep(undefined, hooks));
+        return true;
+      },
+      sessionEnded: (fill) => {
+        if (!homeShown.current) return false;
+        sessionSettled.current = true;
+        reLogin.sessionEnded(navigation, fill);
         return true;
       },
     }),
@@ -156,7 +167,8 @@ export function LoginScreen({ navigation, route }: Props) {
     (async () => {
       // Home gave way to the form: the stored account may not go on.
       const formAsked = reLogin.takeForm();
-      if (!fromMenu) reLogin.settle();
+      // Home, still unmounting, would load with the ended session if it were settled now.
+      if (!fromMenu && !(formAsked && reLogin.isEnded())) reLogin.settle();
       if (!formAsked) dialogManager.showLoading();
       // The kept figures are read before the session's answer is looked at: an answer that
       // failed at once (no network) finds Home already shown with them, not a refusal.

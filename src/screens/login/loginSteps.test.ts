@@ -244,6 +244,32 @@ describe('auto-login with the stored account', () => {
     expect(hooks.goHome).not.toHaveBeenCalled();
   });
 
+  test.each<[string, boolean | undefined]>([
+    ['the form shows here', undefined],
+    ['the screen brings the form back itself', true],
+  ])(
+    'a session the service ended brings the form back quietly and is not sent again: %s',
+    async (_, handled) => {
+      memoryStorage.set(
+        Constant.REMEMBER_ACCOUNT,
+        JSON.stringify({ SessionId: 'x', Link: 'cafe', UserName: 'chu' }),
+      );
+      const sent = shopServer({ status: 401, body: { status: 401 } });
+      const hooks = { ...screenHooks(), sessionEnded: jest.fn(() => handled ?? false) };
+      await autoLogin(account, hooks);
+      const fill = { shop: 'cafe', userName: 'chu' };
+      expect(hooks.sessionEnded).toHaveBeenCalledWith(fill);
+      if (handled) expect(hooks.showForm).not.toHaveBeenCalled();
+      else expect(hooks.showForm).toHaveBeenCalledWith(fill);
+      expect(popup).not.toHaveBeenCalled();
+      expect(hooks.goHome).not.toHaveBeenCalled();
+      expect(store.getState().Common.info.SessionId).toBe('');
+      expect(sent.map((r) => r.url)).toEqual([
+        'http://cafe.localhost:8090/api/mobile/vendorsession?',
+      ]);
+    },
+  );
+
   it('shows the form with the no-access popup when the session gives no answer', async () => {
     shopServer('offline');
     const hooks = screenHooks();

@@ -2,7 +2,7 @@ import { EditionProfile } from '../../edition/EditionProfile';
 import { PushRegistrar } from '../../edition/PushRegistrar';
 import { log } from '../../lib/log';
 import { ApiPath } from '../../net/ApiPath';
-import { getHeaders, HTTPService, type HttpResult } from '../../net/HTTPService';
+import { getHeaders, HTTPService, type SessionResult } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
 import { changeBranchExchange } from '../../records/branches';
 import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
@@ -47,6 +47,11 @@ export type LoginHooks = {
    * true when the app stays where it is for a later try, false for the start without one.
    */
   unreachable?: () => boolean;
+  /**
+   * The service ended the stored account's session; true when the screen brought the form
+   * back itself (Home was showing), false for `showForm`.
+   */
+  sessionEnded?: (fill?: { shop: string; userName: string }) => boolean;
 };
 
 const LABEL = 'LoginScreen';
@@ -131,8 +136,8 @@ async function resumeStoredAccount(hooks: LoginHooks): Promise<void> {
 }
 
 /** The vendor session of the account whose server and session id are in use. */
-export function askVendorSession(): Promise<HttpResult> {
-  return new HTTPService().setPath(ApiPath.RETAILER_INFO).GET({});
+export function askVendorSession(): Promise<SessionResult> {
+  return new HTTPService().setPath(ApiPath.RETAILER_INFO).GETWithRefusal({});
 }
 
 /** Puts the stored account's server and session id in use for the requests that follow. */
@@ -150,14 +155,19 @@ export function applyStoredAccount(entry: AccountEntry, dispatch: AppDispatch): 
 export async function vendorSessionStep(
   start: AccountStart | undefined,
   hooks: LoginHooks,
-  pending: Promise<HttpResult> = askVendorSession(),
+  pending: Promise<SessionResult> = askVendorSession(),
 ): Promise<void> {
   const stored = start === undefined;
   const answer = await pending;
   dialogManager.hiddenLoading();
   if (stored && answer === undefined && hooks.unreachable?.()) return;
-  if (isUnauthorisedBody(answer)) {
-    if (stored) hooks.showForm(await rememberedFill());
+  if (answer === 401 || isUnauthorisedBody(answer)) {
+    if (stored) {
+      // The service ended the stored session: no request of this run carries it again.
+      hooks.dispatch(saveDeviceInfoToStore({ SessionId: '' }));
+      const fill = await rememberedFill();
+      if (!hooks.sessionEnded?.(fill)) hooks.showForm(fill);
+    }
     return;
   }
   if (!isAdministrator(answer)) {
@@ -200,7 +210,7 @@ export async function vendorSessionStep(
 export async function autoLogin(
   entry: AccountEntry,
   hooks: LoginHooks,
-  pending?: Promise<HttpResult>,
+  pending?: Promise<SessionResult>,
 ): Promise<void> {
   if (pending) {
     await vendorSessionStep(undefined, hooks, pending);

@@ -1,3 +1,4 @@
+import type { NavigationHandle } from '../../navigation/NavigateScreen';
 import { NavigationService } from '../../navigation/NavigationService';
 import { URL } from '../../net/URL';
 import { reLogin } from './reLogin';
@@ -47,5 +48,27 @@ describe('the re-login behind Home', () => {
     expect(navigate).toHaveBeenCalledWith('LoginScreen', {}, true);
     expect(reLogin.takeForm()).toEqual({ fill: { shop: 'demo', userName: 'admin' } });
     expect(reLogin.takeForm()).toBeUndefined();
+  });
+
+  test('an ended session brings the form back with the handle that showed Home, and lets nothing go', () => {
+    const home = {
+      getState: () => ({ index: 0, routes: [{ name: 'Home', key: 'home' }] }),
+      dispatch: jest.fn(),
+    } as unknown as NavigationHandle & { dispatch: jest.Mock };
+    const step = jest.fn(async () => undefined);
+    reLogin.unreachable(step);
+    reLogin.sessionEnded(home, { shop: 'demo', userName: 'admin' });
+    expect(home.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'RESET',
+        payload: expect.objectContaining({ routes: [{ name: 'LoginScreen', params: {} }] }),
+      }),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(reLogin.state.get()).toBe('ended');
+    expect(reLogin.isSettled()).toBe(false);
+    reLogin.retry();
+    expect(step).not.toHaveBeenCalled();
+    expect(reLogin.takeForm()).toEqual({ fill: { shop: 'demo', userName: 'admin' } });
   });
 });

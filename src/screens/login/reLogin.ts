@@ -3,11 +3,15 @@
 // again, without a second login form.
 import { log } from '../../lib/log';
 import { createSignal } from '../../lib/signal';
+import { NavigateScreen, type NavigationHandle } from '../../navigation/NavigateScreen';
 import { NavigationService } from '../../navigation/NavigationService';
 import { URL } from '../../net/URL';
 
-/** `pending`: the vendor session is on its way; `offline`: the last try reached no service. */
-export type ReLoginState = 'settled' | 'pending' | 'offline';
+/**
+ * `pending`: the vendor session is on its way; `offline`: the last try reached no service;
+ * `ended`: the service ended the session, so what waited for it never goes.
+ */
+export type ReLoginState = 'settled' | 'pending' | 'offline' | 'ended';
 
 export type FormFill = { shop: string; userName: string };
 
@@ -56,7 +60,19 @@ export const reLogin = {
     settle();
     NavigationService.navigate('LoginScreen', {}, true);
   },
-  /** The form asked for by `askForm`, once. */
+  /**
+   * The service ended the account's session: the form replaces Home, whose held loads stay
+   * held. The next login settles it before its own Home shows. It moves with the handle that
+   * showed Home: the session may answer before the app's navigator is ready.
+   */
+  sessionEnded(navigation: NavigationHandle, fill?: FormFill): void {
+    formAsked = { fill };
+    retryStep = undefined;
+    state.set('ended');
+    NavigateScreen(navigation, 'LoginScreen', {}, true);
+  },
+  isEnded: () => state.get() === 'ended',
+  /** The form asked for by `askForm` or `sessionEnded`, once. */
   takeForm(): { fill?: FormFill } | undefined {
     const asked = formAsked;
     formAsked = undefined;

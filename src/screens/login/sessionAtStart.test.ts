@@ -72,7 +72,7 @@ describe('the vendor session asked for at start', () => {
 
   it.each<[string, ServerReply, unknown]>([
     ['no service', 'offline', undefined],
-    ['an unauthorised answer', { status: 401 }, null],
+    ['an unauthorised answer', { status: 401 }, 401],
     ['a failing server', { status: 500 }, null],
     ['a body of the wrong shape', { status: 200, body: [1, 2] }, [1, 2]],
   ])('hands %s on as the request layer gives it, never as a rejection', async (_, reply, given) => {

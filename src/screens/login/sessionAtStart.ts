@@ -2,7 +2,7 @@
 // travels while the script still draws the first screen, and the login screen's first show
 // takes its answer instead of asking again.
 import { log } from '../../lib/log';
-import type { HttpResult } from '../../net/HTTPService';
+import type { SessionResult } from '../../net/HTTPService';
 import type { AppDispatch } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
@@ -13,7 +13,7 @@ import { askVendorSession, applyStoredAccount } from './loginSteps';
 export type SessionAtStart = {
   entry: AccountEntry | undefined;
   /** Asked for `entry` only; nothing without a stored account. */
-  answer: Promise<HttpResult> | undefined;
+  answer: Promise<SessionResult> | undefined;
 };
 
 let early: Promise<SessionAtStart> | undefined;
