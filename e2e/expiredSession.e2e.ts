@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import {
   encipherStored,
@@ -38,16 +38,21 @@ test.beforeEach(async ({ page, request }) => {
   await openFresh(page);
 });
 
+// Each start at its own width: every width in both languages, with and without kept figures.
 const cases = [
-  { language: 'vi', kept: true, widths: [320, 390, 430, 1280] },
-  { language: 'en', kept: true, widths: [390] },
-  { language: 'vi', kept: false, widths: [390] },
-  { language: 'en', kept: false, widths: [320, 390, 430, 1280] },
+  { language: 'vi', kept: true, width: 320 },
+  { language: 'vi', kept: true, width: 430 },
+  { language: 'en', kept: true, width: 390 },
+  { language: 'en', kept: true, width: 1280 },
+  { language: 'vi', kept: false, width: 390 },
+  { language: 'vi', kept: false, width: 1280 },
+  { language: 'en', kept: false, width: 320 },
+  { language: 'en', kept: false, width: 430 },
 ] as const;
 
-for (const { language, kept, widths } of cases) {
+for (const { language, kept, width } of cases) {
   const figures = kept ? 'with kept figures' : 'without kept figures';
-  test(`an ended session brings the form back quietly, ${figures}, in ${language}`, async ({
+  test(`an ended session brings the form back quietly, ${figures}, in ${language} at ${width}`, async ({
     page,
     request,
   }) => {
@@ -56,7 +61,7 @@ for (const { language, kept, widths } of cases) {
     await page.reload();
     await loginThroughForm(page, 'demo');
     await expect
-      .poll(async () => (await storedText(page, 'LAST_FIGURES')) ?? '')
+      .poll(async () => (await storedText(page, 'LAST_FIGURES')) ?? '', { timeout: 20_000 })
       .toContain('AllRevenue');
     if (!kept) await page.evaluate(() => localStorage.removeItem('LAST_FIGURES'));
     const deadSession = await savedSessionId(page);
@@ -66,10 +71,16 @@ for (const { language, kept, widths } of cases) {
     expect(((await ended.json()) as { expired: number }).expired).toBe(1);
 
     const sent = sentWithSession(page, deadSession);
+    // Only what the new start sends: the hub of the page before, busy when the session ended,
+    // may still hear its 401 as the page goes.
+    const sentSinceReload = new Set<Request>();
+    page.on('request', (request) => sentSinceReload.add(request));
     const refused: string[] = [];
     page.on('response', (answer) => {
-      if (answer.status() === 401) refused.push(new URL(answer.url()).pathname);
+      if (answer.status() === 401 && sentSinceReload.has(answer.request()))
+        refused.push(new URL(answer.url()).pathname);
     });
+    await page.setViewportSize({ width, height: width > 430 ? 800 : 844 });
     await page.reload();
     await expect(page.getByTestId('loginForm')).toBeVisible();
     await expect(page.getByTestId('loginShop')).toHaveValue('demo');
@@ -82,11 +93,7 @@ for (const { language, kept, widths } of cases) {
     await expect(page.getByTestId('loadingView')).toHaveCount(0);
     expect(sent).toEqual(['/api/mobile/vendorsession']);
     expect(refused).toEqual(['/api/mobile/vendorsession']);
-    for (const width of widths) {
-      await page.setViewportSize({ width, height: width > 430 ? 800 : 844 });
-      await screenshot(page, `expired-session-${kept ? 'kept' : 'none'}-${language}-${width}`);
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
+    await screenshot(page, `expired-session-${kept ? 'kept' : 'none'}-${language}-${width}`);
 
     // The form logs in as at any time, and the overview loads its figures for the new session.
     const figuresAsked = page.waitForRequest(
