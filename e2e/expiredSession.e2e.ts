@@ -14,13 +14,23 @@ import {
 // A saved session that the service has ended meanwhile: the start sends it once, with the
 // vendor session, and brings the form back filled, with no popup and nothing else sent with it.
 
-/** Paths of the requests the page sends with `sessionId`, from now on. */
-function sentWithSession(page: Page, sessionId: string): string[] {
+/**
+ * Paths of the requests the page sends with `sessionId` once its next document has begun: the
+ * page before, whose hub was busy when the session ended, may still try again as it goes.
+ */
+function sentWithSession(page: Page, sessionId: string): { sent: string[]; all: Set<Request> } {
   const sent: string[] = [];
+  const all = new Set<Request>();
+  let started = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) started = true;
+  });
   page.on('request', (request) => {
+    if (!started) return;
+    all.add(request);
     if (request.headers()['x-ss-id'] === sessionId) sent.push(new URL(request.url()).pathname);
   });
-  return sent;
+  return { sent, all };
 }
 
 async function savedSessionId(page: Page): Promise<string> {
@@ -70,11 +80,7 @@ for (const { language, kept, width } of cases) {
     });
     expect(((await ended.json()) as { expired: number }).expired).toBe(1);
 
-    const sent = sentWithSession(page, deadSession);
-    // Only what the new start sends: the hub of the page before, busy when the session ended,
-    // may still hear its 401 as the page goes.
-    const sentSinceReload = new Set<Request>();
-    page.on('request', (request) => sentSinceReload.add(request));
+    const { sent, all: sentSinceReload } = sentWithSession(page, deadSession);
     const refused: string[] = [];
     page.on('response', (answer) => {
       if (answer.status() === 401 && sentSinceReload.has(answer.request()))
