@@ -88,15 +88,19 @@ test('a branch of the same field chosen on the report tab reloads the report and
 type Box = { x: number; y: number; width: number; height: number };
 type TextBox = Box & { text: string };
 
+/** The report page's own frame, to read and scroll it as its reader does. */
+async function reportPage(page: Page) {
+  const element = await page.locator('[data-testid="reportWebView"] iframe').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('no report frame');
+  return frame;
+}
+
 /** Every text of the report page in view, with its box in the frame's own coordinates. */
 async function textsInView(page: Page): Promise<TextBox[]> {
-  const frame = await page
-    .locator('[data-testid="reportWebView"] iframe')
-    .elementHandle()
-    .then((element) => element?.contentFrame());
-  if (!frame) throw new Error('no report frame');
+  const frame = await reportPage(page);
   return frame.evaluate(() =>
-    [...document.body.querySelectorAll('*')]
+    Array.from(document.body.querySelectorAll('*'))
       .filter((node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '')
       .map((node) => {
         const { x, y, width, height } = node.getBoundingClientRect();
@@ -142,11 +146,7 @@ async function coveredTexts(page: Page): Promise<string[]> {
 
 /** Scrolls the report page from top to bottom, half a view at a time, gathering what is covered. */
 async function coveredWhileScrolling(page: Page): Promise<string[]> {
-  const frame = await page
-    .locator('[data-testid="reportWebView"] iframe')
-    .elementHandle()
-    .then((element) => element?.contentFrame());
-  if (!frame) throw new Error('no report frame');
+  const frame = await reportPage(page);
   const { view, full } = await frame.evaluate(() => ({
     view: window.innerHeight,
     full: document.documentElement.scrollHeight,
