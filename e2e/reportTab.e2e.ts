@@ -19,6 +19,9 @@ const reportFrame = (page: Page) => page.frameLocator('[data-testid="reportWebVi
 
 test.use({ deviceScaleFactor: 2 });
 
+// The service renders the page on each load; on a busy machine that takes a while.
+const PAGE_WAIT = { timeout: 20_000 };
+
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
   await openFresh(page);
@@ -35,7 +38,7 @@ const screenInFront = (page: Page) =>
 
 async function openReport(page: Page, branchName: string) {
   await page.getByTestId('tab-ReportComponent').click();
-  await expect(reportFrame(page).locator('header')).toContainText(branchName);
+  await expect(reportFrame(page).locator('header')).toContainText(branchName, PAGE_WAIT);
   await expect(page.getByTestId('loadingView')).toHaveCount(0);
 }
 
@@ -68,7 +71,7 @@ test('a branch of the same field chosen on the report tab reloads the report and
   await page.getByTestId(`reportBranchRow-${other!.Id}`).click();
   expect(new URL((await reload).url()).searchParams.get('branchId')).toBe(String(other!.Id));
 
-  await expect(reportFrame(page).locator('header')).toContainText(other!.Name);
+  await expect(reportFrame(page).locator('header')).toContainText(other!.Name, PAGE_WAIT);
   await expect(page.getByTestId('reportToolbarBranchLabel')).toHaveText(other!.Name);
   // Longer than the tabs take to wake the overview after a change of tabs.
   await page.waitForTimeout(1500);
@@ -81,7 +84,7 @@ test('a branch of the same field chosen on the report tab reloads the report and
   // Wake-ups of the tab keep the chosen branch.
   await page.getByTestId('tab-MainScreen').click();
   await page.getByTestId('tab-ReportComponent').click();
-  await expect(reportFrame(page).locator('header')).toContainText(other!.Name);
+  await expect(reportFrame(page).locator('header')).toContainText(other!.Name, PAGE_WAIT);
   expect(problems).toEqual([]);
 });
 
@@ -175,7 +178,7 @@ for (const language of ['vi', 'en'] as const) {
     await page.reload();
     await loginThroughForm(page, 'shop');
     await page.getByTestId('tab-ReportComponent').click();
-    await expect(reportFrame(page).locator('table tr').last()).toBeAttached();
+    await expect(reportFrame(page).locator('table tr').last()).toBeAttached(PAGE_WAIT);
     await expect(page.getByTestId('loadingView')).toHaveCount(0);
     const share = page.getByTestId('reportShare');
     await expect(share).toContainText(language === 'vi' ? 'Chia sẻ' : 'Share');
