@@ -17,6 +17,8 @@ const BASE = `${SERVER}mobile/endOfDay`;
 const MAIN = { Id: 5, Name: 'Cửa hàng chính', FieldId: 1 };
 const KITCHEN = { Id: 7, Name: 'Bếp trung tâm', FieldId: 3 };
 const NO_FIELD = { Id: 8, Name: 'Kho phụ' };
+const SECOND_SHOP = { Id: 9, Name: 'Cửa hàng Sơn Trà', FieldId: 1 };
+const WHOLESALE = { Id: 10, Name: 'Kho sỉ', FieldId: 2 };
 
 type Pending = { url: string; answer: (body: unknown) => void; fail: () => void };
 let pending: Pending[] = [];
@@ -61,7 +63,10 @@ const navigation = {
 } as unknown as HomeNavigation;
 
 async function setup({ fieldId = 1, branch = MAIN as object | '' } = {}) {
-  await setFileLuuDuLieu(Constant.BRANCH, JSON.stringify([MAIN, KITCHEN, NO_FIELD]));
+  await setFileLuuDuLieu(
+    Constant.BRANCH,
+    JSON.stringify([MAIN, KITCHEN, NO_FIELD, SECOND_SHOP, WHOLESALE]),
+  );
   const store = createAppStore();
   store.dispatch(
     saveDeviceInfoToStore({ SessionId: 'sess-1', CurrentFieldId: fieldId, FieldIdBackUp: 1 }),
@@ -221,7 +226,7 @@ describe('the overlay', () => {
 });
 
 describe('a branch chosen in the toolbar', () => {
-  async function choose(branch: typeof KITCHEN | typeof NO_FIELD) {
+  async function choose(branch: { Id: number; Name: string }) {
     const handles = await setup();
     act(() => handles.ref.current?.init?.(false));
     fireEvent.press(screen.getByTestId('reportToolbarBranch'));
@@ -247,7 +252,19 @@ describe('a branch chosen in the toolbar', () => {
     expect(JSON.parse(store.getState().Common.currentBranch)).toEqual(NO_FIELD);
     expect(store.getState().Common.info.CurrentFieldId).toBe(1);
     expect(source().uri).toContain('branchId=8&');
-    expect(changeBranch).toHaveBeenCalledWith(1);
+    expect(changeBranch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another branch of the same field', SECOND_SHOP, undefined],
+    ['a branch of another retail field', WHOLESALE, 2],
+  ])('%s: the tabs hear of it only when the field changes', async (_, branch, heard) => {
+    const { changeBranch } = await choose(branch);
+    await act(async () => pending[0]?.answer({ CurrentBranchId: branch.Id }));
+    // The page reloads for the branch either way.
+    expect(source().uri).toContain(`branchId=${branch.Id}&`);
+    if (heard === undefined) expect(changeBranch).not.toHaveBeenCalled();
+    else expect(changeBranch.mock.calls).toEqual([[heard]]);
   });
 });
 

@@ -55,6 +55,8 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
     const sessionId = useSelector((state: RootState) => state.Common.info.SessionId);
     // The server in use when the screen was made; an account switch makes a new screen.
     const [base] = useState(() => reportBase(URL.link));
+    // The tabs around this screen were built for this field; another branch's change makes a new one.
+    const [createdField] = useState(() => store.getState().Common.info.CurrentFieldId);
     const [uri, setUri] = useState('');
     const [allProduct, setAllProduct] = useState(false);
     useLocale(navigation);
@@ -149,8 +151,8 @@ export const ReportComponent = forwardRef<TabScreenHandle, ReportComponentProps>
             fillterList.current = { ...fillterList.current, branchId: idText(branch.Id) };
             handleChangeUri();
           }
-          // The tabbed screen rebuilds its tabs for the field of trade the branch is in.
-          changeBranch?.(fieldId);
+          // A branch of another field of trade needs other tabs; in the same field the report stays.
+          if (fieldId !== createdField) changeBranch?.(fieldId);
         })
         .catch((error: unknown) => log(LABEL, 'branch not adopted', String(error)));
     };

@@ -1,6 +1,6 @@
 // testIDs: "reportShare"; its outcome line "reportShareNotice" with "reportShareNoticeText".
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { log } from '../../lib/log';
 import { sessionHeaders } from '../../net/requestHeaders';
@@ -24,7 +24,7 @@ async function reportPage(uri: string, sessionId: string): Promise<string | unde
   return answer.text();
 }
 
-/** "Chia sẻ" over the report: a PDF on a phone, the print dialog in a browser. */
+/** "Chia sẻ" in a bar under the report: a PDF on a phone, the print dialog in a browser. */
 export function ReportShareButton({ uri, sessionId, title }: ReportShareButtonProps) {
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const running = useRef(false);
@@ -52,15 +52,20 @@ export function ReportShareButton({ uri, sessionId, title }: ReportShareButtonPr
 
   return (
     <>
-      <TouchableOpacity
-        testID="reportShare"
-        accessibilityRole="button"
-        style={styles.button}
-        onPress={onPress}
-      >
-        <Ionicons name="share-social-outline" size={Metrics.icons.tiny} color={Colors.surface} />
-        <Text style={styles.label}>{Localizer.t('chia_se')}</Text>
-      </TouchableOpacity>
+      {/* A bar of its own: a button floating over the page would hide the figures under it. */}
+      <View style={styles.bar}>
+        <TouchableOpacity
+          testID="reportShare"
+          accessibilityRole="button"
+          // The bar stays low; the touch area keeps a finger's size.
+          hitSlop={Metrics.padding.tiny}
+          style={styles.button}
+          onPress={onPress}
+        >
+          <Ionicons name="share-social-outline" size={Metrics.icons.tiny} color={Colors.surface} />
+          <Text style={styles.label}>{Localizer.t('chia_se')}</Text>
+        </TouchableOpacity>
+      </View>
       <ShareNotice
         testID="reportShareNotice"
         notice={notice}
@@ -71,22 +76,23 @@ export function ReportShareButton({ uri, sessionId, title }: ReportShareButtonPr
 }
 
 const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: Colors.surface,
+    borderTopWidth: Metrics.horizontalLineHeight,
+    borderTopColor: Colors.colorThanhNgang,
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.tiny,
+  },
   button: {
-    position: 'absolute',
-    right: Metrics.margin.medium,
-    bottom: Metrics.margin.medium,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Metrics.margin.tiny,
     backgroundColor: Colors.colorchinh,
     borderRadius: Metrics.icons.large / 2,
     paddingHorizontal: Metrics.padding.medium,
-    paddingVertical: Metrics.padding.small,
-    elevation: 4,
-    shadowColor: Colors.colorButtonCancel,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    paddingVertical: Metrics.padding.tiny,
   },
   label: { color: Colors.surface, fontSize: Fonts.size.mainButtonSize, fontWeight: 'bold' },
 });
