@@ -203,7 +203,7 @@ function wake(
   force: boolean,
   rules: PagingRules,
 ): RecordListState {
-  // The app's branch is not yet the chosen one: adopting it now would undo the choice.
+  // The app or the session is still on the old branch; the exchange's refresh serves this one.
   if (state.exchanging) return state.wakeWaiting ? state : { ...state, wakeWaiting: true };
   // The first wake-up always loads, even when the app holds no branch yet.
   const sameQuery = state.woken && !branchDiffers(branch, state.fillterList.branch);
