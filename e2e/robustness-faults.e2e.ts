@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, openFresh, resetDemo, screenshot, serviceUrl, storedText } from './support';
+import {
+  DEMO_PASSWORD,
+  openFresh,
+  resetDemo,
+  returnToForeground,
+  screenshot,
+  serviceUrl,
+  storedText,
+} from './support';
 
 // Every kind of spoilt answer but 401: five of those in a row end the session by design.
 const FAULTS = {
@@ -180,24 +188,7 @@ class FaultRun {
 
   /** Leaves the app and comes back: the main screen wakes its visible tab, forced. */
   async returnToForeground() {
-    await this.page.evaluate(async () => {
-      const show = (state: 'hidden' | 'visible') => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => state,
-        });
-        Object.defineProperty(document, 'hidden', {
-          configurable: true,
-          get: () => state === 'hidden',
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      show('hidden');
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      show('visible');
-    });
-    // The main screen reloads 2 s after the return.
-    await this.page.waitForTimeout(2200);
+    await returnToForeground(this.page);
   }
 
   /** Logs in through the form, trying again while the answers fail. */

@@ -175,6 +175,28 @@ export async function loginThroughForm(
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 }
 
+/** Leaves the app and comes back: the main screen wakes its visible tab, forced. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => state,
+      });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => state === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    show('visible');
+  });
+  // The main screen reloads 2 s after the return.
+  await page.waitForTimeout(2200);
+}
+
 /** Waits until a browser registered for a push tag of `retailerId` holds its push stream open. */
 export async function waitForPushStream(
   request: APIRequestContext,

@@ -296,3 +296,66 @@ describe('filters', () => {
     expect(state.rows).toHaveLength(clear ? 0 : 20);
   });
 });
+
+describe('while a chosen branch is exchanged', () => {
+  // Branch 12's first page shown, branch 14 chosen, its exchange on its way.
+  const exchanging = (clear = false) =>
+    recordListReducer(firstPageIn(60), { type: 'branchChosen', branch: { Id: 14 }, clear });
+
+  test.each<[string, RecordListAction]>([
+    [
+      'a forced wake-up on the old branch',
+      { type: 'wake', branch: { Id: 12 }, force: true, rules: RULES },
+    ],
+    [
+      'a plain wake-up on the old branch',
+      { type: 'wake', branch: { Id: 12 }, force: false, rules: RULES },
+    ],
+    [
+      'a forced wake-up on the chosen branch',
+      { type: 'wake', branch: { Id: 14 }, force: true, rules: RULES },
+    ],
+    ['a load more', more()],
+    ['a pull', { type: 'refresh' }],
+    ['a time choice', { type: 'timeChosen', time: '' }],
+  ])('%s asks for no page and keeps the chosen branch', (_, action) => {
+    for (const clear of [false, true]) {
+      const after = recordListReducer(exchanging(clear), action);
+      expect(after.pageInFlight).toBeUndefined();
+      expect(after.fillterList.branch).toEqual({ Id: 14 });
+    }
+  });
+
+  test('a wake-up keeps the old rows until the end of the exchange, which refreshes once', () => {
+    const waited = reduce(exchanging(), {
+      type: 'wake',
+      branch: { Id: 12 },
+      force: true,
+      rules: RULES,
+    });
+    expect(waited).toMatchObject({ wakeWaiting: true, refresh: 1 });
+    expect(waited.rows).toHaveLength(20);
+    const done = recordListReducer(waited, { type: 'branchExchanged', choice: 1 });
+    expect(done).toMatchObject({
+      exchanging: false,
+      wakeWaiting: false,
+      rows: [],
+      pageInFlight: { refresh: 2, skip: 0 },
+      fillterList: { skip: 0, branch: { Id: 14 } },
+    });
+    // Paging goes on once the chosen branch's first page is in.
+    const paging = reduce(answered(done, envelope(101, 20, 30)), more());
+    expect(paging.pageInFlight).toEqual({ refresh: 2, skip: 20 });
+  });
+
+  test('the end of an earlier choice’s exchange leaves the later one waiting', () => {
+    const twice = reduce(exchanging(), { type: 'branchChosen', branch: { Id: 15 }, clear: false });
+    const early = recordListReducer(twice, { type: 'branchExchanged', choice: 1 });
+    expect(early).toBe(twice);
+    expect(recordListReducer(early, more())).toBe(early);
+    expect(recordListReducer(early, { type: 'branchExchanged', choice: 2 }).pageInFlight).toEqual({
+      refresh: 2,
+      skip: 0,
+    });
+  });
+});

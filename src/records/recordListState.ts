@@ -5,6 +5,10 @@
 // an answer of an older refresh changes nothing but the end of its own wait. Within a refresh
 // one page is in flight at a time, and no page after the first is asked for before the
 // refresh has accepted its first page (until then the total is the previous query's).
+//
+// While a chosen branch is being exchanged no page is asked for: the server session may still
+// be on the old branch, and the rows shown may be of it. Wake-ups and refreshes wait for the
+// exchange, whose end refreshes the list on the chosen branch.
 import type { Row } from '../lib/readers';
 import { Localizer } from '../ui/i18n/Localizer';
 import type { BranchRecord } from '../ui/pickers/branchList';
@@ -68,6 +72,10 @@ export type RecordListState = {
   woken: boolean;
   /** Counts the branch choices, so that only the latest one's exchange refreshes the list. */
   branchChoice: number;
+  /** The latest branch choice's exchange is on its way. */
+  exchanging: boolean;
+  /** A wake-up came during the exchange; the refresh at its end serves it. */
+  wakeWaiting: boolean;
 };
 
 export type RecordListAction =
@@ -89,7 +97,9 @@ export type RecordListAction =
   | { type: 'scrolled'; offset: number }
   | { type: 'timeChosen'; time: string; custom?: CustomRange }
   /** A branch chosen on the filter bar; `clear` when it is stored before its exchange. */
-  | { type: 'branchChosen'; branch: BranchRecord; clear: boolean };
+  | { type: 'branchChosen'; branch: BranchRecord; clear: boolean }
+  /** The exchange of branch choice number `choice` is over. */
+  | { type: 'branchExchanged'; choice: number };
 
 // Offsets this close to the first row count as the top (a browser may stop a fraction short).
 const TOP_SLACK = 1;
@@ -109,6 +119,8 @@ export function initialRecordListState(): RecordListState {
     reloadWaiting: false,
     woken: false,
     branchChoice: 0,
+    exchanging: false,
+    wakeWaiting: false,
   };
 }
 
@@ -123,7 +135,7 @@ function startRefresh(state: RecordListState, ask: boolean): RecordListState {
   return {
     ...state,
     refresh,
-    pageInFlight: ask ? { refresh, skip: 0 } : undefined,
+    pageInFlight: ask && !state.exchanging ? { refresh, skip: 0 } : undefined,
     fillterList,
     rows: [],
     outOfData: false,
@@ -137,6 +149,7 @@ function startRefresh(state: RecordListState, ask: boolean): RecordListState {
 
 function loadMore(state: RecordListState, rules: PagingRules): RecordListState {
   if (state.pageInFlight) return state; // the page asked for last is on its way
+  if (state.exchanging) return state; // the next page would be of the chosen branch
   if (!state.loaded) return state; // the total is not yet this query's
   const skip = nextSkip(
     { skip: state.fillterList.skip, count: state.count, outOfData: state.outOfData },
@@ -190,6 +203,8 @@ function wake(
   force: boolean,
   rules: PagingRules,
 ): RecordListState {
+  // The app or the session is still on the old branch; the exchange's refresh serves this one.
+  if (state.exchanging) return state.wakeWaiting ? state : { ...state, wakeWaiting: true };
   // The first wake-up always loads, even when the app holds no branch yet.
   const sameQuery = state.woken && !branchDiffers(branch, state.fillterList.branch);
   if (!force && sameQuery) return state;
@@ -234,10 +249,23 @@ export function recordListReducer(
       const chosen = {
         ...state,
         branchChoice: state.branchChoice + 1,
+        exchanging: true,
         fillterList: { ...state.fillterList, branch: action.branch },
       };
       return action.clear ? startRefresh(chosen, false) : chosen;
     }
+    case 'branchExchanged':
+      // A later choice's exchange is still on its way.
+      if (action.choice !== state.branchChoice) return state;
+      return startRefresh(
+        {
+          ...state,
+          exchanging: false,
+          wakeWaiting: false,
+          woken: state.woken || state.wakeWaiting,
+        },
+        true,
+      );
   }
 }
 

@@ -363,6 +363,50 @@ describe('after a branch change', () => {
     ]);
     expect(pending[2]!.url).toContain('BranchId+eq+14');
   });
+
+  const orders = () => pending.filter((p) => p.url.includes('api/orders'));
+
+  test.each([
+    { storeBranch: 'afterExchange' as const },
+    { storeBranch: 'beforeExchange' as const },
+  ])(
+    'wake-ups and a load more during the exchange ($storeBranch) wait for it: one refresh on the chosen branch',
+    async ({ storeBranch }) => {
+      const onWake = jest.fn();
+      const setBranch = jest.fn();
+      const { list, store } = setup({ storeBranch, onWake });
+      await run(() => {
+        list().filterRef.current = { setBranch };
+        list().init(false);
+      });
+      await answer(0, page(1, 20, 60));
+      setBranch.mockClear();
+      onWake.mockClear();
+      await run(() => list().outputSelectBranch({ Id: 13, FieldId: 3 }));
+      const exchange = pending.length - 1;
+      await run(() => list().init(false));
+      await run(() => list().init(true));
+      await run(() => list().loadMore());
+      expect(orders()).toHaveLength(1);
+      expect(setBranch).not.toHaveBeenCalled();
+      expect(onWake).not.toHaveBeenCalled();
+
+      await answer(exchange, {});
+      expect(JSON.parse(store.getState().Common.currentBranch)).toEqual({ Id: 13, FieldId: 3 });
+      expect(orders()).toHaveLength(2);
+      expect(orders()[1]!.url).toContain(
+        'skip=0&top=20&filter=(PurchaseDate+eq+%27today%27+and+BranchId+eq+13)',
+      );
+      expect(onWake).toHaveBeenCalledTimes(1);
+      await answer(pending.indexOf(orders()[1]!), page(101, 20, 30));
+      expect(screen.queryByTestId('row-1')).toBeNull();
+      expect(countText()).toBe('Tổng 20/30');
+      // The next wake-up finds the list on the app's branch.
+      await run(() => list().init(false));
+      expect(orders()).toHaveLength(2);
+      expect(setBranch).not.toHaveBeenCalledWith({ Id: 12, FieldId: 3 });
+    },
+  );
 });
 
 describe('a refresh and the figures it replaces', () => {

@@ -15,7 +15,8 @@
 //
 // A forced wake-up that changes nothing of the query (the timed reload, the return to the
 // foreground) waits while the reader is down the list past its first page, and runs once the
-// list is back at the top; a pull, a filter or a branch change reload at once.
+// list is back at the top; a pull, a filter or a branch change reload at once. While a chosen
+// branch is being exchanged, wake-ups, pulls and paging wait for the refresh at its end.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
@@ -258,10 +259,12 @@ export function useRecordList<V extends BranchView = BranchView>(
           if (!mounted.current || branchChoice !== state.current.branchChoice) return;
           if (!before) storeCurrentBranch(dispatch, branch, fallback);
           optionsRef.current.onBranchStored?.(branch);
-          onRefresh();
+          const { wakeWaiting } = state.current;
+          run({ type: 'branchExchanged', choice: branchChoice });
+          if (wakeWaiting) optionsRef.current.onWake?.();
         });
     },
-    [apply, dispatch, onRefresh, store],
+    [apply, dispatch, run, store],
   );
 
   const genParamsNow = useCallback(() => optionsRef.current.genParams(query()), [query]);
