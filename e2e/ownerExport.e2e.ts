@@ -1,4 +1,12 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import {
@@ -8,6 +16,8 @@ import {
   openFresh,
   resetDemo,
   screenshot,
+  serviceUrl,
+  SHOP_TIME_ZONE,
   shopGet,
   shopToday,
   watchProblems,
@@ -18,6 +28,12 @@ type Envelope = { results: Record<string, unknown>[]; __count: number };
 const pathOf = (request: Request) => new URL(request.url()).pathname;
 const isExportPage = (path: string) => (request: Request) =>
   pathOf(request) === path && new URL(request.url()).searchParams.get('top') === '100';
+/** Whether an invoice export page asks for the records after a cursor, as every later one does. */
+const pastCursor = (url: URL) => /\+and\+Id\+lt\+\d+\)\)(&|$)/.test(url.search);
+const isInvoiceExportPage = (url: URL) =>
+  url.pathname === '/api/orders' && url.searchParams.get('top') === '100';
+const firstInvoicePage = (url: URL) => isInvoiceExportPage(url) && !pastCursor(url);
+const laterInvoicePage = (url: URL) => isInvoiceExportPage(url) && pastCursor(url);
 
 async function useLanguage(page: Page, language: 'vi' | 'en') {
   await page.evaluate((text) => localStorage.setItem('LANGUAGE', text), encipherStored(language));
@@ -97,7 +113,7 @@ for (const language of ['vi', 'en'] as const) {
 
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/api\/orders\?skip=100&top=100/, async (route) => {
+    await page.route(laterInvoicePage, async (route) => {
       await held;
       await route.continue();
     });
@@ -124,8 +140,8 @@ for (const language of ['vi', 'en'] as const) {
     const lines = linesOf(text.slice(1));
     expect(lines[0]).toBe(
       t(
-        'Mã,Thời gian,Khách hàng,Phòng/bàn,Tài khoản,Trạng thái,Tổng thanh toán',
-        'Code,Time,Customer,Room/table,Account,Status,Total payment',
+        'Mã,Ngày tạo,Ngày bán,Khách hàng,Phòng/bàn,Tài khoản,Trạng thái,Tổng thanh toán',
+        'Code,Created date,Sold date,Customer,Room/table,Account,Status,Total payment',
       ),
     );
     const positive = expected.results.filter((record) => Number(record.Id) > 0);
@@ -137,11 +153,11 @@ for (const language of ['vi', 'en'] as const) {
     await expect(page.getByTestId('exportNoticeText')).toHaveText(
       t(`Đã xuất ${positive.length} dòng`, `Exported ${positive.length} rows`),
     );
-    await page.unroute(/\/api\/orders\?skip=100&top=100/);
+    await page.unroute(laterInvoicePage);
 
     // A page that fails makes no file, and says so; the list keeps its rows.
     const shownCount = await bill.getByTestId('billListCount').textContent();
-    await page.route(/\/api\/orders\?skip=100&top=100/, (route) => route.abort('failed'));
+    await page.route(laterInvoicePage, (route) => route.abort('failed'));
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await bill.getByTestId('exportCsv').click();
@@ -151,7 +167,7 @@ for (const language of ['vi', 'en'] as const) {
     await screenshot(page, `export-invoices-failed-${language}`);
     expect(downloads).toBe(0);
     await expect(bill.getByTestId('billListCount')).toHaveText(shownCount ?? '');
-    await page.unroute(/\/api\/orders\?skip=100&top=100/);
+    await page.unroute(laterInvoicePage);
 
     // The cash book of today, with its own filter; amounts signed by voucher type.
     await page.getByTestId('tab-RevenueAndExpenditure').click();
@@ -185,6 +201,191 @@ for (const language of ['vi', 'en'] as const) {
   });
 }
 
+/** A UTC instant on the shop's clock, as the file writes it. */
+const shopStamp = (iso: unknown) =>
+  typeof iso === 'string'
+    ? new Intl.DateTimeFormat('sv-SE', {
+        timeZone: SHOP_TIME_ZONE,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      }).format(new Date(iso))
+    : '';
+
+/**
+ * Answers a page with the service's own answer, changed. Node does not resolve *.localhost, so
+ * the page is asked again at 127.0.0.1 with the shop's host and the browser's headers.
+ */
+async function answerChanged(
+  route: Route,
+  request: APIRequestContext,
+  change: (body: Envelope) => Envelope,
+) {
+  const asked = new URL(route.request().url());
+  const answer = await request.get(`${serviceUrl}${asked.pathname}${asked.search}`, {
+    headers: { ...route.request().headers(), Host: asked.host },
+  });
+  const cors = Object.entries(answer.headers()).filter(([name]) =>
+    name.startsWith('access-control-'),
+  );
+  await route.fulfill({
+    status: answer.status(),
+    headers: Object.fromEntries(cors),
+    json: change((await answer.json()) as Envelope),
+  });
+}
+
+/** Opens the invoice tab on all time, the longest period, and waits for its rows. */
+async function invoicesOfAllTime(page: Page) {
+  await page.getByTestId('tab-BillComponent').click();
+  const bill = page.getByTestId('billComponent');
+  await expect(bill.getByTestId('billListCount')).toHaveText(/\d+\/\d+/);
+  await bill.getByTestId('dateTime').click();
+  await page.getByTestId('dateTimeRow-all').filter({ visible: true }).click();
+  await expect(page.getByTestId('dateTimeRow-all')).toHaveCount(0);
+  await expect(page.getByTestId('loadingView')).toHaveCount(0);
+  return bill;
+}
+
+test('a sale while a page is on its way: the file holds each record once, as it stood at the start', async ({
+  page,
+  request,
+}) => {
+  const problems = watchProblems(page);
+  await loginThroughForm(page, 'demo');
+  const session = await apiLogin(request, 'demo');
+  const bill = await invoicesOfAllTime(page);
+
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(laterInvoicePage, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const firstPage = page.waitForRequest((r) => firstInvoicePage(new URL(r.url())));
+  const laterPage = page.waitForRequest((r) => laterInvoicePage(new URL(r.url())));
+  const download = page.waitForEvent('download');
+  await bill.getByTestId('exportCsv').click();
+  const sent = await firstPage;
+  await laterPage;
+  // The period as it stood when the export began: every invoice of the branch, all time.
+  const before = (await shopGet(request, 'demo', session, allOf(sent))) as Envelope;
+  expect(before.__count).toBeGreaterThan(100);
+  expect(before.__count).toBeLessThanOrEqual(1000);
+  await expect(page.getByTestId('exportNoticeText')).toHaveText(`Đang xuất 100/${before.__count}`);
+  // A sale at the branch the list shows while the second page is held back.
+  const branchId = Number(/BranchId\+eq\+(\d+)/.exec(sent.url())?.[1]);
+  const sold = await request.post(`${serviceUrl}/__demo/sale`, {
+    data: { shop: 'demo', branchId },
+  });
+  expect(sold.ok()).toBeTruthy();
+  const after = (await shopGet(request, 'demo', session, allOf(sent))) as Envelope;
+  expect(after.__count).toBe(before.__count + 1);
+  release();
+
+  const positive = before.results.filter((record) => Number(record.Id) > 0);
+  // The notice is watched for at once: it goes by itself after a few seconds.
+  const [file] = await Promise.all([
+    download,
+    expect(page.getByTestId('exportNoticeText')).toHaveText(`Đã xuất ${positive.length} dòng`),
+  ]);
+  await screenshot(page, 'export-sale-meanwhile-done');
+  const lines = linesOf(readFileSync((await file.path()) ?? '', 'utf8').slice(1));
+  const rows = lines.slice(1).map((line) => line.split(','));
+  expect(rows.map((cells) => cells[0])).toEqual(positive.map((record) => record.Code));
+  expect(new Set(rows.map((cells) => cells[0])).size).toBe(rows.length);
+  // Creation time as the row shows it, then the time of sale.
+  expect(rows.map((cells) => [cells[1], cells[2]])).toEqual(
+    positive.map((record) => [shopStamp(record.CreatedDate), shopStamp(record.PurchaseDate)]),
+  );
+  expect(problems).toEqual([]);
+});
+
+test.describe('an export that cannot hold the period or cannot tell it holds it all', () => {
+  test.use({ deviceScaleFactor: 2 });
+  const WIDTHS = [
+    { width: 320, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+    { width: 1280, height: 800 },
+  ];
+  /** The notice at every width, once it has settled. */
+  async function pictures(page: Page, name: string) {
+    for (const size of WIDTHS) {
+      await page.setViewportSize(size);
+      await shownInFull(page.getByTestId('exportNoticeText'));
+      await screenshot(page, `${name}-${size.width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+
+  for (const language of ['vi', 'en'] as const) {
+    test(`says so, in ${language}`, async ({ page, request }) => {
+      const problems = watchProblems(page);
+      await useLanguage(page, language);
+      const t = (vi: string, en: string) => (language === 'vi' ? vi : en);
+      await loginThroughForm(page, 'demo');
+      const bill = await invoicesOfAllTime(page);
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+
+      // More records than a file takes: refused after the first page, before any other.
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (isInvoiceExportPage(new URL(r.url()))) asked.push(r.url());
+      });
+      await page.route(firstInvoicePage, (route) =>
+        answerChanged(route, request, (body) => ({ ...body, __count: 60_000 })),
+      );
+      await bill.getByTestId('exportCsv').click();
+      await expect(page.getByTestId('exportNoticeText')).toHaveText(
+        t(
+          'Khoảng thời gian này có 60,000 dòng, mỗi tệp chỉ chứa được 50,000 dòng: hãy chọn khoảng ngắn hơn',
+          'This period holds 60,000 rows and a file takes at most 50,000: choose a shorter period',
+        ),
+      );
+      await pictures(page, `export-too-many-${language}`);
+      expect(asked).toHaveLength(1);
+      expect(downloads).toBe(0);
+      await page.getByText(t('Đóng', 'Close'), { exact: true }).click();
+      await expect(page.getByTestId('exportNoticeText')).toHaveCount(0);
+      await page.unroute(firstInvoicePage);
+
+      // A later page counts one record more than the first left: the file may lack one.
+      await page.route(laterInvoicePage, (route) =>
+        answerChanged(route, request, (body) => ({ ...body, __count: body.__count + 1 })),
+      );
+      await bill.getByTestId('exportCsv').click();
+      const notice = page.getByTestId('exportNoticeText');
+      await expect(notice).toHaveText(
+        language === 'vi'
+          ? /^Dữ liệu thay đổi trong lúc xuất: tệp \d+ dòng có thể chưa đủ$/
+          : /^The records changed during the export: the file of \d+ rows may be incomplete$/,
+      );
+      const count = Number(/\d+/.exec((await notice.textContent()) ?? '')?.[0]);
+      expect(downloads).toBe(0);
+      await pictures(page, `export-partial-${language}`);
+      const download = page.waitForEvent('download');
+      await page.getByText(t('Vẫn xuất', 'Export anyway'), { exact: true }).click();
+      // The notice is watched for at once: it goes by itself after a few seconds.
+      const [file] = await Promise.all([
+        download,
+        expect(notice).toHaveText(
+          t(`Đã xuất tệp chưa đủ: ${count} dòng`, `Exported an incomplete file: ${count} rows`),
+        ),
+      ]);
+      await screenshot(page, `export-partial-handed-${language}`);
+      expect(file.suggestedFilename()).toMatch(/^demo-hoa-don-all-\d{8}-chua-du\.csv$/);
+      const lines = linesOf(readFileSync((await file.path()) ?? '', 'utf8').slice(1));
+      expect(lines).toHaveLength(count + 1);
+      expect(problems).toEqual([]);
+    });
+  }
+});
+
 test('a cancelled export makes no file and says so', async ({ page }) => {
   await loginThroughForm(page, 'demo');
   await page.getByTestId('tab-BillComponent').click();
@@ -194,7 +395,7 @@ test('a cancelled export makes no file and says so', async ({ page }) => {
   await expect(page.getByTestId('loadingView')).toHaveCount(0);
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/orders\?skip=100&top=100/, async (route) => {
+  await page.route(laterInvoicePage, async (route) => {
     await held;
     await route.continue();
   });

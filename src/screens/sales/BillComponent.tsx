@@ -148,10 +148,11 @@ export const BillComponent = forwardRef<TabScreenHandle, BillComponentProps>(fun
               listName="hoa-don"
               pageSize={EXPORT_PAGE_SIZE}
               dropNonPositiveIds
-              fetchPage={(skip, top) =>
+              dateField={INVOICE_QUERY.dateField}
+              fetchPage={(after, top) =>
                 new HTTPService()
                   .setPath(ApiPath.INVOICE)
-                  .GET(exportPageParams(list.genParams(), skip, top))
+                  .GET(exportPageParams(list.genParams(), INVOICE_QUERY.dateField, after, top))
               }
               toTable={(records) => invoiceTable(records, accounts)}
               timeChoice={() => timeChoice.current}

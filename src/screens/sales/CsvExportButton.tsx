@@ -12,13 +12,24 @@ import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
-import { buildCsv, csvFileName, exportDays, fetchAllRecords, type CsvTable } from './csvExport';
+import { currencyToString } from '../../ui/format';
+import {
+  buildCsv,
+  csvFileName,
+  exportDays,
+  fetchAllRecords,
+  MAX_EXPORT_RECORDS,
+  type CsvTable,
+  type ExportCursor,
+} from './csvExport';
 
 export type CsvExportButtonProps = {
   /** The list's part of the file name ("hoa-don"). */
   listName: string;
-  /** One page of the list's current filter. */
-  fetchPage: (skip: number, top: number) => Promise<unknown>;
+  /** One page of the list's current filter, of the records after `after`. */
+  fetchPage: (after: ExportCursor | undefined, top: number) => Promise<unknown>;
+  /** The field the list's collection is sent by, newest first. */
+  dateField: string;
   pageSize: number;
   dropNonPositiveIds: boolean;
   toTable: (records: readonly Row[]) => CsvTable;
@@ -50,11 +61,37 @@ export function CsvExportButton(props: CsvExportButtonProps) {
       },
     });
 
+  const runOnce = (work: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    void work()
+      .catch((error: unknown) => {
+        log('CsvExportButton', 'export failed', String(error));
+        say('xuat_that_bai');
+      })
+      .finally(() => {
+        running.current = false;
+      });
+  };
+
+  const handFile = async (records: readonly Row[], partial: boolean) => {
+    const shareKit = await loadShareKit();
+    const handed = await shareKit.shareFile({
+      name: csvFileName(shopCode(), props.listName, exportDays(props.timeChoice()), partial),
+      mimeType: 'text/csv',
+      text: buildCsv(props.toTable(records)),
+    });
+    if (handed === 'failed') return say('xuat_that_bai');
+    if (handed === 'cancelled') return say('xuat_da_huy');
+    return say(partial ? 'da_xuat_chua_du' : 'da_xuat', { count: records.length });
+  };
+
   const exportAll = async () => {
     cancelled.current = false;
     progress(0, '…');
     const outcome = await fetchAllRecords({
       fetchPage: props.fetchPage,
+      dateField: props.dateField,
       pageSize: props.pageSize,
       dropNonPositiveIds: props.dropNonPositiveIds,
       onProgress: (done, total) => {
@@ -64,30 +101,33 @@ export function CsvExportButton(props: CsvExportButtonProps) {
     });
     if (outcome.kind === 'cancelled') return say('xuat_da_huy');
     if (outcome.kind === 'failed') return say('xuat_that_bai');
+    if (outcome.kind === 'tooMany') {
+      return setNotice({
+        text: Localizer.t('xuat_qua_nhieu', {
+          count: currencyToString(outcome.count),
+          max: currencyToString(MAX_EXPORT_RECORDS),
+        }),
+        persistent: true,
+        action: { label: Localizer.t('dong'), onPress: () => setNotice(undefined) },
+      });
+    }
+    if (outcome.kind === 'partial') {
+      // The person decides whether a file that may lack records is of use.
+      const { records } = outcome;
+      return setNotice({
+        text: Localizer.t('xuat_chua_du', { count: records.length }),
+        persistent: true,
+        action: {
+          label: Localizer.t('van_xuat'),
+          onPress: () => runOnce(() => handFile(records, true)),
+        },
+      });
+    }
     if (outcome.records.length === 0) return say('khong_co_gi_de_xuat');
-    const shareKit = await loadShareKit();
-    const handed = await shareKit.shareFile({
-      name: csvFileName(shopCode(), props.listName, exportDays(props.timeChoice())),
-      mimeType: 'text/csv',
-      text: buildCsv(props.toTable(outcome.records)),
-    });
-    if (handed === 'failed') return say('xuat_that_bai');
-    if (handed === 'cancelled') return say('xuat_da_huy');
-    return say('da_xuat', { count: outcome.records.length });
+    return handFile(outcome.records, false);
   };
 
-  const onPress = () => {
-    if (running.current) return;
-    running.current = true;
-    void exportAll()
-      .catch((error: unknown) => {
-        log('CsvExportButton', 'export failed', String(error));
-        say('xuat_that_bai');
-      })
-      .finally(() => {
-        running.current = false;
-      });
-  };
+  const onPress = () => runOnce(exportAll);
 
   return (
     <>

@@ -44,6 +44,7 @@ import {
   fundFigures,
   initialDataFilter,
   readTotals,
+  VOUCHER_DATE_FIELD,
   VOUCHER_PAGE_SIZE,
   voucherParams,
   voucherRow,
@@ -222,10 +223,11 @@ export const RevenueAndExpenditure = forwardRef<TabScreenHandle, RevenueAndExpen
                 listName="thu-chi"
                 pageSize={EXPORT_PAGE_SIZE}
                 dropNonPositiveIds={false}
-                fetchPage={(skip, top) =>
+                dateField={VOUCHER_DATE_FIELD}
+                fetchPage={(after, top) =>
                   new HTTPService()
                     .setPath(ApiPath.REVENUE_EXPENDITURE)
-                    .GET(exportPageParams(list.genParams(), skip, top))
+                    .GET(exportPageParams(list.genParams(), VOUCHER_DATE_FIELD, after, top))
                     .then(withoutUnauthorised)
                 }
                 toTable={(records) => voucherTable(records, accounts)}

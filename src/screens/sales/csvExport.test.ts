@@ -5,11 +5,17 @@ import {
   buildCsv,
   csvCell,
   csvFileName,
+  cursorOf,
   exportDays,
+  exportPageParams,
   fetchAllRecords,
   invoiceTable,
   localStamp,
+  MAX_EXPORT_RECORDS,
   voucherTable,
+  type ExportCursor,
+  type ExportFetch,
+  type ExportOutcome,
 } from './csvExport';
 
 afterEach(() => {
@@ -61,12 +67,14 @@ describe('the rows of each list', () => {
   const utc = '2024-05-01T17:30:00Z';
   const local = dayjs(utc).format('YYYY-MM-DD HH:mm:ss');
 
-  test('invoices: code, local time, customer, room, account, status, amount as a plain number', () => {
+  test('invoices: code, the time the row shows, the time of sale, customer, room, account, status, amount', () => {
+    const created = '2024-05-01T17:20:00Z';
     const { header, rows } = invoiceTable(
       [
         {
           Id: 1,
           Code: 'HD001',
+          CreatedDate: created,
           PurchaseDate: utc,
           PartnerId: 3,
           Partner: { Name: 'Chị Mai' },
@@ -76,13 +84,22 @@ describe('the rows of each list', () => {
           TotalPayment: 125000,
         },
         { Id: 2, Code: 'HD002', CreatedDate: 'nonsense', Status: 3, TotalPayment: 'x' },
+        { Id: 3, Code: 'HD003', CreatedDate: utc, Status: 1, TotalPayment: 0 },
       ],
       [{ Id: 7, Name: 'Vietcombank' }],
     );
-    expect(header).toHaveLength(7);
+    expect(buildCsv({ header, rows: [] })).toBe(
+      '\uFEFFMã,Ngày tạo,Ngày bán,Khách hàng,Phòng/bàn,Tài khoản,Trạng thái,Tổng thanh toán\r\n',
+    );
+    Localizer.locale = 'en';
+    expect(buildCsv({ header, rows: [] })).toBe(
+      '\uFEFFCode,Created date,Sold date,Customer,Room/table,Account,Status,Total payment\r\n',
+    );
+    const createdLocal = dayjs(created).format('YYYY-MM-DD HH:mm:ss');
     expect(rows).toEqual([
-      ['HD001', local, 'Chị Mai', 'Bàn 5', 'Vietcombank', 'Hoàn thành', 125000],
-      ['HD002', '', 'Khách lẻ', '', 'Tiền mặt', 'Hủy', 0],
+      ['HD001', createdLocal, local, 'Chị Mai', 'Bàn 5', 'Vietcombank', 'Hoàn thành', 125000],
+      ['HD002', '', '', 'Khách lẻ', '', 'Tiền mặt', 'Hủy', 0],
+      ['HD003', local, '', 'Khách lẻ', '', 'Tiền mặt', 'Đang xử lý', 0],
     ]);
   });
 
@@ -149,34 +166,144 @@ describe('the file name', () => {
 });
 
 describe('fetching every record', () => {
-  const pageOf = (skip: number, top: number, total: number) => ({
-    results: Array.from({ length: Math.max(0, Math.min(top, total - skip)) }, (_, i) => ({
-      Id: skip + i + 1,
-    })),
-    __count: total,
-  });
+  // The service's clock in these tests: every record and every sale is dated from it.
+  const NOW = Date.parse('2027-01-04T10:00:00.000Z');
+  type Invoice = { Id: number; PurchaseDate: string };
+  const stamp = (ms: number) => new Date(ms).toISOString();
+  const newestFirst = (a: Invoice, b: Invoice) =>
+    Date.parse(b.PurchaseDate) - Date.parse(a.PurchaseDate) || b.Id - a.Id;
+
+  /**
+   * A collection as the service keeps it: newest first, counted whole, answering the export's
+   * pages as the service reads their filter. `during` runs while the page of that number is
+   * on its way, before it is answered.
+   */
+  function collection(size: number, during: Record<number, (records: Invoice[]) => void> = {}) {
+    const records: Invoice[] = Array.from({ length: size }, (_, i) => ({
+      Id: size - i,
+      PurchaseDate: stamp(NOW - (i + 1) * 60_000),
+    }));
+    const asked: (number | undefined)[] = [];
+    const fetchPage = async (after: ExportCursor | undefined, top: number) => {
+      const change = during[asked.length];
+      if (change) {
+        change(records);
+        records.sort(newestFirst);
+      }
+      asked.push(after?.id);
+      const rest = records.filter((record) => {
+        if (!after) return true;
+        const time = Date.parse(record.PurchaseDate);
+        return time < after.time || (time === after.time && record.Id < after.id);
+      });
+      return { results: rest.slice(0, top), __count: rest.length };
+    };
+    return { records, asked, fetchPage };
+  }
+  const sale = (records: Invoice[]) =>
+    records.push({ Id: Math.max(...records.map((r) => r.Id)) + 1, PurchaseDate: stamp(NOW) });
+
+  const run = (fetchPage: ExportFetch['fetchPage'], pageSize = 100) =>
+    fetchAllRecords({
+      fetchPage,
+      dateField: 'PurchaseDate',
+      pageSize,
+      dropNonPositiveIds: true,
+      onProgress: () => {},
+      isCancelled: () => false,
+    });
+  const idsOf = (outcome: ExportOutcome) =>
+    'records' in outcome ? outcome.records.map((record) => Number(record.Id)) : [];
 
   test('pages through the count with the progress on the way', async () => {
     const progress: string[] = [];
-    const asked: number[] = [];
+    const { asked, fetchPage } = collection(135);
     const outcome = await fetchAllRecords({
-      fetchPage: async (skip, top) => {
-        asked.push(skip);
-        return pageOf(skip, top, 135);
-      },
+      fetchPage,
+      dateField: 'PurchaseDate',
       pageSize: 40,
       dropNonPositiveIds: true,
       onProgress: (done, total) => progress.push(`${done}/${total}`),
       isCancelled: () => false,
     });
-    expect(asked).toEqual([0, 40, 80, 120]);
+    // Each page after the first starts below the oldest record of the pages before.
+    expect(asked).toEqual([undefined, 96, 56, 16]);
     expect(progress).toEqual(['40/135', '80/135', '120/135', '135/135']);
+    expect(outcome.kind).toBe('done');
     expect(outcome.kind === 'done' && outcome.records).toHaveLength(135);
+  });
+
+  test.each<[string, number, Record<number, (records: Invoice[]) => void>]>([
+    ['993 records, a sale while the second page is on its way', 993, { 1: sale }],
+    ['exactly two pages, a sale before the second', 200, { 1: sale }],
+    ['sales before every later page', 350, { 1: sale, 2: sale, 3: sale }],
+  ])('%s: each record as it stood at the start, once', async (_name, size, during) => {
+    const { fetchPage } = collection(size, during);
+    const outcome = await run(fetchPage);
+    expect(outcome.kind).toBe('done');
+    expect(idsOf(outcome)).toEqual(Array.from({ length: size }, (_, i) => size - i));
+  });
+
+  test('records of one instant across a page boundary each come once', async () => {
+    const { fetchPage } = collection(250, {
+      0: (records) => {
+        for (const record of records) record.PurchaseDate = stamp(NOW - 3_600_000);
+      },
+    });
+    const outcome = await run(fetchPage);
+    expect(outcome.kind).toBe('done');
+    expect(new Set(idsOf(outcome)).size).toBe(250);
+  });
+
+  test.each<[string, (records: Invoice[]) => void]>([
+    [
+      'a record added among the older ones',
+      (records) => records.push({ Id: 9203, PurchaseDate: stamp(NOW - 86_400_000) }),
+    ],
+    ['a record gone from the older ones', (records) => records.splice(200, 1)],
+  ])('%s while the export runs: handed back as partial', async (_name, change) => {
+    const { fetchPage } = collection(250, { 1: change });
+    expect((await run(fetchPage)).kind).toBe('partial');
+  });
+
+  test('a service that gives no count: handed back as partial', async () => {
+    const { fetchPage } = collection(150);
+    const outcome = await run(async (after, top) => {
+      const { results } = await fetchPage(after, top);
+      return { results };
+    });
+    expect(outcome.kind).toBe('partial');
+    expect(idsOf(outcome)).toHaveLength(150);
+  });
+
+  test('a service that pages over the same records again: partial, and paging stops', async () => {
+    const { fetchPage } = collection(300);
+    let pages = 0;
+    const outcome = await run(async (_after, top) => {
+      pages += 1;
+      return fetchPage(undefined, top);
+    });
+    expect(outcome.kind).toBe('partial');
+    expect(pages).toBe(2);
+    expect(idsOf(outcome)).toHaveLength(100);
+  });
+
+  test.each<[number, ExportOutcome['kind'], number]>([
+    [60_000, 'tooMany', 1],
+    [MAX_EXPORT_RECORDS + 1, 'tooMany', 1],
+    [MAX_EXPORT_RECORDS, 'done', 50],
+  ])('a filter of %p records is %p after %p pages', async (size, kind, pages) => {
+    const { asked, fetchPage } = collection(size);
+    const outcome = await run(fetchPage, 1000);
+    expect(outcome.kind).toBe(kind);
+    expect(asked).toHaveLength(pages);
+    if (outcome.kind === 'tooMany') expect(outcome.count).toBe(size);
   });
 
   test('an empty filter is done at once with no records', async () => {
     const outcome = await fetchAllRecords({
       fetchPage: async () => ({ results: [], __count: 0 }),
+      dateField: 'PurchaseDate',
       pageSize: 20,
       dropNonPositiveIds: true,
       onProgress: () => {},
@@ -190,6 +317,7 @@ describe('fetching every record', () => {
     const run = (drop: boolean) =>
       fetchAllRecords({
         fetchPage: async () => page,
+        dateField: 'PurchaseDate',
         pageSize: 20,
         dropNonPositiveIds: drop,
         onProgress: () => {},
@@ -204,8 +332,11 @@ describe('fetching every record', () => {
     ['a refusal', 400],
     ['a body of the wrong shape', { rows: [] }],
   ])('a later page with %s fails the whole export', async (_name, bad) => {
+    const { fetchPage } = collection(50);
     const outcome = await fetchAllRecords({
-      fetchPage: async (skip, top) => (skip === 0 ? pageOf(skip, top, 50) : bad),
+      fetchPage: (after, top) =>
+        after === undefined ? fetchPage(after, top) : Promise.resolve(bad),
+      dateField: 'PurchaseDate',
       pageSize: 20,
       dropNonPositiveIds: true,
       onProgress: () => {},
@@ -216,12 +347,10 @@ describe('fetching every record', () => {
 
   test('a cancel stops before the next page', async () => {
     let cancelled = false;
-    const asked: number[] = [];
+    const { asked, fetchPage } = collection(100);
     const outcome = await fetchAllRecords({
-      fetchPage: async (skip, top) => {
-        asked.push(skip);
-        return pageOf(skip, top, 100);
-      },
+      fetchPage,
+      dateField: 'PurchaseDate',
       pageSize: 20,
       dropNonPositiveIds: true,
       onProgress: () => {
@@ -230,6 +359,49 @@ describe('fetching every record', () => {
       isCancelled: () => cancelled,
     });
     expect(outcome).toEqual({ kind: 'cancelled' });
-    expect(asked).toEqual([0, 20]);
+    expect(asked).toEqual([undefined, 81]);
+  });
+});
+
+describe('an export page', () => {
+  const list = {
+    skip: 20,
+    top: 20,
+    filter: '(PurchaseDate+eq+%27today%27+and+BranchId+eq+12)',
+    includes: ['Room', 'Partner'],
+    IncludeSummary: true,
+  };
+  const cursor = cursorOf({ Id: 96, PurchaseDate: '2027-01-04T16:59:00.5+07:00' }, 'PurchaseDate');
+  const older =
+    "(PurchaseDate+lt+'datetime''2027-01-04T09:59:00.500Z'''+or+" +
+    "(PurchaseDate+eq+'datetime''2027-01-04T09:59:00.500Z'''+and+Id+lt+96))";
+
+  test('the first is the list query from the start; a later one adds the records after the cursor', () => {
+    expect(exportPageParams(list, 'PurchaseDate', undefined, 100)).toEqual({
+      ...list,
+      skip: 0,
+      top: 100,
+    });
+    expect(exportPageParams(list, 'PurchaseDate', cursor, 100)).toEqual({
+      ...list,
+      skip: 0,
+      top: 100,
+      filter: `(${list.filter})+and+${older}`,
+    });
+    expect(exportPageParams({ skip: 0, top: 20 }, 'PurchaseDate', cursor, 100)).toEqual({
+      skip: 0,
+      top: 100,
+      filter: older,
+    });
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['no date', { Id: 4 }],
+    ['an unreadable date', { Id: 4, PurchaseDate: "2027'+or+Id+gt+0" }],
+    ['an empty date', { Id: 4, PurchaseDate: ' ' }],
+    ['no positive id', { Id: 0, PurchaseDate: '2027-01-04T09:59:00Z' }],
+    ['an id that is no whole number', { Id: 4.5, PurchaseDate: '2027-01-04T09:59:00Z' }],
+  ])('a record with %s gives no cursor', (_name, record) => {
+    expect(cursorOf(record, 'PurchaseDate')).toBeUndefined();
   });
 });

@@ -4,9 +4,9 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { amountOf, textOf, type Row } from '../../lib/readers';
+import { amountOf, isRecord, textOf, type Row } from '../../lib/readers';
 import type { Account } from '../../records/accounts';
-import { readEnvelope } from '../../records/listQuery';
+import { positiveId, readEnvelope, type Params } from '../../records/listQuery';
 import { nonAccentVietnamese } from '../../ui/format';
 import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
@@ -56,7 +56,8 @@ export function invoiceTable(records: readonly Row[], accounts: readonly Account
   return {
     header: [
       'cot_ma',
-      'cot_thoi_gian',
+      'ngay_tao',
+      'ngay_ban',
       'cot_khach_hang',
       'cot_phong_ban',
       'cot_tai_khoan',
@@ -65,7 +66,9 @@ export function invoiceTable(records: readonly Row[], accounts: readonly Account
     ],
     rows: records.map((invoice) => [
       textOf(invoice.Code),
-      localStamp(invoice.PurchaseDate ?? invoice.CreatedDate),
+      // The time the list's row shows, then the time of the sale, as the invoice detail names it.
+      localStamp(invoice.CreatedDate),
+      localStamp(invoice.PurchaseDate),
       customerName(invoice),
       relatedName(invoice, 'Room'),
       accountName(invoice, accounts),
@@ -141,17 +144,34 @@ function fileNamePart(text: string, fallback: string): string {
   return plain === '' ? fallback : plain;
 }
 
-/** `<shop>-<list>-<from>-<to>.csv` */
-export function csvFileName(shop: string, list: string, days: { from: string; to: string }) {
-  return `${fileNamePart(shop, 'shop')}-${fileNamePart(list, 'list')}-${days.from}-${days.to}.csv`;
+/** `<shop>-<list>-<from>-<to>.csv`, with `-chua-du` behind a file that may lack records. */
+export function csvFileName(
+  shop: string,
+  list: string,
+  days: { from: string; to: string },
+  partial = false,
+) {
+  const name = `${fileNamePart(shop, 'shop')}-${fileNamePart(list, 'list')}-${days.from}-${days.to}`;
+  return `${name}${partial ? '-chua-du' : ''}.csv`;
 }
 
 export type ExportOutcome =
-  { kind: 'done'; records: Row[] } | { kind: 'failed' } | { kind: 'cancelled' };
+  | { kind: 'done'; records: Row[] }
+  /** The records changed under the export, or the service did not say how many there are. */
+  | { kind: 'partial'; records: Row[] }
+  /** The filter holds more records than one file takes; nothing past the first page is asked. */
+  | { kind: 'tooMany'; count: number }
+  | { kind: 'failed' }
+  | { kind: 'cancelled' };
+
+/** A record's place in a collection sent newest first: its date field, then its `Id`. */
+export type ExportCursor = { date: string; time: number; id: number };
 
 export type ExportFetch = {
-  /** One page of the list's current filter at this offset, read as an envelope. */
-  fetchPage: (skip: number, top: number) => Promise<unknown>;
+  /** One page of the list's current filter, of records after `after`, as an envelope. */
+  fetchPage: (after: ExportCursor | undefined, top: number) => Promise<unknown>;
+  /** The field the collection is sent by, newest first (then by `Id`, highest first). */
+  dateField: string;
   pageSize: number;
   /** Drop records whose `Id` is not above 0, as the list itself does. */
   dropNonPositiveIds: boolean;
@@ -162,40 +182,100 @@ export type ExportFetch = {
 /** Pages of an export are larger than the list's own: fewer requests for the same records. */
 export const EXPORT_PAGE_SIZE = 100;
 
-/** The list's own query with an export page's offset and size in place of its own. */
-export function exportPageParams(
-  params: Record<string, unknown>,
-  skip: number,
-  top: number,
-): Record<string, unknown> {
-  return { ...params, skip, top };
+/** A record's cursor; nothing when its date or `Id` cannot be read. */
+export function cursorOf(record: Row, dateField: string): ExportCursor | undefined {
+  const id = positiveId(record);
+  const value = record[dateField];
+  if (id === undefined || !Number.isSafeInteger(id) || typeof value !== 'string') return undefined;
+  if (value.trim() === '') return undefined;
+  const instant = dayjs.utc(value.trim());
+  if (!instant.isValid()) return undefined;
+  // Written by the app itself, so nothing of the record's own text reaches the filter.
+  return { date: instant.toISOString(), time: instant.valueOf(), id };
 }
 
-/** No shop's single export is bigger; a count beyond it is the server's mistake. */
+const isOlder = (a: ExportCursor, b: ExportCursor) =>
+  a.time < b.time || (a.time === b.time && a.id < b.id);
+
+/** The records after `cursor` in newest-first order: older, or as old with a lower `Id`. */
+export function olderThanClause(dateField: string, cursor: ExportCursor): string {
+  const at = `'datetime''${cursor.date}'''`;
+  return `(${dateField}+lt+${at}+or+(${dateField}+eq+${at}+and+Id+lt+${cursor.id}))`;
+}
+
+/**
+ * The list's own query as an export page: from the first record, at the export's page size,
+ * and past the first page only the records after the cursor. Paging by the records' own order
+ * rather than by offset keeps a sale made meanwhile from pushing a record onto the next page.
+ */
+export function exportPageParams(
+  params: Params,
+  dateField: string,
+  after: ExportCursor | undefined,
+  top: number,
+): Params {
+  const page: Params = { ...params, skip: 0, top };
+  if (after === undefined) return page;
+  const older = olderThanClause(dateField, after);
+  page.filter = typeof params.filter === 'string' ? `(${params.filter})+and+${older}` : older;
+  return page;
+}
+
+/** The most records one file takes; a longer period is refused before its records are fetched. */
 export const MAX_EXPORT_RECORDS = 50_000;
 
 /**
- * Every record of the filter, page after page, until the count is reached or a page comes
- * short. Any page that fails fails the whole export: a file with holes is worse than none.
+ * Every record of the filter as it stood at the first page, page after page, each once. Every
+ * later page must count what the first left to fetch; where one does not, or the service gave
+ * no count, the records come back as partial. Any page that fails fails the whole export: a
+ * file with holes is worse than none.
  */
 export async function fetchAllRecords(options: ExportFetch): Promise<ExportOutcome> {
+  const { dateField, pageSize } = options;
   const records: Row[] = [];
-  let total = 0;
-  for (let skip = 0; skip < MAX_EXPORT_RECORDS; skip += options.pageSize) {
-    const answer = await options.fetchPage(skip, options.pageSize);
+  const seenIds = new Set<number>();
+  let total: number | undefined;
+  // Records of the filter received so far, each counted once, kept or not.
+  let received = 0;
+  let cursor: ExportCursor | undefined;
+  let whole = true;
+  const maxPages = Math.ceil(MAX_EXPORT_RECORDS / pageSize) + 1;
+  for (let page = 0; page < maxPages; page += 1) {
+    const answer = await options.fetchPage(cursor, pageSize);
     if (options.isCancelled()) return { kind: 'cancelled' };
     const envelope = readEnvelope(answer);
     if (!envelope) return { kind: 'failed' };
-    if (skip === 0) total = envelope.count ?? envelope.results.length;
-    for (const record of envelope.results) {
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) continue;
-      const row = record as Row;
-      if (options.dropNonPositiveIds && !(amountOf(row.Id) > 0)) continue;
-      records.push(row);
+    if (page === 0) {
+      total = envelope.count;
+      if (total !== undefined && total > MAX_EXPORT_RECORDS) {
+        return { kind: 'tooMany', count: total };
+      }
+    } else if (total === undefined || envelope.count !== total - received) {
+      whole = false;
     }
-    const seen = skip + envelope.results.length;
-    options.onProgress(Math.min(seen, total), Math.max(total, seen));
-    if (envelope.results.length < options.pageSize || seen >= total) break;
+    let fresh = 0;
+    for (const entry of envelope.results) {
+      const id = isRecord(entry) ? positiveId(entry) : undefined;
+      if (id !== undefined) {
+        if (seenIds.has(id)) continue;
+        seenIds.add(id);
+      }
+      fresh += 1;
+      received += 1;
+      if (!isRecord(entry)) continue;
+      const at = cursorOf(entry, dateField);
+      if (at && (cursor === undefined || isOlder(at, cursor))) cursor = at;
+      if (id !== undefined || !options.dropNonPositiveIds) records.push(entry);
+    }
+    const shownTotal = Math.max(total ?? received, received);
+    options.onProgress(received, shownTotal);
+    if (total !== undefined && received >= total) break;
+    if (envelope.results.length < pageSize) break;
+    // A full page that brings nothing new, or no record to page on from: paging cannot go on.
+    if (fresh === 0 || cursor === undefined) {
+      whole = false;
+      break;
+    }
   }
-  return { kind: 'done', records };
+  return whole && received === total ? { kind: 'done', records } : { kind: 'partial', records };
 }

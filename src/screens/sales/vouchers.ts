@@ -16,6 +16,9 @@ import { localTime } from './invoices';
 
 export const VOUCHER_PAGE_SIZE = 20;
 
+/** The vouchers' date field: the one the filter restricts and the service sends them by. */
+export const VOUCHER_DATE_FIELD = 'TransDate';
+
 /** The voucher type choice. */
 export const KEY_METHOD = { ALL: 0, REVENUE: 1, EXPENDITURE: 2 } as const;
 export type KeyMethod = (typeof KEY_METHOD)[keyof typeof KEY_METHOD];
@@ -74,7 +77,7 @@ export function voucherFilterText(
   const custom = isCustomRangeChoice(time)
     ? { startDate: time.startDate, endDate: time.endDate }
     : undefined;
-  clauses.push(...dateClauses('TransDate', time.key, custom, "'"));
+  clauses.push(...dateClauses(VOUCHER_DATE_FIELD, time.key, custom, "'"));
   const branchPart = branchClause(branch);
   if (branchPart) clauses.push(branchPart);
   const groups = (dataFilter.categori ?? [])

@@ -31,6 +31,11 @@ export const extraVi = {
   khong_co_gi_de_xuat: 'Không có dòng nào để xuất',
   xuat_that_bai: 'Xuất không thành công: chưa tạo tệp nào',
   xuat_da_huy: 'Đã huỷ xuất',
+  xuat_qua_nhieu:
+    'Khoảng thời gian này có {{count}} dòng, mỗi tệp chỉ chứa được {{max}} dòng: hãy chọn khoảng ngắn hơn',
+  xuat_chua_du: 'Dữ liệu thay đổi trong lúc xuất: tệp {{count}} dòng có thể chưa đủ',
+  van_xuat: 'Vẫn xuất',
+  da_xuat_chua_du: 'Đã xuất tệp chưa đủ: {{count}} dòng',
   chia_se: 'Chia sẻ',
   da_sao_chep: 'Đã sao chép',
   chia_se_that_bai: 'Không chia sẻ được',
@@ -98,6 +103,12 @@ export const extraEn = {
   khong_co_gi_de_xuat: 'Nothing to export',
   xuat_that_bai: 'Export failed: no file was made',
   xuat_da_huy: 'Export cancelled',
+  xuat_qua_nhieu:
+    'This period holds {{count}} rows and a file takes at most {{max}}: choose a shorter period',
+  xuat_chua_du:
+    'The records changed during the export: the file of {{count}} rows may be incomplete',
+  van_xuat: 'Export anyway',
+  da_xuat_chua_du: 'Exported an incomplete file: {{count}} rows',
   chia_se: 'Share',
   da_sao_chep: 'Copied',
   chia_se_that_bai: 'Could not share',
