@@ -129,7 +129,8 @@ export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number 
       storageKey(filter),
       getFileDuLieuString(Constant.LAST_FIGURES),
     ]);
-    const entry = findStoredFigures(text, key);
+    // Figures of a shop's day gone by are no figures of this choice now.
+    const entry = findStoredFigures(text, key, filter.time, Date.now());
     if (!entry || answers.current !== before) return;
     draw(entry.summary);
     showFigures(filterKeyOf(filter), entry.at);
