@@ -1,10 +1,10 @@
 // The shop's own clock. The days, months and times of day that the app works out itself (the
 // period a comparison is against, the day kept figures belong to) are the shop's, as the
-// service's named ranges are, whatever zone the phone is set to.
+// service's named ranges are, whatever zone the phone is set to. The zone is the shops' time
+// zone setting, handed in by the caller.
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { Settings } from '../config/settings';
 import { log } from '../lib/log';
 
 dayjs.extend(utc);
@@ -59,13 +59,13 @@ function offsetAt(ms: number, zone: string): number {
  * The shop's wall clock at an instant: a dayjs in UTC mode whose fields are the shop's, so
  * that days and months counted on it stay on the shop's calendar.
  */
-export function shopWallClock(instant: number | Dayjs, zone = Settings.shopTimeZone): Dayjs {
+export function shopWallClock(instant: number | Dayjs, zone: string): Dayjs {
   const ms = typeof instant === 'number' ? instant : instant.valueOf();
   return dayjs.utc(ms + offsetAt(ms, zone));
 }
 
 /** The instant at which the shop's wall clock shows the fields of `wall`, in the phone's zone. */
-export function instantOfShopWallClock(wall: Dayjs, zone = Settings.shopTimeZone): Dayjs {
+export function instantOfShopWallClock(wall: Dayjs, zone: string): Dayjs {
   const fields = wall.valueOf();
   let guess = fields - offsetAt(fields, zone);
   // A second pass settles instants near a change of offset.
@@ -74,12 +74,12 @@ export function instantOfShopWallClock(wall: Dayjs, zone = Settings.shopTimeZone
 }
 
 /** The shop's day of an instant, as "YYYY-MM-DD". */
-export function shopDayOf(instant: number | Dayjs, zone = Settings.shopTimeZone): string {
+export function shopDayOf(instant: number | Dayjs, zone: string): string {
   return shopWallClock(instant, zone).format('YYYY-MM-DD');
 }
 
 /** The ms from `now` to the shop's next midnight. */
-export function msToNextShopDay(now: number, zone = Settings.shopTimeZone): number {
+export function msToNextShopDay(now: number, zone: string): number {
   const midnight = shopWallClock(now, zone).startOf('day').add(1, 'day');
   return instantOfShopWallClock(midnight, zone).valueOf() - now;
 }

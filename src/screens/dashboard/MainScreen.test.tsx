@@ -5,6 +5,7 @@ import { createRef, forwardRef, useImperativeHandle, useLayoutEffect, useRef } f
 
 import { Modal, Pressable, RefreshControl, Text } from 'react-native';
 
+import { Settings } from '../../config/settings';
 import { EditionProfile } from '../../edition/EditionProfile';
 import { nativeBridge } from '../../edition/nativeBridge';
 import {
@@ -640,8 +641,10 @@ describe('the comparison with the period before', () => {
 
 describe('a start that shows Home before its vendor session answered', () => {
   // 06:05 of the shop's today: figures of another day are not shown as today's.
+  const zone = Settings.shopTimeZone;
   const KEPT_AT = instantOfShopWallClock(
-    shopWallClock(Date.now()).startOf('day').hour(6).minute(5),
+    shopWallClock(Date.now(), zone).startOf('day').hour(6).minute(5),
+    zone,
   ).valueOf();
   let saved = '';
 

@@ -14,6 +14,7 @@ const at = (text: string) => dayjs(text);
 const local = (value: dayjs.Dayjs) => value.format('YYYY-MM-DD HH:mm');
 // The table below counts days on the clock it runs on: the shop is in the phone's zone there.
 const PHONE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const SHOP_ZONE = 'Asia/Ho_Chi_Minh';
 
 afterEach(() => {
   Localizer.locale = 'vi';
@@ -88,12 +89,13 @@ describe('the previous period of each time choice', () => {
   });
 
   test('all time, a custom range without dates, ending before it starts or not begun: none', () => {
-    expect(previousPeriod({ time: '' }, now)).toBeUndefined();
-    expect(previousPeriod({ time: 'custom' }, now)).toBeUndefined();
+    expect(previousPeriod({ time: '' }, now, PHONE_ZONE)).toBeUndefined();
+    expect(previousPeriod({ time: 'custom' }, now, PHONE_ZONE)).toBeUndefined();
     expect(
       previousPeriod(
         { time: 'custom', startDate: at('2024-03-02T00:00'), endDate: at('2024-03-01T00:00') },
         now,
+        PHONE_ZONE,
       ),
     ).toBeUndefined();
     expect(
@@ -107,7 +109,7 @@ describe('the previous period of each time choice', () => {
 });
 
 describe("the previous period counts the shop's days, whatever the phone's zone", () => {
-  // 18:04 UTC of 3 January is 01:04 of 4 January in the shop (UTC+7, the default zone).
+  // 18:04 UTC of 3 January is 01:04 of 4 January in the shop (UTC+7).
   const now = Date.parse('2027-01-03T18:04:30Z');
   const utc = (value: dayjs.Dayjs) => value.toISOString();
   test.each<[string, string, string, string]>([
@@ -127,7 +129,7 @@ describe("the previous period counts the shop's days, whatever the phone's zone"
     ],
     ['lastmonth', '2026-10-31T17:00:00.000Z', '2026-11-30T16:59:00.000Z', 'So với tháng trước nữa'],
   ])('%s', (time, start, end, line) => {
-    const period = previousPeriod({ time }, now) as PreviousPeriod;
+    const period = previousPeriod({ time }, now, SHOP_ZONE) as PreviousPeriod;
     expect([utc(period.startDate), utc(period.endDate)]).toEqual([start, end]);
     expect(Localizer.t(period.line, { to: period.to })).toBe(line);
   });
@@ -141,7 +143,7 @@ describe("the previous period counts the shop's days, whatever the phone's zone"
 describe('the comparison request', () => {
   test('is the dashboard request of the previous period as a custom range, same branches', () => {
     const filter: DashboardFilter = { time: 'today', branch: { Id: 12 } };
-    const period = previousPeriod(filter, at('2024-03-31T06:05'))!;
+    const period = previousPeriod(filter, at('2024-03-31T06:05'), SHOP_ZONE)!;
     const params = comparisonParams(filter, period);
     expect(Object.keys(params)).toEqual([
       'TimeRange',
@@ -161,7 +163,7 @@ describe('the comparison request', () => {
       branch: { Id: 12 },
       allBranchIds: ['12', '13', '14'],
     };
-    const params = comparisonParams(filter, previousPeriod(filter, dayjs())!);
+    const params = comparisonParams(filter, previousPeriod(filter, dayjs(), SHOP_ZONE)!);
     expect(params.BranchIds).toEqual(['12', '13', '14']);
   });
 

@@ -2,7 +2,6 @@
 // is asked for (the dashboard request with a custom range) and how a change reads.
 import dayjs from 'dayjs';
 
-import { Settings } from '../../config/settings';
 import type { DateValue } from '../../ui/format';
 import type { AnyTxKey } from '../../ui/i18n/Localizer';
 import { instantOfShopWallClock, shopWallClock } from '../../ui/shopClock';
@@ -40,7 +39,7 @@ const lastMinuteBefore = (instant: DateValue): DateValue => instant.subtract(1, 
 export function previousPeriod(
   filter: DashboardFilter,
   now: DateValue | number,
-  zone = Settings.shopTimeZone,
+  zone: string,
 ): PreviousPeriod | undefined {
   const minute = shopWallClock(now, zone).startOf('minute');
   const today = minute.startOf('day');

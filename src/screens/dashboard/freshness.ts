@@ -1,6 +1,7 @@
 // How fresh the dashboard's figures are: the time of the answer they come from, and the last
 // figures of each account, branch and range kept in device storage, so a start can draw them
 // before the service answers.
+import { Settings } from '../../config/settings';
 import { isRecord } from '../../lib/readers';
 import { createSignal } from '../../lib/signal';
 import { parseAccountEntry, serverAddress } from '../login/login';
@@ -60,9 +61,15 @@ const MONTHLY_TIMES = ['month', 'lastmonth'];
  * Whether figures loaded at `at` still answer the time choice at `now`: those of a named range
  * belong to the shop's day (or month) they were loaded on, and a later one has moved it on.
  */
-export function figuresStillHold(time: string, at: number, now: number): boolean {
-  if (DAILY_TIMES.includes(time)) return shopDayOf(at) === shopDayOf(now);
-  if (MONTHLY_TIMES.includes(time)) return shopDayOf(at).slice(0, 7) === shopDayOf(now).slice(0, 7);
+export function figuresStillHold(
+  time: string,
+  at: number,
+  now: number,
+  zone = Settings.shopTimeZone,
+): boolean {
+  const [loadedOn, today] = [shopDayOf(at, zone), shopDayOf(now, zone)];
+  if (DAILY_TIMES.includes(time)) return loadedOn === today;
+  if (MONTHLY_TIMES.includes(time)) return loadedOn.slice(0, 7) === today.slice(0, 7);
   return true;
 }
 
@@ -109,10 +116,14 @@ export const figuresAtStart = {
  * "06:05" on the shop's clock, with the day ("06:05 04/01") when it is not the shop's today at
  * `now`, and the year too when that is another; "" before any figures.
  */
-export function figuresTimeText(at: number | undefined, now = Date.now()): string {
+export function figuresTimeText(
+  at: number | undefined,
+  now = Date.now(),
+  zone = Settings.shopTimeZone,
+): string {
   if (at === undefined) return '';
-  const wall = shopWallClock(at);
-  const today = shopWallClock(now);
+  const wall = shopWallClock(at, zone);
+  const today = shopWallClock(now, zone);
   if (wall.isSame(today, 'day')) return wall.format('HH:mm');
   return wall.format(wall.isSame(today, 'year') ? 'HH:mm DD/MM' : 'HH:mm DD/MM/YY');
 }
