@@ -18,6 +18,8 @@ export type AppSettings = {
   pushServiceUrl: string;
   /** How long a request may wait for its whole answer before it counts as failed, in ms. */
   requestTimeoutMs: number;
+  /** The shops' time zone: the days and times of day the app works out itself are its. */
+  shopTimeZone: string;
   editions: { tallyo: EditionSettings; zentu: EditionSettings; morvik: EditionSettings };
 };
 
@@ -73,6 +75,7 @@ export const settings: AppSettings = {
     process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     DEFAULT_REQUEST_TIMEOUT_MS,
   ),
+  shopTimeZone: process.env.EXPO_PUBLIC_SHOP_TIME_ZONE || 'Asia/Ho_Chi_Minh',
   editions: {
     tallyo: {
       hostSuffix: process.env.EXPO_PUBLIC_TALLYO_HOST_SUFFIX ?? demoSuffix,

@@ -22,6 +22,7 @@ describe('settings', () => {
     expect(Settings.editions.zentu.hostSuffix).toBe('.localhost:8090');
     expect(Settings.appId).toBe('com.pos.tendrum.zentu');
     expect(Settings.requestTimeoutMs).toBe(20_000);
+    expect(Settings.shopTimeZone).toBe('Asia/Ho_Chi_Minh');
     expect(givenAddresses).toEqual(NOTHING_GIVEN);
   });
 });

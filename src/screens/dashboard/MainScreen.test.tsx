@@ -5,6 +5,7 @@ import { createRef, forwardRef, useImperativeHandle, useLayoutEffect, useRef } f
 
 import { Modal, Pressable, RefreshControl, Text } from 'react-native';
 
+import { Settings } from '../../config/settings';
 import { EditionProfile } from '../../edition/EditionProfile';
 import { nativeBridge } from '../../edition/nativeBridge';
 import {
@@ -25,6 +26,7 @@ import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { renderWithApp } from '../../test/render';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { instantOfShopWallClock, shopWallClock } from '../../ui/shopClock';
 import { reLogin } from '../login/reLogin';
 import { filterKeyOf } from './comparison';
 import {
@@ -638,7 +640,12 @@ describe('the comparison with the period before', () => {
 });
 
 describe('a start that shows Home before its vendor session answered', () => {
-  const KEPT_AT = new Date(2026, 11, 25, 6, 5).getTime();
+  // 06:05 of the shop's today: figures of another day are not shown as today's.
+  const zone = Settings.shopTimeZone;
+  const KEPT_AT = instantOfShopWallClock(
+    shopWallClock(Date.now(), zone).startOf('day').hour(6).minute(5),
+    zone,
+  ).valueOf();
   let saved = '';
 
   beforeEach(async () => {
@@ -741,7 +748,12 @@ describe('a start that shows Home before its vendor session answered', () => {
       filterKeyOf({ time: 'today', branch: BRANCHES[0] }),
     );
     await act(async () => undefined);
-    const kept = findStoredFigures(await getFileDuLieuString(Constant.LAST_FIGURES), key);
+    const kept = findStoredFigures(
+      await getFileDuLieuString(Constant.LAST_FIGURES),
+      key,
+      'today',
+      Date.now(),
+    );
     expect(kept?.summary.AllRevenue).toBe(3_000_000);
   });
 
@@ -755,6 +767,23 @@ describe('a start that shows Home before its vendor session answered', () => {
     expect(pending).toEqual([]);
     expect(figure('venueRevenueFigure')).toBe('2,345,000 đ');
     expect(reLogin.takeForm()).toEqual({ fill: { shop: 'demo', userName: 'admin' } });
+  });
+
+  test("figures kept on the shop's day before are not drawn as today's", async () => {
+    const key = storedFiguresKey(
+      ServerUrl.link,
+      'admin',
+      filterKeyOf({ time: 'today', branch: BRANCHES[0] }),
+    );
+    const dayBefore = KEPT_AT - 24 * 3600_000;
+    await setFileLuuDuLieu(
+      Constant.LAST_FIGURES,
+      withStoredFigures(undefined, { key, at: dayBefore, summary: SUMMARY }),
+    );
+    await setup();
+    await act(async () => undefined);
+    expect(figure('venueRevenueFigure')).toBe('0 đ');
+    expect(screen.queryByTestId('figuresTime')).toBeNull();
   });
 
   test('while the service could not be reached, each wake-up or pull tries the vendor session again', async () => {

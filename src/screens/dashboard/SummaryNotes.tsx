@@ -9,6 +9,7 @@ import Ionicons from '../../ui/icons/Ionicons';
 import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { useShopDay } from '../../ui/useShopDay';
 import type { PreviousPeriod } from './comparison';
 import { figuresTimeText } from './freshness';
 
@@ -26,6 +27,8 @@ const DOT = 8;
 /** Under the circles: what they are compared with, how fresh they are, and Share. */
 export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps) {
   const live = useSignal(hubLive);
+  // The time names its day once the shop's day has turned.
+  useShopDay();
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
   // The notice's layer is drawn from the first notice on, not with the overview's first figures;
   // it stays afterwards, so that a notice still slides away.

@@ -12,6 +12,9 @@ import type { DashboardFilter } from './dashboard';
 
 const at = (text: string) => dayjs(text);
 const local = (value: dayjs.Dayjs) => value.format('YYYY-MM-DD HH:mm');
+// The table below counts days on the clock it runs on: the shop is in the phone's zone there.
+const PHONE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const SHOP_ZONE = 'Asia/Ho_Chi_Minh';
 
 afterEach(() => {
   Localizer.locale = 'vi';
@@ -37,12 +40,12 @@ describe('the previous period of each time choice', () => {
       'Compared with the day before',
     ],
     [
-      '7 days: the 7 days before them',
+      '7 days: the 7 days before them, up to the same minute of their last day',
       { time: '7days' },
       '2024-03-18 00:00',
-      '2024-03-24 23:59',
-      'So với 7 ngày trước',
-      'Compared with the 7 days before',
+      '2024-03-24 06:05',
+      'So với 7 ngày trước (đến 24/03 06:05)',
+      'Compared with the 7 days before (to 24/03 06:05)',
     ],
     [
       'this month on the 31st: last month up to its last day, same minute',
@@ -68,8 +71,16 @@ describe('the previous period of each time choice', () => {
       'So với khoảng trước (29/02/24 00:00 - 29/02/24 23:59)',
       'Compared with the period before (29/02/24 00:00 - 29/02/24 23:59)',
     ],
+    [
+      'a custom today, seen at 06:05: the day before up to the same minute',
+      { time: 'custom', startDate: at('2024-03-31T00:00'), endDate: at('2024-03-31T23:59') },
+      '2024-03-30 00:00',
+      '2024-03-30 06:05',
+      'So với khoảng trước (30/03/24 00:00 - 30/03/24 06:05)',
+      'Compared with the period before (30/03/24 00:00 - 30/03/24 06:05)',
+    ],
   ])('%s', (_name, filter, start, end, vi, en) => {
-    const period = previousPeriod(filter, now) as PreviousPeriod;
+    const period = previousPeriod(filter, now, PHONE_ZONE) as PreviousPeriod;
     expect([local(period.startDate), local(period.endDate)]).toEqual([start, end]);
     Localizer.locale = 'vi';
     expect(Localizer.t(period.line, { to: period.to })).toBe(vi);
@@ -77,22 +88,62 @@ describe('the previous period of each time choice', () => {
     expect(Localizer.t(period.line, { to: period.to })).toBe(en);
   });
 
-  test('all time, a custom range without dates or one ending before it starts: no period', () => {
-    expect(previousPeriod({ time: '' }, now)).toBeUndefined();
-    expect(previousPeriod({ time: 'custom' }, now)).toBeUndefined();
+  test('all time, a custom range without dates, ending before it starts or not begun: none', () => {
+    expect(previousPeriod({ time: '' }, now, PHONE_ZONE)).toBeUndefined();
+    expect(previousPeriod({ time: 'custom' }, now, PHONE_ZONE)).toBeUndefined();
     expect(
       previousPeriod(
         { time: 'custom', startDate: at('2024-03-02T00:00'), endDate: at('2024-03-01T00:00') },
         now,
+        PHONE_ZONE,
       ),
     ).toBeUndefined();
+    expect(
+      previousPeriod(
+        { time: 'custom', startDate: at('2024-03-31T07:00'), endDate: at('2024-03-31T23:59') },
+        now,
+        PHONE_ZONE,
+      ),
+    ).toBeUndefined();
+  });
+});
+
+describe("the previous period counts the shop's days, whatever the phone's zone", () => {
+  // 18:04 UTC of 3 January is 01:04 of 4 January in the shop (UTC+7).
+  const now = Date.parse('2027-01-03T18:04:30Z');
+  const utc = (value: dayjs.Dayjs) => value.toISOString();
+  test.each<[string, string, string, string]>([
+    ['today', '2027-01-02T17:00:00.000Z', '2027-01-02T18:04:00.000Z', 'So với hôm qua (đến 01:04)'],
+    ['yesterday', '2027-01-01T17:00:00.000Z', '2027-01-02T16:59:00.000Z', 'So với hôm kia'],
+    [
+      '7days',
+      '2026-12-21T17:00:00.000Z',
+      '2026-12-27T18:04:00.000Z',
+      'So với 7 ngày trước (đến 28/12 01:04)',
+    ],
+    [
+      'month',
+      '2026-11-30T17:00:00.000Z',
+      '2026-12-03T18:04:00.000Z',
+      'So với tháng trước (đến 04/12 01:04)',
+    ],
+    ['lastmonth', '2026-10-31T17:00:00.000Z', '2026-11-30T16:59:00.000Z', 'So với tháng trước nữa'],
+  ])('%s', (time, start, end, line) => {
+    const period = previousPeriod({ time }, now, SHOP_ZONE) as PreviousPeriod;
+    expect([utc(period.startDate), utc(period.endDate)]).toEqual([start, end]);
+    expect(Localizer.t(period.line, { to: period.to })).toBe(line);
+  });
+
+  test("a zone the platform does not know counts the phone's days", () => {
+    const period = previousPeriod({ time: 'today' }, now, 'Nowhere/Atlantis') as PreviousPeriod;
+    expect(utc(period.startDate)).toBe(dayjs(now).startOf('day').subtract(1, 'day').toISOString());
   });
 });
 
 describe('the comparison request', () => {
   test('is the dashboard request of the previous period as a custom range, same branches', () => {
     const filter: DashboardFilter = { time: 'today', branch: { Id: 12 } };
-    const period = previousPeriod(filter, at('2024-03-31T06:05'))!;
+    const period = previousPeriod(filter, at('2024-03-31T06:05'), SHOP_ZONE)!;
     const params = comparisonParams(filter, period);
     expect(Object.keys(params)).toEqual([
       'TimeRange',
@@ -112,7 +163,7 @@ describe('the comparison request', () => {
       branch: { Id: 12 },
       allBranchIds: ['12', '13', '14'],
     };
-    const params = comparisonParams(filter, previousPeriod(filter, dayjs())!);
+    const params = comparisonParams(filter, previousPeriod(filter, dayjs(), SHOP_ZONE)!);
     expect(params.BranchIds).toEqual(['12', '13', '14']);
   });
 

@@ -1,7 +1,10 @@
 // The change of the dashboard figures against the period before: which period that is, how it
 // is asked for (the dashboard request with a custom range) and how a change reads.
+import dayjs from 'dayjs';
+
 import type { DateValue } from '../../ui/format';
 import type { AnyTxKey } from '../../ui/i18n/Localizer';
+import { instantOfShopWallClock, shopWallClock } from '../../ui/shopClock';
 import {
   CUSTOM_TIME,
   dashboardParams,
@@ -25,54 +28,62 @@ export type ComparedField = (typeof COMPARED_FIELDS)[number];
 const lastMinuteBefore = (instant: DateValue): DateValue => instant.subtract(1, 'minute');
 
 /**
- * The previous period of the same length as the choice shown at `now` (local time): today is
- * compared with yesterday up to the same minute, this month with last month up to the same
- * day and minute, a custom range with the same length just before it. Nothing for all time
- * or a custom range without dates.
+ * The previous period of the same length as the choice shown at `now`. The named choices count
+ * the shop's days (`zone`), as the service does: a period that runs up to now is compared with
+ * the one before up to the same point in it (today with yesterday up to the same minute, the
+ * 7 days with the 7 before up to the same minute of their last day, this month with last month
+ * up to the same day and minute); a period that is over with the whole one before. A custom
+ * range keeps the instants it was chosen with. Nothing for all time, a custom range without
+ * dates, or one that has not begun.
  */
 export function previousPeriod(
   filter: DashboardFilter,
-  now: DateValue,
+  now: DateValue | number,
+  zone: string,
 ): PreviousPeriod | undefined {
-  const minute = now.startOf('minute');
-  const today = now.startOf('day');
+  const minute = shopWallClock(now, zone).startOf('minute');
+  const today = minute.startOf('day');
+  const instant = (wall: DateValue) => instantOfShopWallClock(wall, zone);
   switch (filter.time) {
     case 'today':
       return {
-        startDate: today.subtract(1, 'day'),
-        endDate: minute.subtract(1, 'day'),
+        startDate: instant(today.subtract(1, 'day')),
+        endDate: instant(minute.subtract(1, 'day')),
         line: 'so_voi_hom_qua',
         to: minute.format('HH:mm'),
       };
     case 'yesterday':
       return {
-        startDate: today.subtract(2, 'day'),
-        endDate: lastMinuteBefore(today.subtract(1, 'day')),
+        startDate: instant(today.subtract(2, 'day')),
+        endDate: lastMinuteBefore(instant(today.subtract(1, 'day'))),
         line: 'so_voi_hom_kia',
       };
-    case '7days':
+    case '7days': {
+      const end = minute.subtract(7, 'day');
       return {
-        startDate: today.subtract(13, 'day'),
-        endDate: lastMinuteBefore(today.subtract(6, 'day')),
+        startDate: instant(today.subtract(13, 'day')),
+        endDate: instant(end),
         line: 'so_voi_7_ngay_truoc',
+        to: end.format('DD/MM HH:mm'),
       };
+    }
     case 'month': {
-      const lastMonth = now.startOf('month').subtract(1, 'month');
+      const lastMonth = today.startOf('month').subtract(1, 'month');
       // The 31st is compared with the last day of a shorter month.
-      const day = Math.min(now.date(), lastMonth.daysInMonth());
+      const day = Math.min(minute.date(), lastMonth.daysInMonth());
       const end = lastMonth.date(day).hour(minute.hour()).minute(minute.minute());
       return {
-        startDate: lastMonth,
-        endDate: end,
+        startDate: instant(lastMonth),
+        endDate: instant(end),
         line: 'so_voi_thang_truoc',
         to: end.format('DD/MM HH:mm'),
       };
     }
     case 'lastmonth': {
-      const start = now.startOf('month').subtract(2, 'month');
+      const start = today.startOf('month').subtract(2, 'month');
       return {
-        startDate: start,
-        endDate: lastMinuteBefore(start.add(1, 'month')),
+        startDate: instant(start),
+        endDate: lastMinuteBefore(instant(start.add(1, 'month'))),
         line: 'so_voi_thang_truoc_nua',
       };
     }
@@ -81,10 +92,15 @@ export function previousPeriod(
       const start = filter.startDate.startOf('minute');
       const end = filter.endDate.startOf('minute');
       if (!start.isValid() || !end.isValid() || end.isBefore(start)) return undefined;
+      const nowMinute = dayjs(now).startOf('minute');
+      if (nowMinute.isBefore(start)) return undefined;
       // The end minute belongs to the range, so the range is one minute longer than end - start.
       const length = end.diff(start, 'minute') + 1;
-      const previousEnd = lastMinuteBefore(start);
       const previousStart = start.subtract(length, 'minute');
+      // A range that runs on past now holds figures up to now only.
+      const previousEnd = nowMinute.isBefore(end)
+        ? nowMinute.subtract(length, 'minute')
+        : lastMinuteBefore(start);
       return {
         startDate: previousStart,
         endDate: previousEnd,

@@ -1,11 +1,11 @@
 // How fresh the dashboard's figures are: the time of the answer they come from, and the last
 // figures of each account, branch and range kept in device storage, so a start can draw them
 // before the service answers.
-import dayjs from 'dayjs';
-
+import { Settings } from '../../config/settings';
 import { isRecord } from '../../lib/readers';
 import { createSignal } from '../../lib/signal';
 import { parseAccountEntry, serverAddress } from '../login/login';
+import { shopDayOf, shopWallClock } from '../../ui/shopClock';
 import type { DashboardSummary } from './dashboard';
 
 /** The time (ms since 1970) of the figures the dashboard shows; nothing before any. */
@@ -53,11 +53,35 @@ export function parseStoredFigures(text: string | undefined): StoredFigures[] {
   }
 }
 
+/** The choices whose period moves on with each of the shop's days, and with each month. */
+const DAILY_TIMES = ['today', 'yesterday', '7days'];
+const MONTHLY_TIMES = ['month', 'lastmonth'];
+
+/**
+ * Whether figures loaded at `at` still answer the time choice at `now`: those of a named range
+ * belong to the shop's day (or month) they were loaded on, and a later one has moved it on.
+ */
+export function figuresStillHold(
+  time: string,
+  at: number,
+  now: number,
+  zone = Settings.shopTimeZone,
+): boolean {
+  const [loadedOn, today] = [shopDayOf(at, zone), shopDayOf(now, zone)];
+  if (DAILY_TIMES.includes(time)) return loadedOn === today;
+  if (MONTHLY_TIMES.includes(time)) return loadedOn.slice(0, 7) === today.slice(0, 7);
+  return true;
+}
+
+/** The entry of this key, unless its period has moved on since (`time`, at `now`). */
 export function findStoredFigures(
   text: string | undefined,
   key: string,
+  time: string,
+  now: number,
 ): StoredFigures | undefined {
-  return parseStoredFigures(text).find((entry) => entry.key === key);
+  const entry = parseStoredFigures(text).find((stored) => stored.key === key);
+  return entry && figuresStillHold(time, entry.at, now) ? entry : undefined;
 }
 
 /** The stored list with this entry in front, in place of an older one of the same key. */
@@ -88,7 +112,18 @@ export const figuresAtStart = {
   },
 };
 
-/** "06:05", in local time, or "" before any figures. */
-export function figuresTimeText(at: number | undefined): string {
-  return at === undefined ? '' : dayjs(at).format('HH:mm');
+/**
+ * "06:05" on the shop's clock, with the day ("06:05 04/01") when it is not the shop's today at
+ * `now`, and the year too when that is another; "" before any figures.
+ */
+export function figuresTimeText(
+  at: number | undefined,
+  now = Date.now(),
+  zone = Settings.shopTimeZone,
+): string {
+  if (at === undefined) return '';
+  const wall = shopWallClock(at, zone);
+  const today = shopWallClock(now, zone);
+  if (wall.isSame(today, 'day')) return wall.format('HH:mm');
+  return wall.format(wall.isSame(today, 'year') ? 'HH:mm DD/MM' : 'HH:mm DD/MM/YY');
 }

@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { Settings } from '../../config/settings';
 import { log } from '../../lib/log';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
@@ -90,7 +91,7 @@ export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number 
   const loadStarted = (filter: DashboardFilter) => setActiveKey(filterKeyOf(filter));
 
   const loadComparison = async (filter: DashboardFilter, isLatest: () => boolean) => {
-    const period = previousPeriod(filter, dayjs());
+    const period = previousPeriod(filter, dayjs(), Settings.shopTimeZone);
     if (!period) {
       setComparison(undefined);
       return;
@@ -129,7 +130,8 @@ export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number 
       storageKey(filter),
       getFileDuLieuString(Constant.LAST_FIGURES),
     ]);
-    const entry = findStoredFigures(text, key);
+    // Figures of a shop's day gone by are no figures of this choice now.
+    const entry = findStoredFigures(text, key, filter.time, Date.now());
     if (!entry || answers.current !== before) return;
     draw(entry.summary);
     showFigures(filterKeyOf(filter), entry.at);

@@ -223,7 +223,8 @@ describe('a start with figures kept of the stored account', () => {
           'admin',
           filterKeyOf({ time: 'today', branch: BRANCH }),
         ),
-        at: 1,
+        // Kept on the shop's today: those of a day gone by are no figures of today.
+        at: Date.now(),
         summary: { AllRevenue: 5 },
       }),
     );

@@ -16,28 +16,31 @@ const ENTRY: AccountEntry = {
   BranchActive: JSON.stringify(BRANCH),
   CurrentFieldId: 11,
 };
-const kept = (link: string, user: string, branchId: number) =>
+// 00:59 of 4 January and 08:00 of the same day on the shop's clock (UTC+7).
+const KEPT_AT = Date.parse('2027-01-03T17:59:00Z');
+const NOW = Date.parse('2027-01-04T01:00:00Z');
+const kept = (link: string, user: string, branchId: number, at = KEPT_AT) =>
   withStoredFigures(undefined, {
     key: storedFiguresKey(
       `http://${link}.localhost:8090/`,
       user,
       filterKeyOf({ time: 'today', branch: { Id: branchId } }),
     ),
-    at: 1,
+    at,
     summary: { AllRevenue: 5 },
   });
 
 describe('the start decision with a stored account', () => {
   test("figures kept of the account's branch today show Home at once, with that branch", () => {
-    expect(homeAtOnce(ENTRY, kept('demo', 'admin', 7))).toEqual({
+    expect(homeAtOnce(ENTRY, kept('demo', 'admin', 7), NOW)).toEqual({
       currentBranch: ENTRY.BranchActive,
       fieldId: 11,
       filterKey: filterKeyOf({ time: 'today', branch: BRANCH }),
-      figures: expect.objectContaining({ at: 1, summary: { AllRevenue: 5 } }),
+      figures: expect.objectContaining({ at: KEPT_AT, summary: { AllRevenue: 5 } }),
     });
-    expect(homeAtOnce({ ...ENTRY, CurrentFieldId: 'x' }, kept('demo', 'admin', 7))?.fieldId).toBe(
-      undefined,
-    );
+    expect(
+      homeAtOnce({ ...ENTRY, CurrentFieldId: 'x' }, kept('demo', 'admin', 7), NOW)?.fieldId,
+    ).toBe(undefined);
   });
 
   test.each<[string, AccountEntry, string | undefined]>([
@@ -48,7 +51,12 @@ describe('the start decision with a stored account', () => {
     ['figures of another shop', ENTRY, kept('cafe', 'admin', 7)],
     ['an entry without a branch', { ...ENTRY, BranchActive: undefined }, kept('demo', 'admin', 7)],
     ['an unreadable branch', { ...ENTRY, BranchActive: '{"Id":' }, kept('demo', 'admin', 7)],
+    [
+      "figures of the shop's day before (23:59 of 3 January)",
+      ENTRY,
+      kept('demo', 'admin', 7, Date.parse('2027-01-03T16:59:00Z')),
+    ],
   ])('%s: the start waits for the vendor session, as without kept figures', (_, entry, text) => {
-    expect(homeAtOnce(entry, text)).toBeUndefined();
+    expect(homeAtOnce(entry, text, NOW)).toBeUndefined();
   });
 });

@@ -23,18 +23,20 @@ export type HomeAtOnce = {
 };
 
 /**
- * Home at once when figures of the overview's first view are kept for this account; nothing
- * (the start waits for the vendor session, as without kept figures) otherwise.
+ * Home at once when figures of the overview's first view are kept for this account and were
+ * loaded on the shop's today; nothing (the start waits for the vendor session, as without kept
+ * figures) otherwise.
  */
 export function homeAtOnce(
   entry: AccountEntry,
   lastFiguresText: string | undefined,
+  now = Date.now(),
 ): HomeAtOnce | undefined {
   const filter = startFilter(entry);
   if (!filter || !entry.BranchActive) return undefined;
   const filterKey = filterKeyOf(filter);
   const key = storedFiguresKey(serverAddress(entry.Link), entry.UserName, filterKey);
-  const figures = findStoredFigures(lastFiguresText, key);
+  const figures = findStoredFigures(lastFiguresText, key, filter.time, now);
   if (!figures) return undefined;
   return {
     currentBranch: entry.BranchActive,

@@ -15,7 +15,7 @@ export const extraVi = {
   // Comparison, freshness, all branches, share and export.
   so_voi_hom_qua: 'So với hôm qua (đến {{to}})',
   so_voi_hom_kia: 'So với hôm kia',
-  so_voi_7_ngay_truoc: 'So với 7 ngày trước',
+  so_voi_7_ngay_truoc: 'So với 7 ngày trước (đến {{to}})',
   so_voi_thang_truoc: 'So với tháng trước (đến {{to}})',
   so_voi_thang_truoc_nua: 'So với tháng trước nữa',
   so_voi_khoang_truoc: 'So với khoảng trước ({{to}})',
@@ -87,7 +87,7 @@ export const extraEn = {
   // Comparison, freshness, all branches, share and export.
   so_voi_hom_qua: 'Compared with yesterday (to {{to}})',
   so_voi_hom_kia: 'Compared with the day before',
-  so_voi_7_ngay_truoc: 'Compared with the 7 days before',
+  so_voi_7_ngay_truoc: 'Compared with the 7 days before (to {{to}})',
   so_voi_thang_truoc: 'Compared with last month (to {{to}})',
   so_voi_thang_truoc_nua: 'Compared with the month before',
   so_voi_khoang_truoc: 'Compared with the period before ({{to}})',
