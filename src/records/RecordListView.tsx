@@ -18,6 +18,7 @@ import {
 
 import type { Row } from '../lib/readers';
 import { Colors, Fonts, Metrics } from '../ui/theme';
+import { useLoadWhileEndInView } from './endInView';
 import { placeOfScroll, rereadPlace } from './listScrollPlace';
 import { rowKey } from './listQuery';
 import { countLineText } from './recordListState';
@@ -72,6 +73,7 @@ export function RecordList({
       rereadPlace(listRef.current?.getScrollableNode(), event.nativeEvent.layout.height),
     [],
   );
+  const onViewableItemsChanged = useLoadWhileEndInView(list.rows.length, list.loadMore);
   const count = countLineText(list, countSuffix);
   return (
     <View style={styles.container}>
@@ -89,6 +91,7 @@ export function RecordList({
         renderItem={renderItem}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
+        onViewableItemsChanged={onViewableItemsChanged}
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_REPORT_MS}
         // The overlay shows the progress; the pull indicator never stays spinning.
