@@ -94,8 +94,10 @@ const LISTS: PushedList[] = [
 ];
 
 const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
+  { width: 390, height: 844, languages: ['vi', 'en'] },
+  { width: 1280, height: 800, languages: ['vi', 'en'] },
+  { width: 320, height: 640, languages: ['vi'] },
+  { width: 430, height: 932, languages: ['en'] },
 ] as const;
 
 /** The offsets of the pages a list asked for, in order. */
@@ -137,9 +139,10 @@ async function start(page: Page, shop: string, english: boolean) {
   await loginThroughForm(page, shop);
 }
 
-for (const english of [false, true]) {
-  const language = english ? 'en' : 'vi';
-  for (const viewport of VIEWPORTS) {
+for (const { width, height, languages } of VIEWPORTS) {
+  for (const language of languages) {
+    const english = language === 'en';
+    const viewport = { width, height };
     test.describe(`${viewport.width} px, ${language}`, () => {
       test.use({ viewport, deviceScaleFactor: 2 });
 
@@ -165,14 +168,29 @@ for (const english of [false, true]) {
           // Time enough for a list that reaches its end at once to ask for all its pages.
           await page.waitForTimeout(1500);
 
-          const box = await boxOf(page, list.list);
+          let box = await boxOf(page, list.list);
           expect(box.windowScrolls, `${list.name}: the window scrolls`).toBe(false);
           expect(box.bottom).toBeLessThanOrEqual(box.windowHeight);
           await screenshot(page, `pushed-${list.name}-${viewport.width}-${language}`);
 
-          const count = list.pages ? await countOf(page, list.list) : undefined;
+          let count = list.pages ? await countOf(page, list.list) : undefined;
+          const timeFilter = page.getByTestId(list.root).getByTestId('dateTime');
+          if (count && count.total <= count.shown && (await timeFilter.count()) > 0) {
+            // Today's few records fit one page: all time brings enough for a second.
+            asked.length = 0;
+            const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === list.path);
+            await timeFilter.click();
+            await page.getByTestId('dateTimeRow-all').click();
+            await refreshed;
+            await expect(page.getByTestId('loadingView')).toHaveCount(0, { timeout: 15_000 });
+            await page.waitForTimeout(1500);
+            count = await countOf(page, list.list);
+            box = await boxOf(page, list.list);
+            expect(box.windowScrolls).toBe(false);
+          }
           if (count && count.total > count.shown) {
-            // One page, drawn in a box it overflows; its end asks for the next one.
+            // One page, drawn in a box it overflows; its end asks for the next one (a page is
+            // as long as the first).
             expect(asked, `${list.name}: pages asked at the first open`).toEqual([0]);
             expect(box.contentHeight).toBeGreaterThan(box.height);
             const listBox = page.locator(`[data-testid="${list.list}"]:visible`);
@@ -184,7 +202,7 @@ for (const english of [false, true]) {
                 },
                 { message: `${list.name}: the next page at the list's end` },
               )
-              .toEqual([0, 20]);
+              .toEqual([0, count.shown]);
             await expect
               .poll(async () => (await countOf(page, list.list))?.shown)
               .toBeGreaterThan(count.shown);

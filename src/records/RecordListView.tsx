@@ -1,7 +1,8 @@
 // The one list component of the record lists: the count line, then the rows of a
 // `useRecordList` result. A list passes `renderRow`, which must draw a memoised row component
 // (React.memo) whose frame is a `RecordRow`, so that appending a page draws only the new rows
-// and the row whose detail shows beside the list is marked; keys are the rows' `Id`s.
+// and the row whose detail shows beside the list is marked; keys are the rows' `Id`s. The next
+// page is asked for at the list's end, and whenever its last row is in view (endInView.ts).
 // testIDs: `${testID}` (the list, default "recordList"), `${testID}Count` (the count line),
 // `${testID}Empty` (shown when there is no row).
 import { useCallback, useRef, type ReactElement } from 'react';
