@@ -206,6 +206,7 @@ for (const { width, height, languages } of VIEWPORTS) {
             await expect
               .poll(async () => (await countOf(page, list.list))?.shown)
               .toBeGreaterThan(count.shown);
+            await screenshot(page, `pushed-${list.name}-${viewport.width}-${language}-paged`);
           }
           expect((await boxOf(page, list.list)).windowScrolls).toBe(false);
           await page.locator(`[data-testid="${list.root}"]`).getByTestId('toolbarBack').click();
