@@ -77,6 +77,28 @@ async function shownIds(page: Page): Promise<number[]> {
   return ids.sort((a, b) => a - b);
 }
 
+/**
+ * The ids of every row of the list, read while it is scrolled through from its top: the list
+ * draws only the rows near its view.
+ */
+async function idsThroughList(page: Page): Promise<number[]> {
+  const box = list(page).getByTestId('customerList');
+  await box.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  const seen = new Set<number>();
+  for (let step = 0; step < 20; step++) {
+    for (const id of await shownIds(page)) seen.add(id);
+    const atEnd = await box.evaluate((node) => {
+      const end = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+      node.scrollTop += node.clientHeight / 2;
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return [...seen].sort((a, b) => a - b);
+}
+
 async function allCustomers(request: APIRequestContext, session: string) {
   return ((await shopGet(request, 'demo', session, ALL_CUSTOMERS)) as Envelope<Customer>).results;
 }
@@ -169,7 +191,7 @@ test('customers searched by a part of a phone, by a Vietnamese name and a quote,
   );
   // The rows come in batches after the count line.
   await expect
-    .poll(() => shownIds(page))
+    .poll(() => idsThroughList(page))
     .toEqual(
       inGroup
         .map((c) => c.Id)

@@ -1,24 +1,55 @@
 // Long lists: the invoice tab of shop "shop" with 1,000 more invoices today, scrolled to the
-// end. Counts the rows drawn at once against the rows a screen shows, the scripting time of
-// appending a page early and late in the list, and rows drawn twice.
+// end, and its twin on a pushed screen, the customers of shop "demo". Counts the rows drawn at
+// once against the rows a screen shows, the scripting time of appending a page early and late
+// in the list, and rows drawn twice.
 import { demo, newContext, origin } from './common.mjs';
 
 export const SEEDED = 1000;
 const STEP_PX = 700;
 
-/** Rows in the document, and how many of them lie at least partly inside the list's box. */
-function drawnRows() {
-  const list = document.querySelector('[data-testid="billList"]');
+/**
+ * Where a long list is and how it is opened.
+ * @typedef {{ list: string, rowPrefix: string, path: string, open: (page: import('./common.mjs').Page) => Promise<unknown> }} LongListTarget
+ */
+
+/** @type {LongListTarget} */
+export const INVOICE_TAB = {
+  list: 'billList',
+  rowPrefix: 'billRow-',
+  path: '/api/orders',
+  open: (page) => page.getByTestId('tab-BillComponent').click(),
+};
+
+/** @type {LongListTarget} */
+export const CUSTOMER_SCREEN = {
+  list: 'customerList',
+  rowPrefix: 'customerRow-',
+  path: '/api/partners',
+  open: async (page) => {
+    await page.getByTestId('tab-MoreComponent').click();
+    await page.getByTestId('func-CUSTOMER_FUNC').click();
+  },
+};
+
+/**
+ * Rows in the document, and how many of them lie at least partly inside the list's box where
+ * the window shows it (a box taller than the window shows no more than the window).
+ * @param {{ list: string, rowPrefix: string }} target
+ */
+function drawnRows({ list: listId, rowPrefix }) {
+  const list = document.querySelector(`[data-testid="${listId}"]`);
   const box = list?.getBoundingClientRect();
-  const rows = [...document.querySelectorAll('[data-testid^="billRow-"]')];
+  const rows = [...document.querySelectorAll(`[data-testid^="${rowPrefix}"]`)];
   const ids = rows.map((row) => row.getAttribute('data-testid'));
+  const top = Math.max(box?.top ?? 0, 0);
+  const bottom = Math.min(box?.bottom ?? 0, window.innerHeight);
   const visible = box
     ? rows.filter((row) => {
         const r = row.getBoundingClientRect();
-        return r.bottom > box.top && r.top < box.bottom;
+        return r.bottom > top && r.top < bottom;
       }).length
     : 0;
-  const text = document.querySelector('[data-testid="billListCount"]')?.textContent ?? '';
+  const text = document.querySelector(`[data-testid="${listId}Count"]`)?.textContent ?? '';
   const match = /(\d+)\/(\d+)/.exec(text);
   return {
     ids,
@@ -31,8 +62,10 @@ function drawnRows() {
 /**
  * @param {import('./common.mjs').Browser} browser
  * @param {import('./common.mjs').StorageState} shopState
+ * @param {LongListTarget} target
  */
-export async function benchLongList(browser, shopState) {
+export async function benchLongList(browser, shopState, target = INVOICE_TAB) {
+  const where = { list: target.list, rowPrefix: target.rowPrefix };
   const context = await newContext(browser, shopState);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -47,21 +80,19 @@ export async function benchLongList(browser, shopState) {
   const asked = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/api/orders') asked.push(Number(url.searchParams.get('skip')));
+    if (url.pathname === target.path) asked.push(Number(url.searchParams.get('skip')));
   });
 
   await page.goto(`${origin}/`);
   await page.getByTestId('venueRevenueFigure').waitFor({ timeout: 30_000 });
-  await page.getByTestId('tab-BillComponent').click();
+  await target.open(page);
   await page.waitForFunction(
-    () =>
-      /^\D*20\/\d+/.test(
-        document.querySelector('[data-testid="billListCount"]')?.textContent ?? '',
-      ),
-    null,
+    (id) =>
+      /^\D*\d+\/\d+/.test(document.querySelector(`[data-testid="${id}Count"]`)?.textContent ?? ''),
+    target.list,
     { timeout: 15_000 },
   );
-  const list = page.getByTestId('billList');
+  const list = page.getByTestId(target.list);
   const frames = () =>
     page.evaluate(
       () =>
@@ -75,7 +106,7 @@ export async function benchLongList(browser, shopState) {
   let twiceAtOnce = 0;
   const seen = new Set();
   const appendMs = new Map();
-  let state = await page.evaluate(drawnRows);
+  let state = await page.evaluate(drawnRows, where);
   let quiet = 0;
   while (quiet < 25) {
     const before = asked.length;
@@ -85,12 +116,12 @@ export async function benchLongList(browser, shopState) {
     if (asked.length > before) {
       const skip = asked[asked.length - 1];
       await page.waitForFunction(
-        (s) => {
-          const text = document.querySelector('[data-testid="billListCount"]')?.textContent ?? '';
+        ({ s, id }) => {
+          const text = document.querySelector(`[data-testid="${id}Count"]`)?.textContent ?? '';
           const m = /(\d+)\/(\d+)/.exec(text);
           return m && (Number(m[1]) > s || Number(m[1]) >= Number(m[2]));
         },
-        skip,
+        { s: skip, id: target.list },
         { timeout: 15_000 },
       );
       await frames();
@@ -99,7 +130,7 @@ export async function benchLongList(browser, shopState) {
     } else {
       quiet += 1;
     }
-    state = await page.evaluate(drawnRows);
+    state = await page.evaluate(drawnRows, where);
     mostDrawn = Math.max(mostDrawn, state.ids.length);
     screenful = Math.max(screenful, state.visible);
     twiceAtOnce += state.ids.length - new Set(state.ids).size;

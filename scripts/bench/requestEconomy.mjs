@@ -28,6 +28,8 @@ const DASHBOARD = (/** @type {number} */ branch) =>
 // clock, so its dates are compared by shape.
 const COMPARISON = (/** @type {number} */ branch) =>
   `GET demo /api/chart/dashboard?TimeRange=custom&StartDate=:start&EndDate=:end&BranchIds=${branch}&IsMobileApp=true`;
+const CUSTOMERS = (/** @type {number} */ skip) =>
+  `GET demo /api/partners?skip=${skip}&top=20&IncludeSummary=true&GroupId=-1&Type=1&TransactionBeginDate=2019-04-07T09:01:15Z&TransactionEndDate=:now`;
 /**
  * @param {string} rid
  * @param {string} bid
@@ -114,6 +116,13 @@ const EXPECTED = {
     hub: [],
   },
   'opening and leaving the inbox': { shop: [], push: [], hub: [] },
+  'opening the customers screen from More': {
+    // The More tab asks for nothing; the customers screen asks for its first page and the
+    // groups together, and no further page until its end is scrolled to.
+    shop: [CUSTOMERS(0), 'GET demo /api/groups/treeview?type=1'],
+    push: [],
+    hub: [],
+  },
 };
 
 /** @param {string[]} sent */
@@ -124,7 +133,9 @@ function channels(sent) {
         .replace(/\/push\/installations\/[A-Za-z0-9_-]+/, '/push/installations/:id')
         // The installation's secret is never printed.
         .replace(/secret=[^&]*/, 'secret=:secret')
-        .replace(/connectionToken=[^&]*/, 'connectionToken=:token'),
+        .replace(/connectionToken=[^&]*/, 'connectionToken=:token')
+        // The customers' transactions are summed up to the minute the page is asked for.
+        .replace(/TransactionEndDate=[^&]*/, 'TransactionEndDate=:now'),
     ),
   );
   return {
@@ -271,6 +282,20 @@ export async function benchRequests(browser, appState) {
     await page.getByTestId('notificationScreen').getByTestId('toolbarBack').click();
     await page.getByTestId('notificationScreen').waitFor({ state: 'detached' });
     await settle(page, 2000);
+  });
+  await flow('opening the customers screen from More', async () => {
+    await page.getByTestId('tab-MoreComponent').click();
+    await settle(page, 1000);
+    await page.getByTestId('func-CUSTOMER_FUNC').click();
+    await page.getByTestId('customerList').waitFor();
+    await settle(page, 3000);
+    const count = await page.evaluate(
+      () => document.querySelector('[data-testid="customerListCount"]')?.textContent ?? '',
+    );
+    await page.getByTestId('customerComponent').getByTestId('toolbarBack').click();
+    await page.getByTestId('customerComponent').waitFor({ state: 'detached' });
+    await settle(page);
+    return count;
   });
   await context.close();
   return results;

@@ -20,7 +20,7 @@ import {
   startService,
   storedAccount,
 } from './common.mjs';
-import { benchLongList, SEEDED, seedLongList } from './longList.mjs';
+import { benchLongList, CUSTOMER_SCREEN, SEEDED, seedLongList } from './longList.mjs';
 import { benchRequests, seedPagedBranch } from './requestEconomy.mjs';
 import { benchLongDay } from './longDay.mjs';
 import { weighPhoneBundle } from './phoneBundle.mjs';
@@ -212,6 +212,39 @@ try {
         value: String(long.rowsTwice),
         bar: '0',
         pass: long.rowsTwice === 0,
+      },
+    );
+    // The same on a screen pushed over Home: the customers of shop "demo".
+    console.log('long lists: the customers screen, scrolled to the end ...');
+    const demoState = await storedAccount(browser, 'demo');
+    const pushed = await benchLongList(browser, demoState, CUSTOMER_SCREEN);
+    const pushedBar = 3 * pushed.screenful;
+    rows.push(
+      {
+        bench: '4 long lists',
+        figure: 'customers screen: pages requested / rows shown / total',
+        value: `${pushed.pages} / ${pushed.shown} / ${pushed.total}`,
+        bar: 'all rows',
+        pass: pushed.shown === pushed.total,
+      },
+      {
+        bench: '4 long lists',
+        figure: 'customers screen: screenful (rows in view)',
+        value: String(pushed.screenful),
+      },
+      {
+        bench: '4 long lists',
+        figure: 'customers screen: most rows drawn at once',
+        value: String(pushed.mostDrawn),
+        bar: `<= 3 screenfuls (${pushedBar})`,
+        pass: pushed.mostDrawn <= pushedBar,
+      },
+      {
+        bench: '4 long lists',
+        figure: 'customers screen: rows twice',
+        value: String(pushed.rowsTwice),
+        bar: '0',
+        pass: pushed.rowsTwice === 0,
       },
     );
   }

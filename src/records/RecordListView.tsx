@@ -1,7 +1,8 @@
 // The one list component of the record lists: the count line, then the rows of a
 // `useRecordList` result. A list passes `renderRow`, which must draw a memoised row component
 // (React.memo) whose frame is a `RecordRow`, so that appending a page draws only the new rows
-// and the row whose detail shows beside the list is marked; keys are the rows' `Id`s.
+// and the row whose detail shows beside the list is marked; keys are the rows' `Id`s. The next
+// page is asked for at the list's end, and whenever its last row is in view (endInView.ts).
 // testIDs: `${testID}` (the list, default "recordList"), `${testID}Count` (the count line),
 // `${testID}Empty` (shown when there is no row).
 import { useCallback, useRef, type ReactElement } from 'react';
@@ -18,6 +19,7 @@ import {
 
 import type { Row } from '../lib/readers';
 import { Colors, Fonts, Metrics } from '../ui/theme';
+import { useLoadWhileEndInView } from './endInView';
 import { placeOfScroll, rereadPlace } from './listScrollPlace';
 import { rowKey } from './listQuery';
 import { countLineText } from './recordListState';
@@ -72,6 +74,7 @@ export function RecordList({
       rereadPlace(listRef.current?.getScrollableNode(), event.nativeEvent.layout.height),
     [],
   );
+  const onViewableItemsChanged = useLoadWhileEndInView(list.rows.length, list.loadMore);
   const count = countLineText(list, countSuffix);
   return (
     <View style={styles.container}>
@@ -89,6 +92,7 @@ export function RecordList({
         renderItem={renderItem}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
+        onViewableItemsChanged={onViewableItemsChanged}
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_REPORT_MS}
         // The overlay shows the progress; the pull indicator never stays spinning.

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { memo } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import type { Row } from '../lib/readers';
 import { ApiPath } from '../net/ApiPath';
@@ -127,6 +127,50 @@ describe('paging through one list', () => {
     await run(() => list().init(false));
     await answer(0, page(1, 12, 40));
     await run(() => list().loadMore());
+    expect(pending).toHaveLength(1);
+  });
+
+  // The rows a list reports in view, by index.
+  const inView = (from: number, to: number) =>
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+        viewableItems: Array.from({ length: to - from + 1 }, (_, i) => ({
+          index: from + i,
+          key: String(from + i),
+          item: {},
+          isViewable: true,
+        })),
+        changed: [],
+      }),
+    );
+
+  test('a last row in view asks for the next page until the rows fill the box or end', async () => {
+    const { list } = setup();
+    await run(() => list().init(false));
+    // Nothing is due before the first page has come.
+    await inView(0, 0);
+    await answer(0, page(1, 20, 35));
+    await inView(0, 19);
+    expect(skipOf(pending[1]!.url)).toBe('20');
+    // Seen again while that page is on its way, it asks for nothing more.
+    await inView(0, 19);
+    expect(pending).toHaveLength(2);
+    await answer(1, page(21, 15, 35));
+    await inView(0, 19);
+    expect(pending).toHaveLength(2);
+    await inView(15, 34);
+    expect(skipOf(pending[2]!.url)).toBe('40');
+    await answer(2, page(0, 0, 35));
+    await inView(15, 34);
+    expect(pending).toHaveLength(3);
+    expect(countText()).toBe('Tổng 35/35');
+  });
+
+  test('rows that fill the box wait for its end', async () => {
+    const { list } = setup();
+    await run(() => list().init(false));
+    await answer(0, page(1, 20, 60));
+    await inView(0, 9);
     expect(pending).toHaveLength(1);
   });
 

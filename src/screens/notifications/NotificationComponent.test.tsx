@@ -147,6 +147,34 @@ describe('the inbox list', () => {
     expect(screen.queryByText('other shop')).toBeNull();
   });
 
+  test('a last row in view draws the next ten, once for each time it comes into view', async () => {
+    storeInbox(Array.from({ length: 25 }, (_, i) => ({ branchId: 12, title: `N${i}` })));
+    renderApp();
+    await openInbox();
+    const inView = (from: number, to: number) =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+        viewableItems: Array.from({ length: to - from + 1 }, (_, i) => ({
+          index: from + i,
+          key: String(from + i),
+          item: {},
+          isViewable: true,
+        })),
+        changed: [],
+      });
+    // Ten rows on a tall screen: the last one is in view at once, and the list's end is reached
+    // too before the list draws again; one page follows.
+    await act(async () => {
+      inView(0, 9);
+      fireEvent(screen.getByTestId('notificationList'), 'onEndReached');
+    });
+    await idle();
+    expect(shownCount()).toBe(20);
+    await act(async () => inView(0, 12));
+    expect(shownCount()).toBe(20);
+    await act(async () => inView(8, 19));
+    expect(shownCount()).toBe(25);
+  });
+
   test('a pull to refresh reads the stored list again and starts at ten rows', async () => {
     storeInbox(Array.from({ length: 15 }, (_, i) => ({ branchId: 12, title: `N${i}` })));
     renderApp();

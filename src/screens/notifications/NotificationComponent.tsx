@@ -14,6 +14,7 @@ import { nativeBridge } from '../../edition/nativeBridge';
 import { log } from '../../lib/log';
 import { NavigateScreen } from '../../navigation/NavigateScreen';
 import { ScreenList, type RootStackParamList } from '../../navigation/ScreenList';
+import { useLoadWhileEndInView } from '../../records/endInView';
 import { useLatestOnly } from '../../records/latestOnly';
 import { saveNotificationCount } from '../../state/common';
 import type { AppDispatch } from '../../state/store';
@@ -133,7 +134,9 @@ export function NotificationComponent({ navigation }: Props) {
     [navigation],
   );
 
-  const loadMore = useCallback(() => setShown((count) => nextPage(count, rows.length)), [rows]);
+  // From the rows drawn now: the list's end and its last row in view may ask for the same page.
+  const loadMore = useCallback(() => setShown(nextPage(shown, rows.length)), [shown, rows]);
+  const onViewableItemsChanged = useLoadWhileEndInView(shown, loadMore);
 
   const language = timeLanguageOf(locale);
   return (
@@ -150,6 +153,7 @@ export function NotificationComponent({ navigation }: Props) {
         extraData={`${language}|${now}`}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
+        onViewableItemsChanged={onViewableItemsChanged}
         // The load is local and short: the pull indicator is not held.
         refreshing={false}
         onRefresh={load}
