@@ -7,7 +7,8 @@ import type { LiveDeps } from '../types';
 import { createConnections, type HubTimings } from './connections';
 import { registerLongPolling } from './longPolling';
 import { hubInvoker } from './notify';
-import { registerHubRoutes, type HubParts } from './routes';
+import type { HubParts } from './requests';
+import { registerHubRoutes } from './routes';
 import { registerWebSockets } from './webSocket';
 
 export type { HubTimings } from './connections';

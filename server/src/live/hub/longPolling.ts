@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fieldOf } from '../form';
 import { missedSince, type Connection } from './connections';
 import { HUB_PATH, Refusal, initFrame, messagesFrame, type Frame } from './protocol';
-import { refused, requestConnection, requireTransport, type HubParts } from './routes';
+import { refused, requestConnection, requireTransport, type HubParts } from './requests';
 
 /** Long polling's requests; a WebSocket's arrive as an upgrade. */
 function requireHttpTransport(req: FastifyRequest): void {

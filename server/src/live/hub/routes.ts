@@ -1,42 +1,8 @@
-// The hub's routes that every transport shares (negotiate, start, abort, ping), and the checks
-// and refusals of the requests that reach it over HTTP.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// The hub's routes that every transport shares: negotiate, start, abort and ping.
+import type { FastifyInstance } from 'fastify';
 import { fieldOf } from '../form';
-import type { LiveDeps } from '../types';
-import type { Connection, Connections, HubTimings } from './connections';
-import type { Invoke } from './notify';
-import { HUB_PATH, Refusal, connectionDataRefusal, negotiation, transportOf } from './protocol';
-
-/** What the hub's routes and transports work with. */
-export type HubParts = {
-  deps: LiveDeps;
-  connections: Connections;
-  invoke: Invoke;
-  timings: HubTimings;
-};
-
-export function requireTransport(req: FastifyRequest): void {
-  if (!transportOf(fieldOf(req.query, 'transport'))) {
-    throw new Refusal(400, 'Protocol error: Unknown transport.');
-  }
-}
-
-export function requestConnection(
-  { deps, connections }: HubParts,
-  req: FastifyRequest,
-): Connection {
-  return connections.connectionFor(
-    fieldOf(req.query, 'connectionToken'),
-    deps.sessionFromRequest(req),
-  );
-}
-
-/** The answer to a refused request; anything else is the service's own failure. */
-export function refused(reply: FastifyReply, error: unknown) {
-  if (error instanceof Refusal)
-    return reply.code(error.status).type('text/plain').send(error.message);
-  throw error;
-}
+import { HUB_PATH, connectionDataRefusal, negotiation } from './protocol';
+import { refused, requestConnection, requireTransport, type HubParts } from './requests';
 
 export function registerHubRoutes(app: FastifyInstance, parts: HubParts): void {
   const { deps, connections, timings } = parts;

@@ -14,7 +14,7 @@ import {
   messagesFrame,
   transportOf,
 } from './protocol';
-import type { HubParts } from './routes';
+import type { HubParts } from './requests';
 
 /**
  * The upgrade of a WebSocket never passes through fastify; the session lookup only reads the
