@@ -13,7 +13,7 @@ export const MAX_MESSAGE_LENGTH = 1000;
 const MAX_QUERY_VALUE = 64;
 export const MAX_FRAME_BYTES = 64 * 1024;
 
-export type Transport = 'webSockets' | 'longPolling';
+type Transport = 'webSockets' | 'longPolling';
 
 export type Frame = Record<string, unknown>;
 
@@ -36,7 +36,7 @@ export function clip(value: string | undefined): string {
 }
 
 /** The hubs a client names in `connectionData`; null when the text cannot be read. */
-export function hubNames(connectionData: string): string[] | null {
+function hubNames(connectionData: string): string[] | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(connectionData);
@@ -101,7 +101,7 @@ export function disconnectFrame(cursor: number): Frame {
 }
 
 /** A client's call of the hub's method, as sent. */
-export type Invocation = { id: string; message: string };
+type Invocation = { id: string; message: string };
 
 /**
  * A client frame read as a call of `notify` with its one message, or the result frame that
