@@ -56,6 +56,8 @@ export const givenAddresses: GivenAddresses = {
 };
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+/** Zentu's: it speaks http://, as the demo service does. */
+export const DEFAULT_APP_ID = 'com.pos.tendrum.zentu';
 
 /** A time-out setting in ms: a positive whole number, else the default. */
 export function timeoutSetting(text: string | undefined, fallback: number): number {
@@ -69,7 +71,7 @@ export const settings: AppSettings = {
   serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? 'http://localhost:8090/',
   hubUrl: process.env.EXPO_PUBLIC_HUB_URL ?? 'http://localhost:8090/signalr',
   storagePassPhrase: process.env.EXPO_PUBLIC_STORAGE_PASS_PHRASE ?? '5f07b8d64e2c90f1',
-  appId: process.env.EXPO_PUBLIC_APP_ID ?? 'com.pos.tendrum.zentu',
+  appId: process.env.EXPO_PUBLIC_APP_ID ?? DEFAULT_APP_ID,
   pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL ?? 'http://localhost:8090/',
   requestTimeoutMs: timeoutSetting(
     process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,

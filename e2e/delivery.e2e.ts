@@ -130,3 +130,25 @@ test('a second visit starts from the service worker, while the shop answers stil
   ).toEqual([]);
   expect(problems).toEqual([]);
 });
+
+test("a navigation to the service's own pages and pictures reaches the service, not the cached shell", async ({
+  page,
+}) => {
+  await openFresh(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  const paths: [string, RegExp][] = [
+    ['/images/products/tea.png', /^image\/png/],
+    ['/widget', /^text\/html/],
+    ['/signalr/ping', /^application\/json/],
+  ];
+  for (const [path, type] of paths) {
+    const answer = await page.goto(path);
+    expect([path, answer?.fromServiceWorker()]).toEqual([path, false]);
+    expect([path, answer?.headers()['content-type']]).toEqual([path, expect.stringMatching(type)]);
+  }
+  await page.goto('/images/products/tea.png');
+  await page.screenshot({ path: 'e2e/screenshots/delivery-service-picture.png' });
+});

@@ -19,11 +19,12 @@ import { basename, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
 
 export const repoRoot = resolve(fileURLToPath(import.meta.url), '../..');
 
-/** @typedef {'tallyo' | 'zentu' | 'morvik'} Edition */
+/** @typedef {import('../app.config.js').EditionName} Edition */
 
 /**
  * The manifest's facts per edition; the web app identifier picks one, as in the app.
@@ -34,17 +35,15 @@ export const EDITIONS = {
   zentu: { name: 'Zentu Ovra', shortName: 'Zentu', color: '#0070c1' },
   morvik: { name: 'Morvik Ovra', shortName: 'Morvik', color: '#2e7d32' },
 };
-/** @type {Record<string, Edition>} */
-const EDITION_OF_APP_ID = {
-  'com.pos.tendrum.droid': 'tallyo',
-  'TALLYO.VN': 'tallyo',
-  'com.pos.tendrum.zentu': 'zentu',
-  'com.kelbra.zentuSevo.ovra': 'zentu',
-  'com.pos.tendrum.morvik': 'morvik',
-  'com.dastrel.morvikSevoOvra': 'morvik',
-};
-// The default of app.config.ts.
-const DEFAULT_APP_ID = 'com.pos.tendrum.zentu';
+// The app's and the service's own tables, read where they live. Node cannot run TypeScript
+// itself; tsx, which runs the service, loads these few modules for this script alone.
+/** @type {typeof import('../src/edition/editions.js')} */
+const { editionOfAppId } = await tsImport('../src/edition/editions.ts', import.meta.url);
+/** @type {typeof import('../app.config.js')} */
+const { DEFAULT_APP_ID } = await tsImport('../app.config.ts', import.meta.url);
+/** @type {typeof import('../server/src/servicePaths.js')} */
+const { SERVICE_PREFIXES } = await tsImport('../server/src/servicePaths.ts', import.meta.url);
+
 /** The colour of the app's top bar, the same in every edition. */
 const THEME_COLOR = '#FF5722';
 export const ICON_SIZES = [192, 512];
@@ -54,7 +53,7 @@ export const ICON_SIZES = [192, 512];
  * @param {string} [appId]
  * @returns {Edition | null}
  */
-export const editionOf = (appId = DEFAULT_APP_ID) => EDITION_OF_APP_ID[appId] ?? null;
+export const editionOf = (appId = DEFAULT_APP_ID) => editionOfAppId(appId);
 
 /**
  * The web app manifest of an edition, its icons under `basePath`icons/.
@@ -235,9 +234,7 @@ export async function finishWebExport(outDir, { basePath = '/', edition = null, 
     cleanupOutdatedCaches: true,
     // The app's own routes start from the cached shell; the service's own pages never do.
     navigateFallback: `${basePath}index.html`,
-    navigateFallbackDenylist: [
-      /^\/(api|Home|mobile|signalr|push|__demo|cashier|widget|reconnect)(\/|$)/i,
-    ],
+    navigateFallbackDenylist: [new RegExp(`^/(${SERVICE_PREFIXES.join('|')})(/|$)`, 'i')],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
@@ -258,6 +255,7 @@ const SOURCES = [
   'moduleRedirects.js',
   'paperImports.js',
   'scripts/webExport.mjs',
+  'server/src/servicePaths.ts',
 ];
 // Beside an export: the key it was made with.
 const KEY_FILE = '.build-key';

@@ -27,6 +27,7 @@ import { registerDemoRoutes } from './routes/demo';
 import { registerImageRoutes } from './routes/images';
 import { registerReportRoutes } from './routes/report';
 import { addBenchInvoices, seedAll } from './seed/seed';
+import { SHOP_API_PREFIXES } from './servicePaths';
 import { createSimulatedSales } from './simulatedSales';
 import { staticSite } from './static';
 import { checkTimeZone } from './time';
@@ -63,7 +64,7 @@ const SALE_EVERY_MS = 3 * 60_000;
 const PRUNE_EVERY_MS = 60 * 60_000;
 
 /** Shop API paths: shop by host, session required, and where injected faults apply. */
-const API_PATH = /^\/(api|Home|mobile)\//i;
+const API_PATH = new RegExp(`^/(${SHOP_API_PREFIXES.join('|')})/`, 'i');
 const ALLOWED_HOST = /^(localhost|127\.0\.0\.1|[a-z0-9-]+\.localhost)$/i;
 
 function allowedOrigin(

@@ -1,22 +1,16 @@
 import { Settings } from '../config/settings';
 import { readApplicationId } from './appIdentity';
+import { EDITION_IDS, editionOfAppId } from './editions';
 import { nativeBridge } from './nativeBridge';
 
-export const APP_ID_TALLYO_ANDROID = 'com.pos.tendrum.droid';
-export const APP_ID_TALLYO_IOS = 'TALLYO.VN';
-export const APP_ID_ZENTU_ANDROID = 'com.pos.tendrum.zentu';
-export const APP_ID_ZENTU_IOS = 'com.kelbra.zentuSevo.ovra';
-export const APP_ID_MORVIK_ANDROID = 'com.pos.tendrum.morvik';
-export const APP_ID_MORVIK_IOS = 'com.dastrel.morvikSevoOvra';
-
-const EDITION_IDS: readonly string[] = [
+export {
+  APP_ID_MORVIK_ANDROID,
+  APP_ID_MORVIK_IOS,
   APP_ID_TALLYO_ANDROID,
   APP_ID_TALLYO_IOS,
   APP_ID_ZENTU_ANDROID,
   APP_ID_ZENTU_IOS,
-  APP_ID_MORVIK_ANDROID,
-  APP_ID_MORVIK_IOS,
-];
+} from './editions';
 
 /** Names in `Images` of the login logo per edition. */
 export type EditionLogo = 'logo_sevo_ovra_white' | 'logo_zentu_long_color' | 'logo_morvik';
@@ -42,19 +36,8 @@ class Profile {
 
   /** The value of the running edition: Tallyo's, Zentu's or Morvik's; "" for an unknown app. */
   checkAppId<T>(tallyo: T, zentu: T, morvik: T): T | '' {
-    switch (this.appId) {
-      case APP_ID_TALLYO_ANDROID:
-      case APP_ID_TALLYO_IOS:
-        return tallyo;
-      case APP_ID_ZENTU_ANDROID:
-      case APP_ID_ZENTU_IOS:
-        return zentu;
-      case APP_ID_MORVIK_ANDROID:
-      case APP_ID_MORVIK_IOS:
-        return morvik;
-      default:
-        return '';
-    }
+    const edition = editionOfAppId(this.appId);
+    return edition ? { tallyo, zentu, morvik }[edition] : '';
   }
 
   /** Scheme of server addresses. */
