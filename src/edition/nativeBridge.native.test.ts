@@ -2,6 +2,7 @@
 // push stream to the demo service and its widget feed, with the state kept in files.
 import { NativeModules, Platform } from 'react-native';
 
+import { installAnsweringFetch, type SentRequest } from '../test/pendingFetch';
 import type { NativeBridge } from './nativeBridge.types';
 import type { StandInBridge } from './nativeBridgeStandIn';
 import { NATIVE_EVENTS, NOTIFICATION_PREFERENCES } from './nativeBridge.types';
@@ -36,8 +37,6 @@ const SERVICE = 'http://localhost:8090/push/installations/BBBBBBBBBBBBBBBBBBBBBB
 // What the push stand-in hands out at the first registration; every later request carries it.
 const SECRET = 'S'.repeat(32);
 
-type Sent = { url: string; method?: string; body?: string };
-
 class FakeStreamRequest {
   static opened: FakeStreamRequest[] = [];
   readyState = 0;
@@ -61,7 +60,9 @@ class FakeStreamRequest {
   }
 }
 
-let sent: Sent[] = [];
+let requests: SentRequest[] = [];
+const sent = () =>
+  requests.map(({ url, init }) => ({ url, method: init?.method, body: init?.body }));
 let restoreOS: (() => void) | undefined;
 
 function startOn(os: 'android' | 'ios') {
@@ -89,12 +90,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   mockFiles.clear();
-  sent = [];
   FakeStreamRequest.opened = [];
-  global.fetch = jest.fn(async (url: string, init?: { method?: string; body?: string }) => {
-    sent.push({ url, method: init?.method, body: init?.body });
-    return { ok: true, json: async () => ({ kept: 0, secret: SECRET }) };
-  }) as unknown as typeof fetch;
+  requests = installAnsweringFetch(() => ({ json: { kept: 0, secret: SECRET } }));
   global.XMLHttpRequest = FakeStreamRequest as unknown as typeof XMLHttpRequest;
 });
 
@@ -110,7 +107,7 @@ describe.each(['android', 'ios'] as const)('a phone (%s) without the native part
 
     registrar.setAzureNotification(['700001_12', '700001_13']);
     await settle();
-    expect(sent).toContainEqual({
+    expect(sent()).toContainEqual({
       url: `${SERVICE}/tags`,
       method: 'POST',
       body: '{"tags":["700001_12","700001_13"]}',
@@ -153,13 +150,13 @@ describe('a phone without the native part, started again', () => {
     // The installation is written through device storage, enciphered: let the write end.
     for (let i = 0; i < 5; i++) await settle();
     restoreOS?.();
-    sent = [];
+    requests.length = 0;
 
     const again = startOn('android');
     expect((again.bridge as StandInBridge).registeredTags()).toEqual(['700001_12']);
     await settle();
     // The start asks how many pushes the service kept for this same installation.
-    expect(sent.map((request) => request.url)).toEqual([`${SERVICE}?secret=${SECRET}`]);
+    expect(sent().map((request) => request.url)).toEqual([`${SERVICE}?secret=${SECRET}`]);
   });
 });
 
@@ -171,6 +168,6 @@ describe('a phone with the native part', () => {
     registrar.setAzureNotification(['700001_12']);
     expect(registrationService).toHaveBeenCalledWith('["700001_12"]');
     expect(FakeStreamRequest.opened).toEqual([]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });

@@ -3,37 +3,22 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { saveCurrentBranch } from '../../state/common';
 import { createAppStore } from '../../state/store';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 import { renderWithApp } from '../../test/render';
 import { CustomerComponent } from './CustomerComponent';
 
-type Pending = { url: string; resolve: (body: unknown, status?: number) => void; fail: () => void };
-let pending: Pending[] = [];
+let pending: PendingRequest[] = [];
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 const originalAddEventListener = AppState.addEventListener;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  pending = [];
   appStateListeners = [];
   AppState.addEventListener = ((_type: string, listener: (state: AppStateStatus) => void) => {
     appStateListeners.push(listener);
     return { remove: () => undefined };
   }) as typeof AppState.addEventListener;
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url: String(url),
-          resolve: (body, status = 200) =>
-            resolve({
-              status,
-              url: String(url),
-              text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
-            } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -41,12 +26,12 @@ afterEach(() => {
   AppState.addEventListener = originalAddEventListener;
 });
 
-const path = (p: Pending) => new URL(p.url).pathname;
+const path = (p: PendingRequest) => new URL(p.url).pathname;
 const customerAsks = () => pending.filter((p) => path(p) === '/api/partners');
 const groupAsks = () => pending.filter((p) => path(p) === '/api/groups/treeview');
 const lastCustomers = () => customerAsks().at(-1)!;
 const lastGroups = () => groupAsks().at(-1)!;
-const filterOf = (p: Pending) => p.url.split('&filter=')[1];
+const filterOf = (p: PendingRequest) => p.url.split('&filter=')[1];
 const overlayShown = () => screen.queryByTestId('loadingView') !== null;
 const countLine = () => screen.getByTestId('customerListCount').props.children;
 
@@ -210,6 +195,7 @@ test.each([
   const c = lastCustomers();
   const g = lastGroups();
   if (typeof bad === 'number') await act(async () => c.resolve({ status: bad }, bad));
+  else if (typeof bad === 'string') await act(async () => c.resolveText(bad));
   else await act(async () => c.resolve(bad));
   await act(async () => g.resolve([{ id: 99, text: 'Mới', children: [] }]));
   expect(overlayShown()).toBe(false);

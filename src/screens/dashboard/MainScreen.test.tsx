@@ -24,6 +24,7 @@ import {
 import { createAppStore } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 import { renderWithApp } from '../../test/render';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { instantOfShopWallClock, shopWallClock } from '../../ui/shopClock';
@@ -45,34 +46,14 @@ jest.mock('./ChartVenue', () => {
 });
 const figureDraws = () => (ChartVenue as jest.Mock).mock.calls.length;
 
-type Pending = {
-  url: string;
-  resolve: (body: unknown, status?: number) => void;
-  fail: () => void;
-};
-let pending: Pending[] = [];
+let pending: PendingRequest[] = [];
 
 beforeEach(() => {
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url: String(url),
-          resolve: (body, status = 200) =>
-            resolve({
-              status,
-              url: String(url),
-              text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
-            } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 
-const pathOf = (p: Pending) => new URL(p.url).pathname.replace(/^\//, '');
-const queryOf = (p: Pending) => p.url.slice(p.url.indexOf('/', 8) + 1);
+const pathOf = (p: PendingRequest) => new URL(p.url).pathname.replace(/^\//, '');
+const queryOf = (p: PendingRequest) => p.url.slice(p.url.indexOf('/', 8) + 1);
 const asked = (path: string) => pending.filter((p) => pathOf(p) === path);
 const last = (path: string) => asked(path)[asked(path).length - 1]!;
 
@@ -229,10 +210,10 @@ describe('waking and loading', () => {
   });
 
   test.each([
-    ['a failed transfer', (p: Pending) => p.fail()],
-    ['a server error', (p: Pending) => p.resolve('oops', 500)],
-    ['a list instead of a record', (p: Pending) => p.resolve([1, 2])],
-    ['broken JSON', (p: Pending) => p.resolve('{"AllOrders":')],
+    ['a failed transfer', (p: PendingRequest) => p.fail()],
+    ['a server error', (p: PendingRequest) => p.resolveText('oops', 500)],
+    ['a list instead of a record', (p: PendingRequest) => p.resolve([1, 2])],
+    ['broken JSON', (p: PendingRequest) => p.resolveText('{"AllOrders":')],
   ])('%s keeps the figures shown and removes the overlay', async (_name, settle) => {
     const { ref, outputFiguresLoaded } = await setup();
     await wake(ref);
@@ -326,10 +307,14 @@ describe('choices in the filter bar', () => {
     expect(svgTexts(/^chartLabel-/)).toEqual(['01/03', '02/03']);
   });
 
-  test.each<[string, (p: Pending) => void, (p: Pending) => void]>([
+  test.each<[string, (p: PendingRequest) => void, (p: PendingRequest) => void]>([
     ['both fail', (p) => p.fail(), (p) => p.fail()],
     ['the summary fails', (p) => p.resolve(BUCKETS), (p) => p.fail()],
-    ['the chart fails', (p) => p.resolve('', 500), (p) => p.resolve({ ...SUMMARY, AllOrders: 3 })],
+    [
+      'the chart fails',
+      (p) => p.resolveText('', 500),
+      (p) => p.resolve({ ...SUMMARY, AllOrders: 3 }),
+    ],
   ])('"7 ngày" when %s: the bar shows "Hôm nay" again over its figures', async (_n, rev, dash) => {
     const { ref } = await setup();
     await wake(ref);
@@ -365,9 +350,9 @@ describe('choices in the filter bar', () => {
   });
 
   test.each([
-    ['the exchange fails', (p: Pending) => p.fail()],
-    ['the exchange is refused', (p: Pending) => p.resolve('', 400)],
-    ['the exchange succeeds', (p: Pending) => p.resolve({ CurrentBranchId: 14 })],
+    ['the exchange fails', (p: PendingRequest) => p.fail()],
+    ['the exchange is refused', (p: PendingRequest) => p.resolveText('', 400)],
+    ['the exchange succeeds', (p: PendingRequest) => p.resolve({ CurrentBranchId: 14 })],
   ])('another branch is adopted when %s; only the dashboard follows', async (_name, settle) => {
     const { ref, store } = await setup();
     await wake(ref);

@@ -6,6 +6,7 @@ import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
 import { createAppStore } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { setFileLuuDuLieu } from '../../storage/deviceStorage';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 import { renderWithApp } from '../../test/render';
 import { dateValueToStringUTC } from '../../ui/format';
 import { initialCustomRange } from '../../ui/pickers/timeRangeRules';
@@ -23,25 +24,13 @@ const ROWS = [
   { ProductId: 12, Name: 'Trà đào', Quantity: 17.5 },
 ];
 
-type Pending = { url: string; answer: (body: unknown) => void; fail: () => void };
-let pending: Pending[] = [];
+let pending: PendingRequest[] = [];
 let appStateListener: ((next: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2020, 2, 1, 10, 30) });
   URL.link = SERVER;
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url,
-          answer: (body) =>
-            resolve({ status: 200, url, text: async () => JSON.stringify(body) } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListener = listener as (next: AppStateStatus) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
@@ -75,7 +64,7 @@ async function setup() {
 }
 
 const urls = () => pending.map((p) => p.url);
-const answer = (index: number, body: unknown) => act(async () => pending[index]?.answer(body));
+const answer = (index: number, body: unknown) => act(async () => pending[index]?.resolve(body));
 const names = () =>
   screen.queryAllByTestId('popularProductName').map((node) => node.props.children as string);
 
@@ -97,7 +86,7 @@ test('an empty list empties the screen; a failed or unusable answer keeps the li
   await answer(0, ROWS);
   for (const [index, outcome] of [
     [1, () => pending[1]?.fail()],
-    [2, () => pending[2]?.answer({ results: [] })],
+    [2, () => pending[2]?.resolve({ results: [] })],
   ] as const) {
     act(() => appStateListener?.('background'));
     act(() => appStateListener?.('active'));

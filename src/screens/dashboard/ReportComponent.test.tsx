@@ -8,6 +8,7 @@ import { saveCurrentBranch, saveDeviceInfoToStore } from '../../state/common';
 import { createAppStore } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { setFileLuuDuLieu } from '../../storage/deviceStorage';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 import { renderWithApp } from '../../test/render';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { ReportComponent } from './ReportComponent';
@@ -20,29 +21,13 @@ const NO_FIELD = { Id: 8, Name: 'Kho phụ' };
 const SECOND_SHOP = { Id: 9, Name: 'Cửa hàng Sơn Trà', FieldId: 1 };
 const WHOLESALE = { Id: 10, Name: 'Kho sỉ', FieldId: 2 };
 
-type Pending = { url: string; answer: (body: unknown) => void; fail: () => void };
-let pending: Pending[] = [];
+let pending: PendingRequest[] = [];
 let appStateListener: ((next: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   URL.link = SERVER;
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string | Request | globalThis.URL) =>
-      new Promise<Response>((resolve, reject) => {
-        pending.push({
-          url: String(url),
-          answer: (body) =>
-            resolve({
-              status: 200,
-              url: String(url),
-              text: async () => JSON.stringify(body),
-            } as Response),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListener = listener as (next: AppStateStatus) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
@@ -239,7 +224,7 @@ describe('a branch chosen in the toolbar', () => {
     expect(pending.map((p) => p.url)).toEqual([`${SERVER}Home/ChangeBranch?branchId=7`]);
     expect(source().uri).toContain('branchId=5&');
     expect(changeBranch).not.toHaveBeenCalled();
-    await act(async () => pending[0]?.answer({ CurrentBranchId: 7 }));
+    await act(async () => pending[0]?.resolve({ CurrentBranchId: 7 }));
     expect(JSON.parse(store.getState().Common.currentBranch)).toEqual(KITCHEN);
     expect(store.getState().Common.info.CurrentFieldId).toBe(3);
     expect(source().uri).toContain('branchId=7&');
@@ -260,7 +245,7 @@ describe('a branch chosen in the toolbar', () => {
     ['a branch of another retail field', WHOLESALE, 2],
   ])('%s: the tabs hear of it only when the field changes', async (_, branch, heard) => {
     const { changeBranch } = await choose(branch);
-    await act(async () => pending[0]?.answer({ CurrentBranchId: branch.Id }));
+    await act(async () => pending[0]?.resolve({ CurrentBranchId: branch.Id }));
     // The page reloads for the branch either way.
     expect(source().uri).toContain(`branchId=${branch.Id}&`);
     if (heard === undefined) expect(changeBranch).not.toHaveBeenCalled();

@@ -1,39 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 import { ReportWebView } from './ReportWebView.web';
 
 // The browser build sends the session in its own header, as the request layer does there.
 jest.mock('../../net/requestHeaders', () => jest.requireActual('../../net/requestHeaders.web'));
 
-type Pending = {
-  url: string;
-  init: RequestInit;
-  answer: (body: string, type?: string) => void;
-  fail: () => void;
-};
-let pending: Pending[] = [];
+const HTML = 'text/html; charset=utf-8';
+let pending: PendingRequest[] = [];
 
 beforeEach(() => {
-  pending = [];
-  global.fetch = jest.fn(
-    (url: string, init: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        init.signal?.addEventListener('abort', () =>
-          reject(new DOMException('aborted', 'AbortError')),
-        );
-        pending.push({
-          url,
-          init,
-          answer: (body, type = 'text/html; charset=utf-8') =>
-            resolve({
-              status: 200,
-              headers: new Headers({ 'content-type': type }),
-              text: async () => body,
-            } as Response),
-          fail: () => reject(new TypeError('Failed to fetch')),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch({ followAbort: true });
 });
 
 function setup(uri: string) {
@@ -78,7 +55,7 @@ test('fetches the page with the session header and shows it by its content', asy
     credentials: 'omit',
     headers: { Accept: 'text/html', 'X-ss-id': 's1' },
   });
-  await act(async () => pending[0]?.answer('<p>Doanh thu</p>'));
+  await act(async () => pending[0]?.resolveText('<p>Doanh thu</p>', 200, HTML));
   expect(frame().props.srcDoc).toBe('<p>Doanh thu</p>');
   expect(onLoadEnd).not.toHaveBeenCalled();
   act(() => frame().props.onLoad());
@@ -88,14 +65,14 @@ test('fetches the page with the session header and shows it by its content', asy
 
 test('an answer that is not markup shows as plain text', async () => {
   const { frame } = setup('http://shop.localhost:8090/p');
-  await act(async () => pending[0]?.answer('{"a":"<b>"}', 'application/json'));
+  await act(async () => pending[0]?.resolveText('{"a":"<b>"}', 200, 'application/json'));
   expect(frame().props.srcDoc).toContain('{&#34;a&#34;:&#34;&#60;b&#62;&#34;}');
   expect(frame().props.srcDoc).not.toContain('<b>');
 });
 
 test('a failed fetch shows an empty frame and reports the error', async () => {
   const { frame, show, onLoadEnd, onError } = setup('http://shop.localhost:8090/p?1');
-  await act(async () => pending[0]?.answer('<p>old</p>'));
+  await act(async () => pending[0]?.resolveText('<p>old</p>', 200, HTML));
   show('http://shop.localhost:8090/p?2');
   // The last page stays while the next one comes.
   expect(frame().props.srcDoc).toBe('<p>old</p>');
@@ -109,12 +86,12 @@ test('a failed fetch shows an empty frame and reports the error', async () => {
 test('a new address drops the page still on its way; the same page twice loads twice', async () => {
   const { frame, show, onLoadEnd, onError } = setup('http://shop.localhost:8090/p?1');
   show('http://shop.localhost:8090/p?2');
-  expect(pending[0]?.init.signal?.aborted).toBe(true);
-  await act(async () => pending[1]?.answer('<p>same</p>'));
+  expect(pending[0]?.init?.signal?.aborted).toBe(true);
+  await act(async () => pending[1]?.resolveText('<p>same</p>', 200, HTML));
   act(() => frame().props.onLoad());
   const first = frame();
   show('http://shop.localhost:8090/p?3');
-  await act(async () => pending[2]?.answer('<p>same</p>'));
+  await act(async () => pending[2]?.resolveText('<p>same</p>', 200, HTML));
   // A new frame, so it reports its load although it reads the same.
   expect(frame()).not.toBe(first);
   act(() => frame().props.onLoad());

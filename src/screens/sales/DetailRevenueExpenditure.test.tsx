@@ -3,24 +3,16 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../navigation/ScreenList';
 import { arrivedParams } from '../../test/arrivedParams';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 import { renderWithApp } from '../../test/render';
 import { DetailRevenueExpenditure } from './DetailRevenueExpenditure';
 
 type Props = StackScreenProps<RootStackParamList, 'DetailRevenueExpenditure'>;
-let resolveAnswer: (body: unknown) => void = () => undefined;
+let pending: PendingRequest[] = [];
+const resolveAnswer = (body: unknown) => pending.at(-1)?.resolve(body);
 
 beforeEach(() => {
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve) => {
-        resolveAnswer = (body) =>
-          resolve({
-            status: 200,
-            url: String(url),
-            text: async () => JSON.stringify(body),
-          } as Response);
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 
 const navigation = {

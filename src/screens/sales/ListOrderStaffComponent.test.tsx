@@ -1,25 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { arrivedParams } from '../../test/arrivedParams';
+import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 import { renderWithApp } from '../../test/render';
 import { Colors } from '../../ui/theme';
 import { DetailOrderStaffComponent } from './DetailOrderStaffComponent';
 import { ListOrderStaffComponent } from './ListOrderStaffComponent';
 
-let resolveAnswer: (body: unknown) => void = () => undefined;
+let pending: PendingRequest[] = [];
+const resolveAnswer = (body: unknown) => pending.at(-1)?.resolve(body);
 
 beforeEach(() => {
-  global.fetch = jest.fn(
-    (url: string | URL | Request) =>
-      new Promise<Response>((resolve) => {
-        resolveAnswer = (body) =>
-          resolve({
-            status: 200,
-            url: String(url),
-            text: async () => JSON.stringify(body),
-          } as Response);
-      }),
-  ) as unknown as typeof fetch;
+  pending = installPendingFetch();
 });
 
 function navigationDouble() {
