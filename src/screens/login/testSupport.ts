@@ -1,6 +1,8 @@
 // Doubles shared by the tests of the login and account screens: device storage as a map, and a
 // shop server that answers by path.
 
+import { installAnsweringFetch } from '../../test/pendingFetch';
+
 /** What device storage holds during a test, by key. */
 export const memoryStorage = new Map<string, string>();
 
@@ -26,7 +28,7 @@ export function fakeServer(
   routes: Record<string, ServerReply | ((sent: SentRequest) => ServerReply)>,
 ) {
   const sent: SentRequest[] = [];
-  const fetchDouble = async (url: string, init: RequestInit = {}) => {
+  installAnsweringFetch(({ url, init = {} }) => {
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
     const request: SentRequest = {
       url,
@@ -39,9 +41,8 @@ export function fakeServer(
     const route = path === undefined ? { status: 404 } : routes[path];
     const reply = typeof route === 'function' ? route(request) : route;
     if (reply === undefined || reply === 'offline') throw new TypeError('Network request failed');
-    return { status: reply.status, url, text: async () => JSON.stringify(reply.body ?? {}) };
-  };
-  globalThis.fetch = fetchDouble as unknown as typeof fetch;
+    return { status: reply.status, json: reply.body ?? {} };
+  });
   return sent;
 }
 
