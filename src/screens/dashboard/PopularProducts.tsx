@@ -48,6 +48,8 @@ export function PopularProducts({ data }: PopularProductsProps) {
   return (
     <FlatList
       testID="popularProducts"
+      // Its rows take no focus: the list itself does, so a keyboard can scroll it.
+      focusable
       data={rows}
       // Two rows of one product must not share a list key.
       keyExtractor={(row, index) => `${index}:${keyOf(row, index)}`}
