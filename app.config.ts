@@ -104,6 +104,10 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'TALLYO.VN', supportsTablet: true },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/image_bitmap_zentu.png' },
   plugins: ['expo-font', 'expo-sharing'],
+  // The app uses no Expo Router. Without a root of its own the CLI takes src/app (the app's
+  // start-up code) for router screens and says so on every start; Expo's default root, a
+  // folder that does not exist, keeps it quiet and changes nothing in the bundles.
+  extra: { router: { root: 'app' } },
 };
 
 export default config;

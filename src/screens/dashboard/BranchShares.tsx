@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
-import type { BranchShare } from './branchShares';
+import type { BranchShare } from './branchSharesData';
 
 const BAR = 6;
 

@@ -33,7 +33,7 @@ import { isCustomRangeChoice, timeSelect, type DateTimeChoice } from '../../ui/p
 import { Colors, Metrics } from '../../ui/theme';
 import { useWideLayout } from '../../ui/wideLayout';
 import { BranchShares } from './BranchShares';
-import { allBranchIds } from './branchShares';
+import { allBranchIds } from './branchSharesData';
 import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
 import { ChartVenue } from './ChartVenue';
 import { LaterChart } from './LaterChart';

@@ -12,7 +12,7 @@ import { URL } from '../../net/URL';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import type { BranchRecord } from '../../ui/pickers/branchList';
-import { branchShares, type BranchShare } from './branchShares';
+import { branchShares, type BranchShare } from './branchSharesData';
 import {
   COMPARED_FIELDS,
   changeOf,

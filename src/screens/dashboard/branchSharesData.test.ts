@@ -1,4 +1,4 @@
-import { allBranchIds, branchShares } from './branchShares';
+import { allBranchIds, branchShares } from './branchSharesData';
 
 const branches = [
   { Id: 12, Name: 'Quận 1' },
