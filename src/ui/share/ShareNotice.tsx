@@ -1,4 +1,5 @@
 // testID: given by the caller ("shareNotice" by default), its text "<testID>Text".
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { OnOverlay } from '../dialog/OverlayHost';
@@ -24,9 +25,17 @@ export function ShareNotice({
   onDismiss: () => void;
   testID?: string;
 }) {
+  // The kit's snackbar, shown again while it still fades out, finishes the fade and stays
+  // hidden: each notice that follows none gets a snackbar of its own.
+  const [shown, setShown] = useState({ visible: false, key: 0 });
+  const visible = notice !== undefined;
+  if (visible !== shown.visible) {
+    setShown({ visible, key: visible ? shown.key + 1 : shown.key });
+  }
   return (
     <OnOverlay>
       <LaterSnackbar
+        key={shown.key}
         testID={testID}
         visible={notice !== undefined}
         onDismiss={onDismiss}
