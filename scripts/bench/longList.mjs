@@ -8,12 +8,15 @@ export const SEEDED = 1000;
 const STEP_PX = 700;
 
 /**
- * Where a long list is and how it is opened.
- * @typedef {{ list: string, rowPrefix: string, path: string, open: (page: import('./common.mjs').Page) => Promise<unknown> }} LongListTarget
+ * Where a long list is, how it is opened, and how its rows are named in the table. The
+ * scripting of appending page 50 is timed where the list holds that many pages.
+ * @typedef {{ list: string, rowPrefix: string, path: string, open: (page: import('./common.mjs').Page) => Promise<unknown>, label: string, timesAppends: boolean }} LongListTarget
  */
 
 /** @type {LongListTarget} */
 export const INVOICE_TAB = {
+  label: '',
+  timesAppends: true,
   list: 'billList',
   rowPrefix: 'billRow-',
   path: '/api/orders',
@@ -22,6 +25,8 @@ export const INVOICE_TAB = {
 
 /** @type {LongListTarget} */
 export const CUSTOMER_SCREEN = {
+  label: 'customers screen: ',
+  timesAppends: false,
   list: 'customerList',
   rowPrefix: 'customerRow-',
   path: '/api/partners',
@@ -151,6 +156,52 @@ export async function benchLongList(browser, shopState, target = INVOICE_TAB) {
     rowsTwice: twiceAtOnce + Math.max(0, state.shown - state.total) + (pages - new Set(asked).size),
     distinct: seen.size,
   };
+}
+
+/**
+ * The table's rows of one long list's figures.
+ * @param {Awaited<ReturnType<typeof benchLongList>>} long
+ * @param {LongListTarget} target
+ * @param {(value: number) => string} ms
+ */
+export function longListRows(long, { label, timesAppends }, ms) {
+  const bench = '4 long lists';
+  const bar = 3 * long.screenful;
+  return [
+    {
+      bench,
+      figure: `${label}pages requested / rows shown / total`,
+      value: `${long.pages} / ${long.shown} / ${long.total}`,
+      bar: 'all rows',
+      pass: long.shown === long.total,
+    },
+    { bench, figure: `${label}screenful (rows in view)`, value: String(long.screenful) },
+    {
+      bench,
+      figure: `${label}most rows drawn at once`,
+      value: String(long.mostDrawn),
+      bar: `<= 3 screenfuls (${bar})`,
+      pass: long.mostDrawn <= bar,
+    },
+    ...(timesAppends
+      ? [
+          {
+            bench,
+            figure: `${label}scripting of appending page 2 / page 50`,
+            value: `${ms(long.page2 ?? NaN)} / ${ms(long.page50 ?? NaN)}`,
+            bar: 'page 50 <= 1.5 x page 2',
+            pass: (long.page50 ?? NaN) <= 1.5 * (long.page2 ?? NaN),
+          },
+        ]
+      : []),
+    {
+      bench,
+      figure: `${label}rows twice`,
+      value: String(long.rowsTwice),
+      bar: '0',
+      pass: long.rowsTwice === 0,
+    },
+  ];
 }
 
 export const seedLongList = () => demo('seed-invoices', { shop: 'shop', count: SEEDED });

@@ -20,7 +20,14 @@ import {
   startService,
   storedAccount,
 } from './common.mjs';
-import { benchLongList, CUSTOMER_SCREEN, SEEDED, seedLongList } from './longList.mjs';
+import {
+  benchLongList,
+  CUSTOMER_SCREEN,
+  INVOICE_TAB,
+  longListRows,
+  SEEDED,
+  seedLongList,
+} from './longList.mjs';
 import { benchRequests, seedPagedBranch } from './requestEconomy.mjs';
 import { benchLongDay } from './longDay.mjs';
 import { weighPhoneBundle } from './phoneBundle.mjs';
@@ -181,71 +188,16 @@ try {
     await seedLongList();
     console.log(`long lists: ${SEEDED} more invoices today; scrolling to the end ...`);
     const shopState = await storedAccount(browser, 'shop');
-    const long = await benchLongList(browser, shopState);
-    const bar = 3 * long.screenful;
-    rows.push(
-      {
-        bench: '4 long lists',
-        figure: 'pages requested / rows shown / total',
-        value: `${long.pages} / ${long.shown} / ${long.total}`,
-        bar: 'all rows',
-        pass: long.shown === long.total,
-      },
-      { bench: '4 long lists', figure: 'screenful (rows in view)', value: String(long.screenful) },
-      {
-        bench: '4 long lists',
-        figure: 'most rows drawn at once',
-        value: String(long.mostDrawn),
-        bar: `<= 3 screenfuls (${bar})`,
-        pass: long.mostDrawn <= bar,
-      },
-      {
-        bench: '4 long lists',
-        figure: 'scripting of appending page 2 / page 50',
-        value: `${ms(long.page2 ?? NaN)} / ${ms(long.page50 ?? NaN)}`,
-        bar: 'page 50 <= 1.5 x page 2',
-        pass: long.page50 <= 1.5 * long.page2,
-      },
-      {
-        bench: '4 long lists',
-        figure: 'rows twice',
-        value: String(long.rowsTwice),
-        bar: '0',
-        pass: long.rowsTwice === 0,
-      },
-    );
+    rows.push(...longListRows(await benchLongList(browser, shopState), INVOICE_TAB, ms));
     // The same on a screen pushed over Home: the customers of shop "demo".
     console.log('long lists: the customers screen, scrolled to the end ...');
     const demoState = await storedAccount(browser, 'demo');
-    const pushed = await benchLongList(browser, demoState, CUSTOMER_SCREEN);
-    const pushedBar = 3 * pushed.screenful;
     rows.push(
-      {
-        bench: '4 long lists',
-        figure: 'customers screen: pages requested / rows shown / total',
-        value: `${pushed.pages} / ${pushed.shown} / ${pushed.total}`,
-        bar: 'all rows',
-        pass: pushed.shown === pushed.total,
-      },
-      {
-        bench: '4 long lists',
-        figure: 'customers screen: screenful (rows in view)',
-        value: String(pushed.screenful),
-      },
-      {
-        bench: '4 long lists',
-        figure: 'customers screen: most rows drawn at once',
-        value: String(pushed.mostDrawn),
-        bar: `<= 3 screenfuls (${pushedBar})`,
-        pass: pushed.mostDrawn <= pushedBar,
-      },
-      {
-        bench: '4 long lists',
-        figure: 'customers screen: rows twice',
-        value: String(pushed.rowsTwice),
-        bar: '0',
-        pass: pushed.rowsTwice === 0,
-      },
+      ...longListRows(
+        await benchLongList(browser, demoState, CUSTOMER_SCREEN),
+        CUSTOMER_SCREEN,
+        ms,
+      ),
     );
   }
 
