@@ -56,7 +56,7 @@ export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number 
   // Counts fresh answers, so stored figures read meanwhile are not drawn over them.
   const answers = useRef(0);
   const shownKey = useRef(drawnFirst?.filterKey ?? '');
-  // With the screen: the time of the figures drawn first is the app's.
+  // Once, with the screen: the time of the figures drawn first is the app's.
   const [firstAt] = useState(drawnFirst?.at);
   useEffect(() => {
     if (firstAt !== undefined) figuresTime.set(firstAt);
