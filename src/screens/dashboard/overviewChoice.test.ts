@@ -1,15 +1,17 @@
-import { timeSelect, type DateTimeChoice } from '../../ui/pickers/timeChoices';
+import dayjs from 'dayjs';
+
+import { timeSelect, type CustomRangeChoice } from '../../ui/pickers/timeChoices';
 import type { DashboardFilter } from './dashboard';
 import { drawsAsItComes, filterOfTime, loadEnd, type FiguresChoice } from './overviewChoice';
 
 const TODAY = timeSelect[0]!;
 const SEVEN_DAYS = timeSelect.find((choice) => choice.key === '7days')!;
-const RANGE: DateTimeChoice = {
+const RANGE: CustomRangeChoice = {
   type: -1,
   key: 'custom',
   name: '01/03/2020 - 02/03/2020',
-  startDate: new Date('2020-03-01T00:00:00Z'),
-  endDate: new Date('2020-03-02T23:59:00Z'),
+  startDate: dayjs('2020-03-01T00:00:00Z'),
+  endDate: dayjs('2020-03-02T23:59:00Z'),
 };
 const BRANCH = { Id: 12, Name: 'Hương Sen 1' };
 
