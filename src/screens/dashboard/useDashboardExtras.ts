@@ -57,10 +57,10 @@ export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number 
   const answers = useRef(0);
   const shownKey = useRef(drawnFirst?.filterKey ?? '');
   // Once, with the screen: the time of the figures drawn first is the app's.
+  const [firstAt] = useState(drawnFirst?.at);
   useEffect(() => {
-    if (drawnFirst) figuresTime.set(drawnFirst.at);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (firstAt !== undefined) figuresTime.set(firstAt);
+  }, [firstAt]);
 
   const storageKey = useCallback(async (filter: DashboardFilter) => {
     const link = URL.link;
@@ -68,11 +68,11 @@ export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number 
     return storedFiguresKey(link, user, filterKeyOf(filter));
   }, []);
 
-  const showFigures = (key: string, at: number) => {
+  const showFigures = useCallback((key: string, at: number) => {
     shownKey.current = key;
     setShown({ key, at });
     figuresTime.set(at);
-  };
+  }, []);
 
   // Fresh figures are kept once they are on screen: enciphering the kept ones takes the main
   // thread, and must not hold up their draw.
@@ -123,19 +123,22 @@ export function useDashboardExtras(drawnFirst?: { filterKey: string; at: number 
   };
 
   /** Draws the kept figures of this filter, unless fresh ones come first. */
-  const drawStored = async (filter: DashboardFilter, draw: (summary: DashboardSummary) => void) => {
-    if (shownKey.current === filterKeyOf(filter)) return;
-    const before = answers.current;
-    const [key, text] = await Promise.all([
-      storageKey(filter),
-      getFileDuLieuString(Constant.LAST_FIGURES),
-    ]);
-    // Figures of a shop's day gone by are no figures of this choice now.
-    const entry = findStoredFigures(text, key, filter.time, Date.now());
-    if (!entry || answers.current !== before) return;
-    draw(entry.summary);
-    showFigures(filterKeyOf(filter), entry.at);
-  };
+  const drawStored = useCallback(
+    async (filter: DashboardFilter, draw: (summary: DashboardSummary) => void) => {
+      if (shownKey.current === filterKeyOf(filter)) return;
+      const before = answers.current;
+      const [key, text] = await Promise.all([
+        storageKey(filter),
+        getFileDuLieuString(Constant.LAST_FIGURES),
+      ]);
+      // Figures of a shop's day gone by are no figures of this choice now.
+      const entry = findStoredFigures(text, key, filter.time, Date.now());
+      if (!entry || answers.current !== before) return;
+      draw(entry.summary);
+      showFigures(filterKeyOf(filter), entry.at);
+    },
+    [showFigures, storageKey],
+  );
 
   const current =
     comparison && shown && comparison.filterKey === shown.key ? comparison : undefined;
