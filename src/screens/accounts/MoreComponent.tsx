@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { EditionProfile } from '../../edition/EditionProfile';
@@ -15,6 +15,7 @@ import { updateStatusLogin } from '../../state/common';
 import type { AppDispatch, RootState } from '../../state/store';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { AccountEntry } from '../login/login';
@@ -46,18 +47,13 @@ function FunctionRow({
   onPress: () => void;
 }) {
   return (
-    <TouchableOpacity
-      testID={`func-${item.func}`}
-      accessibilityRole="button"
-      style={styles.row}
-      onPress={onPress}
-    >
+    <Button testID={`func-${item.func}`} style={styles.row} onPress={onPress}>
       <Image source={Images[item.icon]} style={styles.icon} resizeMode="contain" />
       <Text style={styles.title} numberOfLines={1}>
         {Localizer.t(item.title)}
         {extra ? <Text style={styles.extra}>{` ${extra}`}</Text> : null}
       </Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 
