@@ -23,7 +23,7 @@ import { HTTPService } from '../../net/HTTPService';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
-import { MarqueeText } from '../../ui/MarqueeText';
+import { MarqueeText } from '../../ui/kit/MarqueeText';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
