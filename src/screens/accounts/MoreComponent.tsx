@@ -15,8 +15,8 @@ import { updateStatusLogin } from '../../state/common';
 import type { AppDispatch, RootState } from '../../state/store';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
-import { Button } from '../../ui/kit/Button';
 import { useLocale } from '../../ui/i18n/useLocale';
+import { Button } from '../../ui/kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { AccountEntry } from '../login/login';
 import {
