@@ -12,6 +12,7 @@ import {
 import { log } from '../../lib/log';
 import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
+import { Button } from '../../ui/kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { BackNavigation } from '../../ui/toolbars/backNavigation';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -127,9 +128,8 @@ export const HeaderComponent = forwardRef<HeaderComponentHandle, HeaderComponent
           {others.map((entry, index) => (
             // Two buttons side by side: a button inside another is out of reach of a screen reader.
             <View key={`${entry.Link}-${index}`} style={styles.otherRow}>
-              <TouchableOpacity
+              <Button
                 testID={`account-${entry.Link}`}
-                accessibilityRole="button"
                 style={styles.otherSelect}
                 onPress={() => selectAccount(entry)}
               >
@@ -137,31 +137,26 @@ export const HeaderComponent = forwardRef<HeaderComponentHandle, HeaderComponent
                 <Text style={styles.otherLink} numberOfLines={1}>
                   {entry.Link}
                 </Text>
-              </TouchableOpacity>
-              <TouchableOpacity
+              </Button>
+              <Button
+                kind="icon"
                 testID={`removeAccount-${entry.Link}`}
-                accessibilityRole="button"
                 accessibilityLabel={`${Localizer.t('xoa_tai_khoan')} ${entry.Link}`}
                 hitSlop={8}
                 onPress={() => onRemove(entry)}
               >
                 <Ionicons name="close" size={Metrics.icons.small} color={Colors.colorLabel} />
-              </TouchableOpacity>
+              </Button>
             </View>
           ))}
         </ScrollView>
         <View style={styles.bottomRow}>
-          <TouchableOpacity
-            testID="addAccount"
-            accessibilityRole="button"
-            style={styles.addRow}
-            onPress={addAccount}
-          >
+          <Button testID="addAccount" style={styles.addRow} onPress={addAccount}>
             <View style={styles.plus}>
               <Text style={styles.plusText}>+</Text>
             </View>
             <Text style={styles.addText}>{Localizer.t('them_tai_khoan_moi')}</Text>
-          </TouchableOpacity>
+          </Button>
           {others.length > 0 ? (
             <TouchableOpacity
               testID="logoutAll"

@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { EditionProfile } from '../../edition/EditionProfile';
@@ -16,6 +16,7 @@ import type { AppDispatch, RootState } from '../../state/store';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
+import { Button } from '../../ui/kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import type { AccountEntry } from '../login/login';
 import {
@@ -46,18 +47,13 @@ function FunctionRow({
   onPress: () => void;
 }) {
   return (
-    <TouchableOpacity
-      testID={`func-${item.func}`}
-      accessibilityRole="button"
-      style={styles.row}
-      onPress={onPress}
-    >
+    <Button testID={`func-${item.func}`} style={styles.row} onPress={onPress}>
       <Image source={Images[item.icon]} style={styles.icon} resizeMode="contain" />
       <Text style={styles.title} numberOfLines={1}>
         {Localizer.t(item.title)}
         {extra ? <Text style={styles.extra}>{` ${extra}`}</Text> : null}
       </Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 

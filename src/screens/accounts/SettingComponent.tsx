@@ -10,6 +10,7 @@ import { Constant, LANGUAGE, type LanguageCode } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
 import { KitTheme } from '../../ui/KitTheme';
 import { pickerListMaxHeight } from '../../ui/pickers/branchList';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -164,17 +165,12 @@ export function SettingComponent({ navigation }: Props) {
             />
           </View>
           {pushOn ? (
-            <TouchableOpacity
-              testID="branchConfig"
-              accessibilityRole="button"
-              style={styles.row}
-              onPress={() => setPickerOpen(true)}
-            >
+            <Button testID="branchConfig" style={styles.row} onPress={() => setPickerOpen(true)}>
               <Text testID="branchConfigText" style={[styles.rowText, styles.fill]}>
                 {`${Localizer.t('cau_hinh_chi_nhanh')} (${summary})`}
               </Text>
               <Image source={Images.arrow_down} style={styles.arrow} resizeMode="contain" />
-            </TouchableOpacity>
+            </Button>
           ) : null}
         </ScrollView>
         <Modal
@@ -209,9 +205,8 @@ export function SettingComponent({ navigation }: Props) {
                     ))
                   : null}
               </ScrollView>
-              <TouchableOpacity
+              <Button
                 testID="branchPickerOk"
-                accessibilityRole="button"
                 style={styles.ok}
                 onPress={() => {
                   confirm().catch((error: unknown) =>
@@ -220,7 +215,7 @@ export function SettingComponent({ navigation }: Props) {
                 }}
               >
                 <Text style={styles.okText}>{Localizer.t('dong_y').toUpperCase()}</Text>
-              </TouchableOpacity>
+              </Button>
             </View>
           </View>
         </Modal>

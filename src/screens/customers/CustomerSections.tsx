@@ -5,10 +5,11 @@
 // "customerPoints" (boxes "customerPointBox-earned|used|left", rows "customerPointUse-<index>");
 // "customerSectionEmpty" when an open list has no row.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import type { CustomerTab } from '../../ui/pickers/timeChoices';
 import { currencyToString } from '../../ui/format';
@@ -25,9 +26,8 @@ export function SectionBar({
   onPress: (type: number) => void;
 }) {
   return (
-    <TouchableOpacity
+    <Button
       testID={`customerSection-${tab.type}`}
-      accessibilityRole="button"
       accessibilityState={{ expanded: open }}
       style={styles.bar}
       onPress={() => onPress(tab.type)}
@@ -40,7 +40,7 @@ export function SectionBar({
           style={styles.arrow}
         />
       )}
-    </TouchableOpacity>
+    </Button>
   );
 }
 

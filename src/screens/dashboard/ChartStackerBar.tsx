@@ -1,22 +1,17 @@
 // testIDs: "chartStackerBar"; "chartYAxis" with ticks "chartTick-<n>", "chartBars" with bars
 // "chartBar-<bucket>-<branch id>", "chartXAxis" with labels "chartLabel-<bucket>"; legend
-// tiles "legend-<branch id>" with "legendName-<branch id>" and "legendTotal-<branch id>";
-// the sum line "legendSum".
-import { forwardRef, startTransition, useEffect, useImperativeHandle, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+// tiles "legend-<branch id>" with "legendName-<branch id>" (sliding in its box
+// "legendNameBox-<branch id>") and "legendTotal-<branch id>"; the sum line "legendSum".
+import { forwardRef, startTransition, useImperativeHandle, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { axisLabelIndexes, leaningLabelReach, leaningLabelSpan } from '../../ui/axisLabels';
 import { FitText } from '../../ui/FitText';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
+import { MarqueeText } from '../../ui/kit/MarqueeText';
 import { parseBranchList } from '../../ui/pickers/branchList';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import {
@@ -75,61 +70,8 @@ const LABEL_OVERHANG = Math.ceil(LABEL_REACH.right);
 // Svg text takes no font from the page on web; the chart's words match the app's.
 const SVG_FONT = 'sans-serif';
 const TILES_PER_ROW = 3;
-const NAME_PAUSE_MS = 1000;
-const NAME_PASS_MS = 6000;
 
 type ChartState = { buckets: RevenueBucket[]; data: ChartData };
-
-/** A name that scrolls sideways once it is wider than its band, pausing before each pass. */
-function MarqueeName({ text, color, testID }: { text: string; color: string; testID: string }) {
-  const [boxWidth, setBoxWidth] = useState(0);
-  const [textWidth, setTextWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
-  const overflow = boxWidth > 0 ? textWidth - boxWidth : 0;
-
-  useEffect(() => {
-    offset.setValue(0);
-    if (overflow <= 0) return undefined;
-    // Not an interaction: an endless one would hold back every list's rendering for good.
-    const pass = Animated.loop(
-      Animated.sequence([
-        Animated.timing(offset, {
-          toValue: -overflow,
-          delay: NAME_PAUSE_MS,
-          duration: NAME_PASS_MS,
-          useNativeDriver: false,
-          isInteraction: false,
-        }),
-        Animated.timing(offset, {
-          toValue: 0,
-          duration: 0,
-          useNativeDriver: false,
-          isInteraction: false,
-        }),
-      ]),
-    );
-    pass.start();
-    return () => pass.stop();
-  }, [offset, overflow]);
-
-  return (
-    <View
-      style={styles.marqueeBox}
-      onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[styles.marqueeTrack, { transform: [{ translateX: offset }] }]}>
-        <Text
-          testID={testID}
-          numberOfLines={1}
-          style={[styles.legendName, { color }]}
-          onLayout={(event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width)}
-        >
-          {text}
-        </Text>
-      </Animated.View>
-    </View>
-  );
-}
 
 function LegendTile({
   entry,
@@ -143,24 +85,25 @@ function LegendTile({
   onPress: () => void;
 }) {
   return (
-    <TouchableOpacity
+    <Button
       testID={`legend-${entry.Id}`}
-      accessibilityRole="button"
       accessibilityState={{ selected: entry.IsSelect }}
       style={[styles.tile, { width, opacity: entry.IsSelect ? 1 : 0.2 }]}
       onPress={onPress}
     >
       <View style={[styles.band, { backgroundColor: color }]}>
-        <MarqueeName
-          testID={`legendName-${entry.Id}`}
-          text={entry.Name}
-          color={entry.IsSelect ? Colors.surface : Colors.text}
-        />
+        <MarqueeText
+          testID={`legendNameBox-${entry.Id}`}
+          textTestID={`legendName-${entry.Id}`}
+          style={[styles.legendName, { color: entry.IsSelect ? Colors.surface : Colors.text }]}
+        >
+          {entry.Name}
+        </MarqueeText>
       </View>
       <FitText testID={`legendTotal-${entry.Id}`} style={styles.tileTotal}>
         {currencyToString(entry.total)}
       </FitText>
-    </TouchableOpacity>
+    </Button>
   );
 }
 
@@ -325,10 +268,13 @@ const styles = StyleSheet.create({
   xAxis: { marginLeft: Y_AXIS_WIDTH - LABEL_LEAD },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Metrics.margin.small },
   tile: { padding: Metrics.padding.verytiny },
-  band: { height: 24, justifyContent: 'center', borderRadius: Metrics.buttonRadius },
-  marqueeBox: { flexDirection: 'row', overflow: 'hidden', marginHorizontal: Metrics.margin.tiny },
-  marqueeTrack: { flexDirection: 'row', flexShrink: 0 },
-  legendName: { flexShrink: 0, fontSize: Fonts.size.mainSize },
+  band: {
+    height: 24,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.margin.tiny,
+    borderRadius: Metrics.buttonRadius,
+  },
+  legendName: { fontSize: Fonts.size.mainSize },
   tileTotal: {
     textAlign: 'center',
     fontSize: Fonts.size.mainLabelBox,

@@ -1,11 +1,12 @@
 // testIDs: "chartVenue"; the circles "venueOrders", "venueRevenue" and "venueUse" or
 // "venueReturn", each with "<circle>Caption" and "<circle>Figure".
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AskedScreen } from '../../navigation/tabs';
 import { FitText } from '../../ui/FitText';
 import { currencyToString } from '../../ui/format';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ChangeBadge } from './ChangeBadge';
 import type { Change, ComparedField } from './comparison';
@@ -34,9 +35,8 @@ type CircleProps = {
 function Circle({ testID, size, caption, figure, route, outputSelectScreen, change }: CircleProps) {
   return (
     <View style={styles.column}>
-      <TouchableOpacity
+      <Button
         testID={testID}
-        accessibilityRole="button"
         style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
         onPress={() => outputSelectScreen?.(route)}
       >
@@ -46,7 +46,7 @@ function Circle({ testID, size, caption, figure, route, outputSelectScreen, chan
         <FitText testID={`${testID}Figure`} style={styles.figure}>
           {figure}
         </FitText>
-      </TouchableOpacity>
+      </Button>
       <ChangeBadge change={change} testID={`${testID}Change`} />
     </View>
   );

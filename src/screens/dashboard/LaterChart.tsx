@@ -10,6 +10,10 @@ import {
 } from 'react';
 
 import { laterCode } from '../../lib/laterCode';
+// The chart's legend and the later screens slide names with the same marquee: held here, in
+// the first script, it is no module that two chunks share, which would be a third script that
+// every start fetches before the first screen.
+import '../../ui/kit/MarqueeText';
 import type { ChartInput, ChartStackerBarHandle } from './ChartStackerBar';
 
 // A chunk that failed to arrive is asked again with the next drawing.

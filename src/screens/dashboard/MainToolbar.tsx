@@ -3,11 +3,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { EditionProfile } from '../../edition/EditionProfile';
 import { nativeBridge } from '../../edition/nativeBridge';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 
 const BAR_HEIGHT = 44;
@@ -60,20 +61,20 @@ export function MainToolbar({
       )}
       <View style={styles.actions}>
         {checkType === MESSAGE_FIELD ? (
-          <TouchableOpacity
+          <Button
+            kind="icon"
             testID="mainToolbarMessage"
-            accessibilityRole="button"
             accessibilityLabel={Localizer.t('gui_thong_bao_cho_thu_ngan')}
             hitSlop={8}
             style={styles.action}
             onPress={outputClickMessage}
           >
             <Image source={Images.icon_message} style={styles.icon} />
-          </TouchableOpacity>
+          </Button>
         ) : null}
-        <TouchableOpacity
+        <Button
+          kind="icon"
           testID="mainToolbarBell"
-          accessibilityRole="button"
           accessibilityLabel={
             count > 0 ? `${Localizer.t('thong_bao')} (${count})` : Localizer.t('thong_bao')
           }
@@ -89,7 +90,7 @@ export function MainToolbar({
               </Text>
             </View>
           ) : null}
-        </TouchableOpacity>
+        </Button>
       </View>
     </LinearGradient>
   );

@@ -1,16 +1,9 @@
 // testIDs: "messageBox", "messageBackdrop", "messageTitle", "messageInput", "messageSend".
-import {
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Localizer } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
+import { TextField } from '../../ui/kit/TextField';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 
 const INPUT_HEIGHT = 100;
@@ -52,27 +45,24 @@ export function MessageBox({
             {Localizer.t('gui_thong_bao_cho_thu_ngan')}
           </Text>
           <View style={styles.body}>
-            <TextInput
+            <TextField
               testID="messageInput"
-              accessibilityLabel={Localizer.t('moi_ban_nhap_tin_nhan')}
               style={styles.input}
               multiline
-              textAlignVertical="top"
               value={message}
               onChangeText={onChangeMessage}
               placeholder={Localizer.t('moi_ban_nhap_tin_nhan')}
-              placeholderTextColor={Colors.colorLabel}
             />
-            <TouchableOpacity
+            <Button
+              kind="icon"
               testID="messageSend"
-              accessibilityRole="button"
               accessibilityLabel={Localizer.t('gui_tin_nhan')}
               hitSlop={8}
               style={styles.send}
               onPress={outputSendMessage}
             >
               <Image source={Images.icon_send} style={styles.sendIcon} />
-            </TouchableOpacity>
+            </Button>
           </View>
         </View>
       </View>
@@ -105,8 +95,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.colorBorder,
     borderRadius: Metrics.buttonRadius,
     padding: Metrics.padding.tiny,
-    fontSize: Fonts.size.mainSize,
-    color: Colors.colorText,
   },
   send: { marginLeft: Metrics.margin.small, padding: Metrics.padding.tiny },
   sendIcon: { width: Metrics.icons.medium, height: Metrics.icons.medium, resizeMode: 'contain' },

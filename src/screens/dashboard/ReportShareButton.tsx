@@ -1,11 +1,12 @@
 // testIDs: "reportShare"; its outcome line "reportShareNotice" with "reportShareNoticeText".
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../lib/log';
 import { sessionHeaders } from '../../net/requestHeaders';
 import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
+import { Button } from '../../ui/kit/Button';
 import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -54,9 +55,8 @@ export function ReportShareButton({ uri, sessionId, title }: ReportShareButtonPr
     <>
       {/* A bar of its own: a button floating over the page would hide the figures under it. */}
       <View style={styles.bar}>
-        <TouchableOpacity
+        <Button
           testID="reportShare"
-          accessibilityRole="button"
           // The bar stays low; the touch area keeps a finger's size.
           hitSlop={Metrics.padding.tiny}
           style={styles.button}
@@ -64,7 +64,7 @@ export function ReportShareButton({ uri, sessionId, title }: ReportShareButtonPr
         >
           <Ionicons name="share-social-outline" size={Metrics.icons.tiny} color={Colors.surface} />
           <Text style={styles.label}>{Localizer.t('chia_se')}</Text>
-        </TouchableOpacity>
+        </Button>
       </View>
       <ShareNotice
         testID="reportShareNotice"

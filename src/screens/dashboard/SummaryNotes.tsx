@@ -1,11 +1,12 @@
 // testIDs: "summaryNotes"; "comparisonLine", "figuresTime", "liveDot", "dashboardShare".
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { hubLive } from '../../app/hubLink';
 import { useSignal } from '../../lib/signal';
 import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
+import { Button } from '../../ui/kit/Button';
 import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
@@ -70,9 +71,8 @@ export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps
             />
           ) : null}
         </View>
-        <TouchableOpacity
+        <Button
           testID="dashboardShare"
-          accessibilityRole="button"
           accessibilityLabel={Localizer.t('chia_se')}
           hitSlop={8}
           style={styles.share}
@@ -84,7 +84,7 @@ export function SummaryNotes({ period, figuresAt, shareText }: SummaryNotesProps
             color={Colors.colorIcon}
           />
           <Text style={styles.shareText}>{Localizer.t('chia_se')}</Text>
-        </TouchableOpacity>
+        </Button>
       </View>
       {noticeDrawn ? <ShareNotice notice={notice} onDismiss={() => setNotice(undefined)} /> : null}
     </View>

@@ -6,7 +6,7 @@
 // "notificationEmptyText".
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { readInbox, runInInboxQueue } from '../../app/inboxQueue';
@@ -22,6 +22,7 @@ import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
+import { Button } from '../../ui/kit/Button';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -61,9 +62,8 @@ const NotificationRow = memo(function NotificationRow({
   onOpen,
 }: RowProps) {
   return (
-    <TouchableOpacity
+    <Button
       testID={`notificationRow-${index}`}
-      accessibilityRole="button"
       activeOpacity={row.invoiceId === undefined ? 1 : 0.6}
       onPress={() => onOpen(row)}
       style={[recordRowStyles.row, !row.plain && styles.rowInvoice]}
@@ -81,7 +81,7 @@ const NotificationRow = memo(function NotificationRow({
           {relativeTimeText(row.time, language, now)}
         </Text>
       </View>
-    </TouchableOpacity>
+    </Button>
   );
 });
 

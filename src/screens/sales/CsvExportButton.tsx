@@ -1,6 +1,6 @@
 // testIDs: "exportCsv"; the progress and outcome line "exportNotice" with "exportNoticeText".
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../../lib/log';
 import type { Row } from '../../lib/readers';
@@ -8,6 +8,7 @@ import { hostOf } from '../../net/HTTPService';
 import { URL } from '../../net/URL';
 import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
+import { Button } from '../../ui/kit/Button';
 import type { DateTimeChoice } from '../../ui/pickers/timeChoices';
 import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
@@ -131,9 +132,8 @@ export function CsvExportButton(props: CsvExportButtonProps) {
 
   return (
     <>
-      <TouchableOpacity
+      <Button
         testID="exportCsv"
-        accessibilityRole="button"
         accessibilityLabel={Localizer.t('xuat_csv')}
         hitSlop={6}
         style={styles.button}
@@ -143,7 +143,7 @@ export function CsvExportButton(props: CsvExportButtonProps) {
         <Text style={styles.label} numberOfLines={1}>
           {Localizer.t('xuat_csv')}
         </Text>
-      </TouchableOpacity>
+      </Button>
       <ShareNotice testID="exportNotice" notice={notice} onDismiss={() => setNotice(undefined)} />
     </>
   );

@@ -2,11 +2,12 @@
 // testIDs: "filterCategories" (the bar), "filterCategoriesLabel", the picker "categoryPicker"
 // (with "categoryPickerBackdrop", "categoryPickerTitle") and rows "category-<Id>".
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
 import { groupListMaxHeight } from '../../ui/pickers/branchList';
 import { ModalTemplate } from '../../ui/pickers/ModalTemplate';
 import { PickerRows } from '../../ui/pickers/PickerRows';
@@ -48,9 +49,8 @@ export function FilterCategories({ category, outputSelectCategorie }: FilterCate
 
   return (
     <>
-      <TouchableOpacity
+      <Button
         testID="filterCategories"
-        accessibilityRole="button"
         style={styles.bar}
         // Nothing to pick from until the categories are in.
         onPress={() => list.length > 0 && setOpen(true)}
@@ -60,7 +60,7 @@ export function FilterCategories({ category, outputSelectCategorie }: FilterCate
           {categories === 'failed' ? '' : category.Name}
         </Text>
         <Image source={Images.icon_arrow_down} style={styles.arrow} />
-      </TouchableOpacity>
+      </Button>
       <ModalTemplate
         testID="categoryPicker"
         visible={open}

@@ -3,13 +3,14 @@
 // the branch window "filterModal" with rows "filterRow-<Id>"; the panel's are in
 // FilterRevenuePanel.
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { Button } from '../../ui/kit/Button';
 import {
   branchName,
   parseBranchList,
@@ -119,9 +120,8 @@ export const FilterRevenueExpenditure = forwardRef<
   return (
     <View testID="revenueFilterBar">
       <View style={styles.bar}>
-        <TouchableOpacity
+        <Button
           testID="revenueFilterToggle"
-          accessibilityRole="button"
           accessibilityState={{ expanded: open }}
           style={styles.left}
           onPress={toggle}
@@ -129,18 +129,13 @@ export const FilterRevenueExpenditure = forwardRef<
           <Image source={Images.icon_filter} style={styles.icon} />
           <Text style={styles.label}>{Localizer.t('bo_loc')}</Text>
           <Image source={open ? Images.icon_up : Images.icon_arrow_down} style={styles.arrow} />
-        </TouchableOpacity>
-        <TouchableOpacity
-          testID="filterRight"
-          accessibilityRole="button"
-          style={styles.right}
-          onPress={() => void openBranches()}
-        >
+        </Button>
+        <Button testID="filterRight" style={styles.right} onPress={() => void openBranches()}>
           <Image source={Images.icon_placeholder} style={styles.icon} />
           <Text testID="filterRightLabel" numberOfLines={1} style={styles.branch}>
             {branchName(shownBranch)}
           </Text>
-        </TouchableOpacity>
+        </Button>
       </View>
       {open ? (
         <FilterRevenuePanel

@@ -6,20 +6,14 @@
 // "revenueCategoryModal" with rows "revenueCategoryRow-<Id>", "revenueCategoryCancel" and
 // "revenueCategoryOk", then "revenuePanelCancel" and "revenuePanelOk".
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { idText } from '../../lib/readers';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { KitTheme } from '../../ui/KitTheme';
+import { Button } from '../../ui/kit/Button';
+import { DialogActions } from '../../ui/kit/DialogActions';
 import { pickerListMaxHeight, rowKeyOf } from '../../ui/pickers/branchList';
 import { DateTime, type DateTimeHandle } from '../../ui/pickers/DateTime';
 import { ModalTemplate } from '../../ui/pickers/ModalTemplate';
@@ -85,9 +79,8 @@ export function FilterRevenuePanel({
         <View style={styles.line}>
           <DateTime ref={dateTimeRef} allTime outputSelectDatetime={onTime} />
         </View>
-        <TouchableOpacity
+        <Button
           testID="revenueAccount"
-          accessibilityRole="button"
           style={[styles.line, styles.choice]}
           onPress={() => setPicker('account')}
         >
@@ -96,7 +89,7 @@ export function FilterRevenuePanel({
             {accountLabel}
           </Text>
           <Image source={Images.icon_arrow_down} style={styles.arrow} />
-        </TouchableOpacity>
+        </Button>
         <Text style={styles.label}>{Localizer.t('phuong_thuc')}</Text>
         <View style={styles.methods}>
           {methodChoices.map((choice) => (
@@ -118,9 +111,8 @@ export function FilterRevenuePanel({
             </Pressable>
           ))}
         </View>
-        <TouchableOpacity
+        <Button
           testID="revenueCategories"
-          accessibilityRole="button"
           style={[styles.line, styles.choice]}
           onPress={() => setPicker('category')}
         >
@@ -129,25 +121,14 @@ export function FilterRevenuePanel({
             {categoryText(categories)}
           </Text>
           <Image source={Images.icon_arrow_down} style={styles.arrow} />
-        </TouchableOpacity>
-        <View style={styles.buttons}>
-          <TouchableOpacity
-            testID="revenuePanelCancel"
-            accessibilityRole="button"
-            style={[styles.button, styles.cancel]}
-            onPress={onCancel}
-          >
-            <Text style={styles.cancelText}>{Localizer.t('huy')}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            testID="revenuePanelOk"
-            accessibilityRole="button"
-            style={[styles.button, styles.ok]}
-            onPress={onOk}
-          >
-            <Text style={styles.okText}>{Localizer.t('dong_y')}</Text>
-          </TouchableOpacity>
-        </View>
+        </Button>
+        <DialogActions
+          style={styles.buttons}
+          cancelTestID="revenuePanelCancel"
+          okTestID="revenuePanelOk"
+          onCancel={onCancel}
+          onOk={onOk}
+        />
 
         <ModalTemplate
           testID="revenueAccountModal"
@@ -198,27 +179,16 @@ export function FilterRevenuePanel({
                   </Pressable>
                 ))}
               </ScrollView>
-              <View style={[styles.buttons, styles.modalButtons]}>
-                <TouchableOpacity
-                  testID="revenueCategoryCancel"
-                  accessibilityRole="button"
-                  style={[styles.button, styles.cancel]}
-                  onPress={() => {
-                    onClearCategories();
-                    setPicker(undefined);
-                  }}
-                >
-                  <Text style={styles.cancelText}>{Localizer.t('huy')}</Text>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  testID="revenueCategoryOk"
-                  accessibilityRole="button"
-                  style={[styles.button, styles.ok]}
-                  onPress={() => setPicker(undefined)}
-                >
-                  <Text style={styles.okText}>{Localizer.t('dong_y')}</Text>
-                </TouchableOpacity>
-              </View>
+              <DialogActions
+                style={[styles.buttons, styles.modalButtons]}
+                cancelTestID="revenueCategoryCancel"
+                okTestID="revenueCategoryOk"
+                onCancel={() => {
+                  onClearCategories();
+                  setPicker(undefined);
+                }}
+                onOk={() => setPicker(undefined)}
+              />
             </>
           }
         />
@@ -257,26 +227,8 @@ const styles = StyleSheet.create({
   methods: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   method: { flexDirection: 'row', alignItems: 'center', marginRight: Metrics.margin.small },
   methodText: { fontSize: Fonts.size.mainSize, color: Colors.colorText },
-  buttons: { flexDirection: 'row', marginTop: Metrics.margin.medium },
+  buttons: { marginTop: Metrics.margin.medium },
   modalButtons: { margin: Metrics.margin.small },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: Metrics.padding.small,
-    borderRadius: Metrics.buttonRadius,
-  },
-  cancel: {
-    marginRight: Metrics.margin.tiny,
-    borderWidth: Metrics.horizontalLineHeight,
-    borderColor: Colors.colorchinh,
-  },
-  ok: { marginLeft: Metrics.margin.tiny, backgroundColor: Colors.colorchinh },
-  cancelText: {
-    ...Fonts.style.medium,
-    fontSize: Fonts.size.mainButtonSize,
-    color: Colors.colorchinh,
-  },
-  okText: { ...Fonts.style.medium, fontSize: Fonts.size.mainButtonSize, color: Colors.surface },
   categoryList: { flexGrow: 0 },
   categoryRow: {
     flexDirection: 'row',

@@ -10,7 +10,6 @@ import {
   SectionList,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type SectionListRenderItem,
 } from 'react-native';
@@ -23,7 +22,8 @@ import { HTTPService } from '../../net/HTTPService';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
-import { MarqueeText } from '../../ui/MarqueeText';
+import { Button } from '../../ui/kit/Button';
+import { MarqueeText } from '../../ui/kit/MarqueeText';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -52,12 +52,7 @@ const StaffOrderItem = memo(function StaffOrderItem({
 }) {
   const approved = isApproved(item);
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      style={recordRowStyles.row}
-      onPress={() => onPress(item)}
-    >
+    <Button testID={testID} style={recordRowStyles.row} onPress={() => onPress(item)}>
       <View style={styles.rowText}>
         {/* A long name slides sideways by itself instead of wrapping. */}
         <MarqueeText testID="staffOrderName" style={styles.name}>
@@ -74,7 +69,7 @@ const StaffOrderItem = memo(function StaffOrderItem({
           <View testID="staffOrderDash" style={styles.dash} />
         )}
       </View>
-    </TouchableOpacity>
+    </Button>
   );
 });
 

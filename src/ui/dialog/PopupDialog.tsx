@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Localizer } from '../i18n/Localizer';
+import { Button } from '../kit/Button';
 import { Colors, Fonts, Metrics } from '../theme';
 import { FadeInView } from './FadeInView';
 
@@ -63,27 +64,21 @@ export function PopupDialog({
           </Text>
           <View style={styles.actions}>
             {one ? null : (
-              <TouchableOpacity
+              <Button
+                kind="text"
                 testID="popupLeft"
-                accessibilityRole="button"
-                style={styles.button}
+                label={upper(label1 || Localizer.t('huy'))}
+                labelStyle={styles.leftLabel}
                 onPress={() => choose(0)}
-              >
-                <Text style={[styles.label, styles.leftLabel]}>
-                  {upper(label1 || Localizer.t('huy'))}
-                </Text>
-              </TouchableOpacity>
+              />
             )}
-            <TouchableOpacity
+            <Button
+              kind="text"
               testID="popupRight"
-              accessibilityRole="button"
-              style={styles.button}
+              label={upper(label2 || Localizer.t('dong_y'))}
+              labelStyle={styles.rightLabel}
               onPress={() => choose(1)}
-            >
-              <Text style={[styles.label, styles.rightLabel]}>
-                {upper(label2 || Localizer.t('dong_y'))}
-              </Text>
-            </TouchableOpacity>
+            />
           </View>
         </View>
       </View>
@@ -117,8 +112,6 @@ const styles = StyleSheet.create({
     marginBottom: Metrics.margin.small,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: Metrics.padding.small, paddingHorizontal: Metrics.padding.small },
-  label: { ...Fonts.style.medium, fontSize: Fonts.size.mainSize },
   leftLabel: { color: Colors.text },
   rightLabel: { color: Colors.colorBlueText },
 });

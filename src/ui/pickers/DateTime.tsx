@@ -2,9 +2,10 @@
 // (list rows; all time is `${testID}Row-all`), the window `${testID}Modal` with
 // `${testID}ModalBackdrop`; the custom form's own testIDs are listed in TimeRangeForm.
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { Localizer } from '../i18n/Localizer';
+import { Button } from '../kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 import { pickerListMaxHeight } from './branchList';
 import { ModalTemplate } from './ModalTemplate';
@@ -102,9 +103,8 @@ export const DateTime = forwardRef<DateTimeHandle, DateTimeProps>(function DateT
 
   return (
     <>
-      <TouchableOpacity
+      <Button
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={`${Localizer.t('chon_ngay')}: ${choiceLabel(shown)}`}
         style={styles.control}
         onPress={openList}
@@ -114,7 +114,7 @@ export const DateTime = forwardRef<DateTimeHandle, DateTimeProps>(function DateT
           {choiceLabel(shown)}
         </Text>
         <Image source={Images.icon_arrow_down} style={styles.arrow} />
-      </TouchableOpacity>
+      </Button>
       <ModalTemplate
         testID={`${testID}Modal`}
         visible={open}

@@ -2,11 +2,12 @@
 // "filterModal" with "filterModalBackdrop" and "filterModalTitle", rows "filterRow-<Id>" (a
 // branch, or the group's id; "filterRow-all" for all branches); the time picker inside is "dateTime" (see DateTime).
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { Localizer } from '../i18n/Localizer';
+import { Button } from '../kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 import {
   branchName,
@@ -160,9 +161,8 @@ export const FilterComponent = forwardRef<FilterComponentHandle, FilterComponent
             />
           </View>
         )}
-        <TouchableOpacity
+        <Button
           testID="filterRight"
-          accessibilityRole="button"
           accessibilityLabel={`${Localizer.t(filterForCustomer ? 'chon_nhom' : 'chon_chi_nhanh')}: ${label}`}
           style={[styles.right, isCustomer && styles.rightAlone]}
           onPress={() => void openRight()}
@@ -174,7 +174,7 @@ export const FilterComponent = forwardRef<FilterComponentHandle, FilterComponent
           <Text testID="filterRightLabel" numberOfLines={1} style={styles.label}>
             {label}
           </Text>
-        </TouchableOpacity>
+        </Button>
         <ModalTemplate
           testID="filterModal"
           visible={picker !== undefined}

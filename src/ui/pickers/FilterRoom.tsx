@@ -1,7 +1,8 @@
 // testIDs: "filterRoom", "filterRoomGroups", "filterRoomBranch".
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Localizer } from '../i18n/Localizer';
+import { Button } from '../kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 
 export type FilterRoomProps = {
@@ -19,9 +20,8 @@ export function FilterRoom({
 }: FilterRoomProps) {
   return (
     <View testID="filterRoom" style={styles.bar}>
-      <TouchableOpacity
+      <Button
         testID="filterRoomGroups"
-        accessibilityRole="button"
         accessibilityLabel={`${Localizer.t('bo_loc')}: ${groupName}`}
         style={[styles.side, styles.left]}
         onPress={onSelectGroups}
@@ -31,10 +31,9 @@ export function FilterRoom({
           {groupName}
         </Text>
         <Image source={Images.icon_arrow_down} style={styles.arrow} />
-      </TouchableOpacity>
-      <TouchableOpacity
+      </Button>
+      <Button
         testID="filterRoomBranch"
-        accessibilityRole="button"
         accessibilityLabel={`${Localizer.t('chon_chi_nhanh')}: ${branchName}`}
         style={[styles.side, styles.right]}
         onPress={onSelectBranch}
@@ -43,7 +42,7 @@ export function FilterRoom({
         <Text numberOfLines={1} style={styles.label}>
           {branchName}
         </Text>
-      </TouchableOpacity>
+      </Button>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 // testIDs: `${testIDPrefix}-${row.key}` for each row.
 
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Button } from '../kit/Button';
 import { Colors, Fonts, Metrics } from '../theme';
 
 export type PickerRow = { key: string; label: string; depth?: number; selected?: boolean };
@@ -18,16 +19,15 @@ export function PickerRows({ rows, onPress, maxHeight, testIDPrefix }: PickerRow
   return (
     <ScrollView style={[styles.list, { maxHeight }]}>
       {rows.map((row, index) => (
-        <TouchableOpacity
+        <Button
           key={index}
           testID={`${testIDPrefix}-${row.key}`}
-          accessibilityRole="button"
           accessibilityState={{ selected: row.selected === true }}
           style={[styles.row, { paddingLeft: Metrics.padding.medium * (1 + (row.depth ?? 0)) }]}
           onPress={() => onPress(index)}
         >
           <Text style={[styles.text, row.selected && styles.selectedText]}>{row.label}</Text>
-        </TouchableOpacity>
+        </Button>
       ))}
     </ScrollView>
   );

@@ -2,11 +2,12 @@
 // "reportToolbarBranchLabel", the window "reportBranchModal" with "reportBranchModalBackdrop"
 // and "reportBranchModalTitle", rows "reportBranchRow-<Id>".
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString } from '../../storage/deviceStorage';
 import { Localizer } from '../i18n/Localizer';
+import { Button } from '../kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 import type { BackNavigation } from '../toolbars/backNavigation';
 import { GradientBar } from '../toolbars/GradientBar';
@@ -81,17 +82,12 @@ export const ReportToolbar = forwardRef<ReportToolbarHandle, ReportToolbarProps>
         titleTestID="reportToolbarTitle"
         titleFlex={4}
       >
-        <TouchableOpacity
-          testID="reportToolbarBranch"
-          accessibilityRole="button"
-          style={styles.branch}
-          onPress={() => setOpen(true)}
-        >
+        <Button testID="reportToolbarBranch" style={styles.branch} onPress={() => setOpen(true)}>
           <Image source={Images.icon_placeholder_white} style={styles.icon} />
           <Text testID="reportToolbarBranchLabel" numberOfLines={1} style={styles.branchName}>
             {branchName(shownBranch)}
           </Text>
-        </TouchableOpacity>
+        </Button>
         <ModalTemplate
           testID="reportBranchModal"
           visible={open}

@@ -3,10 +3,12 @@
 // "timeRangeWheelBackdrop" and "timeRangeWheelApply"; the wheels of WheelPicker inside it.
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '../icons/Ionicons';
 import { Localizer } from '../i18n/Localizer';
+import { Button } from '../kit/Button';
+import { DialogActions } from '../kit/DialogActions';
 import { Colors, Fonts, Images, Metrics } from '../theme';
 import { ModalTemplate } from './ModalTemplate';
 import {
@@ -36,16 +38,11 @@ type ValueButtonProps = { testID: string; text: string; onPress: () => void };
 
 function ValueButton({ testID, text, onPress }: ValueButtonProps) {
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      style={styles.value}
-      onPress={onPress}
-    >
+    <Button testID={testID} style={styles.value} onPress={onPress}>
       <Text numberOfLines={1} style={styles.valueText}>
         {text}
       </Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 
@@ -117,24 +114,14 @@ export function TimeRangeForm({ dataFilter, getTime, clickBack }: TimeRangeFormP
           onPress={() => open('to', 'time')}
         />
       </View>
-      <View style={styles.actions}>
-        <TouchableOpacity
-          testID="timeRangeCancel"
-          accessibilityRole="button"
-          style={[styles.action, styles.cancel]}
-          onPress={clickBack}
-        >
-          <Text style={styles.cancelText}>{Localizer.t('huy')}</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          testID="timeRangeApply"
-          accessibilityRole="button"
-          style={[styles.action, styles.apply]}
-          onPress={() => getTime(range)}
-        >
-          <Text style={styles.applyText}>{Localizer.t('ap_dung')}</Text>
-        </TouchableOpacity>
-      </View>
+      <DialogActions
+        style={styles.actions}
+        cancelTestID="timeRangeCancel"
+        okTestID="timeRangeApply"
+        okLabel={Localizer.t('ap_dung')}
+        onCancel={clickBack}
+        onOk={() => getTime(range)}
+      />
       <ModalTemplate
         testID="timeRangeWheel"
         visible={form.wheelOpen}
@@ -144,14 +131,13 @@ export function TimeRangeForm({ dataFilter, getTime, clickBack }: TimeRangeFormP
         viewChild={
           <View>
             {wheel}
-            <TouchableOpacity
+            <Button
+              kind="filled"
               testID="timeRangeWheelApply"
-              accessibilityRole="button"
+              label={Localizer.t('ap_dung')}
               style={styles.wheelApply}
               onPress={() => setForm((state) => applyWheel(state, dayjs()))}
-            >
-              <Text style={styles.applyText}>{Localizer.t('ap_dung')}</Text>
-            </TouchableOpacity>
+            />
           </View>
         }
       />
@@ -191,26 +177,6 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
   clock: { marginHorizontal: Metrics.margin.tiny },
-  actions: { flexDirection: 'row', marginTop: Metrics.margin.small },
-  action: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: Metrics.padding.small,
-    borderRadius: Metrics.buttonRadius,
-  },
-  cancel: {
-    marginRight: Metrics.margin.tiny,
-    borderWidth: Metrics.horizontalLineHeight,
-    borderColor: Colors.colorBorder,
-  },
-  apply: { marginLeft: Metrics.margin.tiny, backgroundColor: Colors.colorchinh },
-  wheelApply: {
-    alignItems: 'center',
-    margin: Metrics.margin.small,
-    paddingVertical: Metrics.padding.small,
-    borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.colorchinh,
-  },
-  cancelText: { fontSize: Fonts.size.mainButtonSize, color: Colors.colorText },
-  applyText: { fontSize: Fonts.size.mainButtonSize, color: Colors.surface, fontWeight: 'bold' },
+  actions: { marginTop: Metrics.margin.small },
+  wheelApply: { margin: Metrics.margin.small },
 });

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Localizer } from '../i18n/Localizer';
 import Ionicons from '../icons/Ionicons';
+import { Button } from '../kit/Button';
 import { Colors, Fonts } from '../theme';
 import { goBackFrom, type BackNavigation } from './backNavigation';
 
@@ -49,15 +50,14 @@ export function GradientBar({
       <StatusBar style="light" />
       <View style={styles.side}>
         {showIconBack ? (
-          <TouchableOpacity
+          <Button
+            kind="icon"
             testID={backTestID}
-            accessibilityRole="button"
             accessibilityLabel={Localizer.t('quay_lai')}
-            hitSlop={8}
             onPress={() => goBackFrom(navigation, onClickBack)}
           >
             <Ionicons name="arrow-back" size={ICON_SIZE} color={Colors.surface} />
-          </TouchableOpacity>
+          </Button>
         ) : null}
       </View>
       <View style={[styles.centre, { flex: titleFlex }]}>

@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Localizer } from '../i18n/Localizer';
 import Ionicons from '../icons/Ionicons';
+import { Button } from '../kit/Button';
+import { TextField } from '../kit/TextField';
 import { Colors, Fonts, Metrics } from '../theme';
 import { goBackFrom, type BackNavigation } from './backNavigation';
 
@@ -37,10 +39,9 @@ export function SearchToolbar({
     setIsSearching(true);
   };
 
-  // The submitted field's own text: a render may not have caught up with the last keystroke.
-  const submit = (submitted: string | undefined) => {
+  const submit = (submitted: string) => {
     setIsSearching(false);
-    outputTextInToolBarSearch(typeof submitted === 'string' ? submitted : text);
+    outputTextInToolBarSearch(submitted);
   };
 
   return (
@@ -48,42 +49,40 @@ export function SearchToolbar({
       <StatusBar style="light" />
       <View style={styles.button}>
         {showIconBack ? (
-          <TouchableOpacity
+          <Button
+            kind="icon"
             testID="toolbarBack"
-            accessibilityRole="button"
             accessibilityLabel={Localizer.t('quay_lai')}
-            hitSlop={8}
             onPress={() => goBackFrom(navigation, onClickBack)}
           >
             <Ionicons name="arrow-back" size={ICON_SIZE} color={Colors.surface} />
-          </TouchableOpacity>
+          </Button>
         ) : null}
       </View>
       <View style={styles.centre}>
         {isSearching ? (
           <View style={styles.field}>
-            <TextInput
+            <TextField
               testID="searchInput"
-              accessibilityLabel={placeholder || title}
+              label={placeholder || title}
               style={styles.input}
               value={text}
               onChangeText={setText}
-              onSubmitEditing={(event) => submit(event?.nativeEvent?.text)}
+              onSubmit={submit}
               placeholder={placeholder}
               placeholderTextColor={Colors.colorHint}
               returnKeyType="search"
               autoFocus
               autoCorrect={false}
             />
-            <TouchableOpacity
+            <Button
+              kind="icon"
               testID="searchClose"
-              accessibilityRole="button"
               accessibilityLabel={Localizer.t('dong_tim_kiem')}
-              hitSlop={8}
               onPress={() => setIsSearching(false)}
             >
               <Ionicons name="close" size={ICON_SIZE} color={Colors.colorTitle} />
-            </TouchableOpacity>
+            </Button>
           </View>
         ) : (
           <Text testID="toolbarTitle" numberOfLines={1} style={styles.title}>
@@ -95,15 +94,14 @@ export function SearchToolbar({
         <View style={styles.endGap} />
       ) : (
         <View style={styles.button}>
-          <TouchableOpacity
+          <Button
+            kind="icon"
             testID="searchOpen"
-            accessibilityRole="button"
             accessibilityLabel={Localizer.t('tim_kiem')}
-            hitSlop={8}
             onPress={openSearch}
           >
             <Ionicons name="search" size={ICON_SIZE} color={Colors.surface} />
-          </TouchableOpacity>
+          </Button>
         </View>
       )}
     </View>
@@ -134,8 +132,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: FIELD_HEIGHT,
-    color: Colors.colorText,
-    fontSize: Fonts.size.mainSize,
     paddingVertical: 0,
     // The white field already shows where typing goes; no browser focus ring inside it.
     outlineWidth: 0,

@@ -1,6 +1,7 @@
 // One line of text that, when it is wider than its place, slides sideways by itself to show
 // its end, waits, and slides back, over and over; text that fits stands still.
-// testIDs: `${testID}` (the clipping box), `${testID}Text`.
+// testIDs: `${testID}` (the clipping box), `${textTestID}` (the sliding text, `${testID}Text`
+// when not given).
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -21,6 +22,7 @@ export type MarqueeTextProps = {
   children: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  textTestID?: string;
 };
 
 /** How far the text slides: what it is wider than its box; 0 when it fits. */
@@ -28,7 +30,12 @@ export function marqueeDistance(textWidth: number, boxWidth: number): number {
   return boxWidth > 0 && textWidth > boxWidth ? Math.ceil(textWidth - boxWidth) : 0;
 }
 
-export function MarqueeText({ children, style, testID = 'marquee' }: MarqueeTextProps) {
+export function MarqueeText({
+  children,
+  style,
+  testID = 'marquee',
+  textTestID = `${testID}Text`,
+}: MarqueeTextProps) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
@@ -44,6 +51,9 @@ export function MarqueeText({ children, style, testID = 'marquee' }: MarqueeText
         easing: Easing.linear,
         delay: PAUSE_MS,
         useNativeDriver: Platform.OS !== 'web',
+        // An endless interaction would hold back for good whatever waits for the interactions
+        // to end, such as a list drawing its next rows.
+        isInteraction: false,
       });
     const loop = Animated.loop(Animated.sequence([slide(-distance), slide(0)]));
     loop.start();
@@ -56,7 +66,7 @@ export function MarqueeText({ children, style, testID = 'marquee' }: MarqueeText
   return (
     <View testID={testID} style={styles.box} onLayout={width(setBoxWidth)}>
       <Animated.Text
-        testID={`${testID}Text`}
+        testID={textTestID}
         style={[style, styles.text, { transform: [{ translateX: offset }] }]}
         onLayout={width(setTextWidth)}
       >

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { MarqueeText, marqueeDistance } from './MarqueeText';
 
@@ -52,5 +52,15 @@ describe('sliding by itself', () => {
     layout('marqueeText', 60);
     act(() => jest.advanceTimersByTime(10_000));
     expect(slid()).toBe(0);
+  });
+
+  test('an endless slide is no interaction: a list waiting for the interactions to end would wait for good', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<MarqueeText>Lẩu thái hải sản đặc biệt cho bốn người</MarqueeText>);
+    layout('marquee', 200);
+    layout('marqueeText', 320);
+    expect(timing).toHaveBeenCalled();
+    for (const [, config] of timing.mock.calls) expect(config.isInteraction).toBe(false);
+    timing.mockRestore();
   });
 });
