@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
@@ -19,6 +18,8 @@ import { EditionProfile } from '../../edition/EditionProfile';
 import { log } from '../../lib/log';
 import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
+import { Button } from '../../ui/kit/Button';
+import { TextField } from '../../ui/kit/TextField';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { useWideLayout } from '../../ui/wideLayout';
 import { isTablet } from './device';
@@ -97,13 +98,12 @@ export function LoginForm({ fill, backShown, onLogin, onBack }: LoginFormProps) 
         </View>
         <View testID="loginForm" style={[styles.card, wide && styles.readableCard]}>
           <FieldRow icon={Images.icon_shop}>
-            <TextInput
+            <TextField
               testID="loginShop"
               style={styles.input}
               value={shop}
               onChangeText={(typed) => setShop(holdShop(typed))}
               placeholder={Localizer.t('ten_cua_hang')}
-              placeholderTextColor={Colors.colorLabel}
               autoCapitalize="none"
               autoCorrect={false}
             />
@@ -112,33 +112,31 @@ export function LoginForm({ fill, backShown, onLogin, onBack }: LoginFormProps) 
             </Text>
           </FieldRow>
           <FieldRow icon={Images.icon_user_name}>
-            <TextInput
+            <TextField
               testID="loginUserName"
               style={styles.input}
               value={userName}
               onChangeText={setUserName}
               placeholder={Localizer.t('ten_dang_nhap')}
-              placeholderTextColor={Colors.colorLabel}
               autoCapitalize="none"
               autoCorrect={false}
             />
           </FieldRow>
           <FieldRow icon={Images.icon_password} last>
-            <TextInput
+            <TextField
               testID="loginPassword"
               style={styles.input}
               value={password}
               onChangeText={setPassword}
               placeholder={Localizer.t('mat_khau')}
-              placeholderTextColor={Colors.colorLabel}
               secureTextEntry={!showPassWord}
               autoCapitalize="none"
               autoCorrect={false}
-              onSubmitEditing={login}
+              onSubmit={(typed) => onLogin({ shop, userName, password: typed })}
             />
-            <TouchableOpacity
+            <Button
+              kind="icon"
               testID="loginEye"
-              accessibilityRole="button"
               accessibilityLabel={Localizer.t(showPassWord ? 'an_mat_khau' : 'hien_mat_khau')}
               hitSlop={8}
               onPress={() => setShowPassWord((shown) => !shown)}
@@ -148,25 +146,23 @@ export function LoginForm({ fill, backShown, onLogin, onBack }: LoginFormProps) 
                 size={EYE_SIZE}
                 color={Colors.colorLabel}
               />
-            </TouchableOpacity>
+            </Button>
           </FieldRow>
-          <TouchableOpacity
+          <Button
+            kind="filled"
             testID="loginButton"
-            accessibilityRole="button"
             style={styles.button}
+            label={Localizer.t('dang_nhap').toUpperCase()}
             onPress={login}
-          >
-            <Text style={styles.buttonText}>{Localizer.t('dang_nhap').toUpperCase()}</Text>
-          </TouchableOpacity>
+          />
           {backShown ? (
-            <TouchableOpacity
+            <Button
+              kind="outlined"
               testID="loginBack"
-              accessibilityRole="button"
               style={[styles.button, styles.backButton]}
+              label={Localizer.t('quay_lai').toUpperCase()}
               onPress={onBack}
-            >
-              <Text style={styles.backText}>{Localizer.t('quay_lai').toUpperCase()}</Text>
-            </TouchableOpacity>
+            />
           ) : null}
         </View>
         <Text testID="loginSupport" style={styles.support}>
@@ -222,29 +218,10 @@ const styles = StyleSheet.create({
   suffix: { color: Colors.colorLabel, fontSize: Fonts.size.mainButtonSize, flexShrink: 1 },
   button: {
     height: Metrics.mainButtonSize,
-    borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.colorchinh,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: Metrics.margin.medium,
     marginBottom: Metrics.margin.small,
   },
-  buttonText: {
-    ...Fonts.style.medium,
-    color: Colors.surface,
-    fontSize: Fonts.size.mainButtonSize,
-  },
-  backButton: {
-    marginTop: 0,
-    backgroundColor: Colors.surface,
-    borderWidth: Metrics.horizontalLineHeight,
-    borderColor: Colors.colorchinh,
-  },
-  backText: {
-    ...Fonts.style.medium,
-    color: Colors.colorchinh,
-    fontSize: Fonts.size.mainButtonSize,
-  },
+  backButton: { marginTop: 0, backgroundColor: Colors.surface },
   support: {
     color: Colors.surface,
     fontSize: Fonts.size.mainSize,
