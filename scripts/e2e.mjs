@@ -13,6 +13,7 @@ if (!existsSync(chromium)) {
   process.exit(1);
 }
 
+// The first port of the workers' services (e2e/support.ts, workerPort).
 const port = process.env.E2E_PORT || '8091';
 // Two runs side by side need their own port and export folder.
 const dist = process.env.E2E_DIST || 'dist-e2e';
