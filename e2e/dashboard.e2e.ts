@@ -8,6 +8,7 @@ import {
   resetDemo,
   screenshot,
   serviceUrl,
+  settled,
   shopGet,
   shopToday,
   storedText,
@@ -102,8 +103,7 @@ test('today on the restaurant: the service’s figures, tables in use, a message
     'placeholder',
     'Mời bạn nhập tin nhắn',
   );
-  // Let the window finish fading in.
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('messageBox')); // the window fades in
   await screenshot(page, 'dashboard-message-box');
   const text = `Bàn 5 cần thêm đá ${Date.now()}`;
   await page.getByTestId('messageInput').fill(text);

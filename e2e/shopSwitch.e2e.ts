@@ -8,6 +8,7 @@ import {
   resetDemo,
   screenshot,
   serviceUrl,
+  settled,
   shopGet,
   shopHost,
   watchProblems,
@@ -27,9 +28,20 @@ const today = `PurchaseDate+eq+%27today%27+and+BranchId+eq+${SHARED_BRANCH}`;
 const vouchersToday = `TransDate+eq+%27today%27+and+BranchId+eq+${SHARED_BRANCH}`;
 const money = (n: number) => new Intl.NumberFormat('en-US').format(n);
 
+// The screen each tab shows.
+const TAB_SCREENS: Record<string, string> = {
+  MainScreen: 'mainScreen',
+  BillComponent: 'billComponent',
+  RevenueAndExpenditure: 'revenueAndExpenditure',
+  RoomScreen: 'roomScreen',
+  MoreComponent: 'moreComponent',
+};
+
 async function openTab(page: Page, key: string) {
   await page.getByTestId(`tab-${key}`).click();
-  await page.waitForTimeout(600); // the tab change is animated
+  await expect(page.getByTestId(`tab-${key}`)).toHaveAttribute('aria-selected', 'true');
+  // The tab change is animated: the tab's screen is the one at rest in front.
+  await settled(page.locator(`[data-testid="${TAB_SCREENS[key]}"]:visible`).last());
   await expect(page.getByTestId('loadingView')).toHaveCount(0);
 }
 
