@@ -47,9 +47,15 @@ async function openTab(page: Page, key: string) {
 
 async function switchTo(page: Page, shop: Shop) {
   await openTab(page, 'MoreComponent');
+  // The overview is woken a moment after the switch and asks for the new shop's figures.
+  const woken = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).host === shopHost(shop) &&
+      new URL(r.url()).pathname === '/api/chart/dashboard',
+  );
   await page.getByTestId(`account-${shop}`).click();
   await expect(page.getByTestId('mainScreen')).toBeVisible();
-  await page.waitForTimeout(600); // the overview is woken a moment after the switch
+  await woken;
 }
 
 /** What the service answers the shop for its branch 12 today, through a session of its own. */
