@@ -194,8 +194,15 @@ test('time ranges, another branch and the legend', async ({ page, request }) => 
   // A long name scrolls sideways after its pause.
   const name = page.getByTestId('legendName-12');
   const left = async () => (await name.boundingBox())?.x ?? 0;
-  const rest = await left();
-  await expect.poll(left, { timeout: 8000 }).toBeLessThan(rest - 5);
+  // Where it rests is where it stands furthest right: on a busy machine the first reading may
+  // come when a pass has already begun.
+  let rest = await left();
+  const fromRest = async () => {
+    const x = await left();
+    rest = Math.max(rest, x);
+    return x - rest;
+  };
+  await expect.poll(fromRest, { timeout: 8000 }).toBeLessThan(-5);
   expect(problems).toEqual([]);
 });
 
