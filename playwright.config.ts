@@ -1,24 +1,30 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
-import { DEMO_PASSWORD } from './e2e/demoPassword';
-import { SHOP_TIME_ZONE } from './e2e/support';
+import { port, SHOP_TIME_ZONE } from './e2e/support';
 
-const port = Number(process.env.E2E_PORT || 8091);
-// The service's request log and the browser traces of the secrets check (e2e/support.ts).
-const watchDir = `${process.env.E2E_DIST || 'dist-e2e'}-watch`;
+// Workers side by side, each with a demo service of its own (e2e/workerServices.ts). Six carry
+// well on an 8-core machine: each holds a Chromium and a service, and some tests a second of
+// each; a smaller machine gets two fewer than its cores.
+const DEFAULT_WORKERS = Math.max(1, Math.min(6, availableParallelism() - 2));
+const workers = Number(process.env.E2E_WORKERS) || DEFAULT_WORKERS;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 1,
+  // Every test seeds its worker's shops again, so the tests of a file spread over the workers.
+  fullyParallel: true,
+  workers,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/slowestFiles.ts']],
   outputDir: 'test-results',
-  // Runs after the last test: scans what the suite left for passwords and session ids.
+  // Starts the workers' services; they stop after the last test.
+  globalSetup: './e2e/workerServices.ts',
+  // Runs after the services stopped: scans what the suite left for passwords and session ids.
   globalTeardown: './e2e/secretsTeardown.ts',
   use: {
+    // This worker's service (the config is read again in every worker).
     baseURL: `http://localhost:${port}/`,
     viewport: { width: 390, height: 844 },
     timezoneId: SHOP_TIME_ZONE,
@@ -33,22 +39,6 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
       ],
-    },
-  },
-  webServer: {
-    // A fresh trace folder per run; the request log goes to a file the secrets check reads.
-    command: `rm -rf ${watchDir} && mkdir -p ${watchDir} && exec npx tsx server/src/main.ts > ${watchDir}/service.log`,
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      DATA_DIR: ':memory:',
-      DEMO_CONTROLS: '1',
-      SIMULATED_SALES: '0',
-      WEB_DIST: process.env.E2E_DIST || 'dist-e2e',
-      LOG_REQUESTS: '1',
-      DEMO_PASSWORD,
     },
   },
 });

@@ -6,13 +6,13 @@ import {
   resetDemo,
   screenshot,
   serviceUrl,
+  settled,
   watchProblems,
 } from './support';
 
 async function openMore(page: Page) {
   await page.getByTestId('tab-MoreComponent').click();
-  await expect(page.getByTestId('moreComponent')).toBeVisible();
-  await page.waitForTimeout(600); // the tab change is animated
+  await settled(page.getByTestId('moreComponent')); // the tab change is animated
 }
 
 async function addAccount(page: Page, shop: string) {

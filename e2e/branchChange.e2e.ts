@@ -154,6 +154,8 @@ for (const pass of PASSES) {
       await page.getByTestId(list.tab).click(); // a plain wake-up, 0.5 s later
       await returnToForeground(page); // a forced one, 2 s after the return
       await scrollToBottom();
+      // The time is what is checked: a page asked for while the exchange is held would have
+      // gone out by now.
       await page.waitForTimeout(600);
       expect(asked).toEqual([]);
       expect(await atBottom()).toBe(true);

@@ -8,6 +8,7 @@ import {
   resetDemo,
   screenshot,
   serviceUrl,
+  settled,
   shopGet,
   shopToday,
   storedText,
@@ -102,8 +103,7 @@ test('today on the restaurant: the service’s figures, tables in use, a message
     'placeholder',
     'Mời bạn nhập tin nhắn',
   );
-  // Let the window finish fading in.
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('messageBox')); // the window fades in
   await screenshot(page, 'dashboard-message-box');
   const text = `Bàn 5 cần thêm đá ${Date.now()}`;
   await page.getByTestId('messageInput').fill(text);
@@ -194,8 +194,15 @@ test('time ranges, another branch and the legend', async ({ page, request }) => 
   // A long name scrolls sideways after its pause.
   const name = page.getByTestId('legendName-12');
   const left = async () => (await name.boundingBox())?.x ?? 0;
-  const rest = await left();
-  await expect.poll(left, { timeout: 8000 }).toBeLessThan(rest - 5);
+  // Where it rests is where it stands furthest right: on a busy machine the first reading may
+  // come when a pass has already begun.
+  let rest = await left();
+  const fromRest = async () => {
+    const x = await left();
+    rest = Math.max(rest, x);
+    return x - rest;
+  };
+  await expect.poll(fromRest, { timeout: 8000 }).toBeLessThan(-5);
   expect(problems).toEqual([]);
 });
 

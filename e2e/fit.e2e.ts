@@ -1,7 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { encipherStored, loginThroughForm, openFresh, resetDemo, watchProblems } from './support';
+import {
+  encipherStored,
+  loginThroughForm,
+  openFresh,
+  resetDemo,
+  settled,
+  watchProblems,
+} from './support';
 
 // Every screen at phone, tablet and desktop widths, at 200 % text size and in English: no
 // figure is cut, no text runs out of its box or over its neighbour, and an accessibility scan
@@ -136,7 +143,7 @@ async function check(page: Page, pass: Pass, screen: string, rootId: string) {
   await expect(root).toBeVisible();
   // Checked once its answer is drawn: after the loading overlay, with the transitions ended.
   await expect(page.getByTestId('loadingView')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(700);
+  await settled(root);
   await page.screenshot({ path: `e2e/screenshots/fit-${pass.name}-${screen}.png` });
   const faults = await page.evaluate(textFaults, rootId);
   expect.soft(faults, `${screen} at ${pass.name}`).toEqual([]);
@@ -170,7 +177,11 @@ async function openRow(page: Page, prefix: string, rootId: string) {
   await expect(page.getByTestId(rootId)).toBeVisible();
 }
 
-async function tourRestaurant(page: Page, pass: Pass) {
+// A restaurant's screens in four parts, each from its own login, so that they run side by side.
+
+async function tourOverviewAndInvoices(page: Page, pass: Pass) {
+  await check(page, pass, 'login', 'loginScreen');
+  await loginThroughForm(page, 'demo');
   await check(page, pass, 'dashboard', 'mainScreen');
   await page.getByTestId('dateTime').first().click();
   await page.getByTestId('dateTimeRow-month').click();
@@ -188,7 +199,10 @@ async function tourRestaurant(page: Page, pass: Pass) {
   await page.getByTestId('dateTimeRow-custom').click();
   await page.getByTestId('timeRangeApply').click();
   await check(page, pass, 'invoices-custom-range', 'billComponent');
+}
 
+async function tourCashBookAndRooms(page: Page, pass: Pass) {
+  await loginThroughForm(page, 'demo');
   await page.getByTestId('tab-RevenueAndExpenditure').click();
   await expect(firstOf(page, 'voucherRow-')).toBeVisible({ timeout: 15_000 });
   await check(page, pass, 'cash-book', 'revenueAndExpenditure');
@@ -202,7 +216,10 @@ async function tourRestaurant(page: Page, pass: Pass) {
   await openRow(page, 'roomRow-', 'detailRoom');
   await check(page, pass, 'room-detail', 'detailRoom');
   await back(page, 'detailRoom');
+}
 
+async function tourMenuAndCustomers(page: Page, pass: Pass) {
+  await loginThroughForm(page, 'demo');
   await page.getByTestId('tab-MoreComponent').click();
   await check(page, pass, 'more', 'moreComponent');
 
@@ -221,7 +238,10 @@ async function tourRestaurant(page: Page, pass: Pass) {
   await check(page, pass, 'customer-detail', 'customerDetail');
   await back(page, 'customerDetail');
   await back(page, 'customerComponent');
+}
 
+async function tourOrdersSettingsAndMessages(page: Page, pass: Pass) {
+  await loginThroughForm(page, 'demo');
   await openFromMore(page, 'LIST_ORDER_STAFF');
   await expect(firstOf(page, 'staffOrderRow-')).toBeVisible({ timeout: 15_000 });
   await check(page, pass, 'staff-orders', 'listOrderStaff');
@@ -251,6 +271,16 @@ async function tourRestaurant(page: Page, pass: Pass) {
   await check(page, pass, 'inbox', 'notificationScreen');
   await back(page, 'notificationScreen');
 }
+
+const RESTAURANT_PARTS = [
+  { name: 'overview and invoices', tour: tourOverviewAndInvoices },
+  { name: 'cash book and rooms', tour: tourCashBookAndRooms },
+  { name: 'menu and customers', tour: tourMenuAndCustomers },
+  {
+    name: 'staff orders, best sellers, history, settings, message and inbox',
+    tour: tourOrdersSettingsAndMessages,
+  },
+];
 
 async function tourShop(page: Page, pass: Pass) {
   await check(page, pass, 'shop-dashboard', 'mainScreen');
@@ -285,14 +315,14 @@ for (const pass of PASSES) {
       }
     });
 
-    test(`a restaurant's screens fit and speak at ${pass.name}`, async ({ page }) => {
-      test.setTimeout(240_000);
-      const problems = watchProblems(page);
-      await check(page, pass, 'login', 'loginScreen');
-      await loginThroughForm(page, 'demo');
-      await tourRestaurant(page, pass);
-      expect(problems).toEqual([]);
-    });
+    for (const part of RESTAURANT_PARTS) {
+      test(`a restaurant's ${part.name} fit and speak at ${pass.name}`, async ({ page }) => {
+        test.setTimeout(150_000);
+        const problems = watchProblems(page);
+        await part.tour(page, pass);
+        expect(problems).toEqual([]);
+      });
+    }
 
     test(`a shop's stock screens fit and speak at ${pass.name}`, async ({ page }) => {
       test.setTimeout(180_000);
@@ -333,7 +363,8 @@ for (const pass of CHART_PASSES) {
         await page.getByTestId(`dateTimeRow-${choice}`).click();
         await expect(page.getByTestId('loadingView')).toHaveCount(0, { timeout: 15_000 });
         await expect(chart.getByTestId('chartLabel-0')).toBeVisible({ timeout: 15_000 });
-        await page.waitForTimeout(300);
+        await settled(chart);
+        await settled(chart.getByTestId('chartLabel-0'));
         await chart.screenshot({ path: `e2e/screenshots/fit-chart-${pass.name}-${choice}.png` });
         const faults = await page.evaluate(textFaults, 'chartStackerBar');
         expect.soft(faults, `the chart for ${choice} at ${pass.name}`).toEqual([]);

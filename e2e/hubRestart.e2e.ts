@@ -28,7 +28,8 @@ test('a message after the service was stopped and started again reaches the cash
   await figures;
   await expect(page.getByTestId('loadingView')).toHaveCount(0);
 
-  // Down for a few seconds: the link is lost, and tried again until the service is back.
+  // Down for a few seconds (the outage is what is tested): the link is lost, and tried again
+  // until the service is back.
   const again = hubStarted();
   await service.stop();
   await page.waitForTimeout(2500);

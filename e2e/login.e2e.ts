@@ -7,6 +7,7 @@ import {
   port,
   resetDemo,
   screenshot,
+  settled,
   watchProblems,
 } from './support';
 
@@ -70,7 +71,7 @@ test('a wrong password and a user without access stay on the form', async ({ pag
   await expect(page.getByTestId('popupContent')).toHaveText(
     'Bạn không có quyền truy cập ứng dụng này. Vui lòng liên hệ chủ cửa hàng.',
   );
-  await page.waitForTimeout(500); // the popup fades in
+  await settled(page.getByTestId('popupContent')); // the popup fades in
   await screenshot(page, 'login-no-access');
   await page.getByTestId('popupRight').click();
   await expect(page.getByTestId('loginForm')).toBeVisible();

@@ -6,6 +6,7 @@ import {
   openFresh,
   resetDemo,
   screenshot,
+  settled,
   shopGet,
   watchProblems,
 } from './support';
@@ -107,7 +108,7 @@ test('the menu of a restaurant: searched, and filtered by category', async ({ pa
   await page.getByTestId('filterCategories').click();
   await expect(page.getByTestId('categoryPickerTitle')).toHaveText('Chọn danh mục');
   await expect(page.getByTestId('category-All')).toHaveText('Tất cả');
-  await page.waitForTimeout(400); // the picker fades in
+  await settled(page.getByTestId('categoryPickerTitle')); // the picker fades in
   await screenshot(page, 'menu-category-picker');
   await page.getByTestId(`category-${category.Id}`).click();
   await expect(page.getByTestId('filterCategoriesLabel')).toHaveText(category.Name);

@@ -67,17 +67,21 @@ class FaultRun {
     });
   }
 
-  /** Samples the overlay in the page, so its disappearance has a time on the page's clock. */
+  /**
+   * Watches the overlay in the page, so its disappearance has a time on the page's clock: taken
+   * as the page changes, since a timer on a busy page fires late and would add its lateness.
+   */
   static async watchOverlay(page: Page) {
     await page.addInitScript(() => {
       const state = { visible: false, shownAt: 0, hiddenAt: 0 };
       (window as { __overlay?: typeof state }).__overlay = state;
-      setInterval(() => {
+      const sample = () => {
         const visible = document.querySelector('[data-testid="loadingView"]') !== null;
         if (state.visible && !visible) state.hiddenAt = Date.now();
         if (!state.visible && visible) state.shownAt = Date.now();
         state.visible = visible;
-      }, 20);
+      };
+      new MutationObserver(sample).observe(document, { childList: true, subtree: true });
     });
   }
 

@@ -6,6 +6,7 @@ import {
   openFresh,
   resetDemo,
   screenshot,
+  settled,
   shopGet,
   watchProblems,
 } from './support';
@@ -86,7 +87,7 @@ test('the rooms tab of a restaurant: a group chosen, then a room detail', async 
   await page.getByTestId('filterRoomGroups').click();
   await expect(page.getByTestId('roomGroupPickerTitle')).toHaveText('Chọn nhóm');
   await expect(page.getByTestId('roomGroup-0')).toHaveText('Tất cả');
-  await page.waitForTimeout(400); // the picker fades in
+  await settled(page.getByTestId('roomGroupPickerTitle')); // the picker fades in
   await screenshot(page, 'rooms-group-picker');
   await page.getByTestId(`roomGroup-${group.RoomGroupId}`).click();
   await expect(page.getByTestId('roomGroupPickerTitle')).toBeHidden();

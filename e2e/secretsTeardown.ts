@@ -72,12 +72,17 @@ export default async function secretsTeardown(): Promise<void> {
     }
   }
   if (traces.length === 0) return;
-  const logFile = join(watchDir, 'service.log');
-  const serviceLog = existsSync(logFile) ? afterBanner(readFileSync(logFile, 'utf8')) : [];
+  // Every worker's service logs its own requests (e2e/workerServices.ts).
+  const logFiles = readdirSync(watchDir).filter((n) => /^service-\d+\.log$/.test(n));
+  const serviceLog = logFiles.flatMap((name) =>
+    afterBanner(readFileSync(join(watchDir, name), 'utf8')),
+  );
   const problems = findLeaks(traces, serviceLog).map((f) => `${f.secret} in ${f.where}: ${f.text}`);
-  // A check that saw nothing proves nothing: the service must have logged the suite's requests.
+  // A check that saw nothing proves nothing: the services must have logged the suite's requests.
   if (!serviceLog.some((line) => /^(GET|POST) \//.test(line))) {
-    problems.push(`no request lines in ${logFile}: is LOG_REQUESTS=1 set for the service?`);
+    problems.push(
+      `no request lines in ${watchDir}/service-*.log: is LOG_REQUESTS=1 set for the services?`,
+    );
   }
   const counts = ['console', 'url', 'stored', 'password', 'session'].map(
     (kind) => `${traces.filter((t) => t.kind === kind).length} ${kind}`,

@@ -8,6 +8,7 @@ import {
   resetDemo,
   screenshot,
   serviceUrl,
+  settled,
   shopGet,
   shopHost,
   watchProblems,
@@ -27,17 +28,34 @@ const today = `PurchaseDate+eq+%27today%27+and+BranchId+eq+${SHARED_BRANCH}`;
 const vouchersToday = `TransDate+eq+%27today%27+and+BranchId+eq+${SHARED_BRANCH}`;
 const money = (n: number) => new Intl.NumberFormat('en-US').format(n);
 
+// The screen each tab shows.
+const TAB_SCREENS: Record<string, string> = {
+  MainScreen: 'mainScreen',
+  BillComponent: 'billComponent',
+  RevenueAndExpenditure: 'revenueAndExpenditure',
+  RoomScreen: 'roomScreen',
+  MoreComponent: 'moreComponent',
+};
+
 async function openTab(page: Page, key: string) {
   await page.getByTestId(`tab-${key}`).click();
-  await page.waitForTimeout(600); // the tab change is animated
+  await expect(page.getByTestId(`tab-${key}`)).toHaveAttribute('aria-selected', 'true');
+  // The tab change is animated: the tab's screen is the one at rest in front.
+  await settled(page.locator(`[data-testid="${TAB_SCREENS[key]}"]:visible`).last());
   await expect(page.getByTestId('loadingView')).toHaveCount(0);
 }
 
 async function switchTo(page: Page, shop: Shop) {
   await openTab(page, 'MoreComponent');
+  // The overview is woken a moment after the switch and asks for the new shop's figures.
+  const woken = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).host === shopHost(shop) &&
+      new URL(r.url()).pathname === '/api/chart/dashboard',
+  );
   await page.getByTestId(`account-${shop}`).click();
   await expect(page.getByTestId('mainScreen')).toBeVisible();
-  await page.waitForTimeout(600); // the overview is woken a moment after the switch
+  await woken;
 }
 
 /** What the service answers the shop for its branch 12 today, through a session of its own. */

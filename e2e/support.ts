@@ -1,13 +1,29 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import forge from 'node-forge';
 
 import { DEMO_PASSWORD } from './demoPassword';
 
-// Shared steps of the browser tests. The service listens on the suite's port; Node does not
-// resolve *.localhost, so requests from the test name the shop in the Host header.
-export const port = Number(process.env.E2E_PORT || 8091);
+// Shared steps of the browser tests. Each worker of the suite has a demo service of its own
+// (e2e/workerServices.ts), on its own port; Node does not resolve *.localhost, so requests from
+// the test name the shop in the Host header.
+export const basePort = Number(process.env.E2E_PORT || 8091);
+
+/**
+ * The port of the service of the worker in `slot` (Playwright's parallel index). The port after
+ * it is left free for a test that runs a service of its own (e2e/ownService.ts).
+ */
+export const workerPort = (slot: number) => basePort + 2 * slot;
+
+/** This worker's service; the suite's main process, which has no slot, counts as slot 0. */
+export const port = workerPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
 export const serviceUrl = `http://127.0.0.1:${port}`;
 export const shopHost = (shop: string) => `${shop}.localhost:${port}`;
 
@@ -78,8 +94,8 @@ export function watchProblems(page: Page): string[] {
 
 /**
  * Where the suite leaves what a secret could leak into, one folder per export folder so that
- * runs side by side keep apart: the service's request log and the browser traces below. The
- * secrets check (secretsTeardown.ts) reads it after the last test.
+ * runs side by side keep apart: the request log of every worker's service and the browser
+ * traces below. The secrets check (secretsTeardown.ts) reads it after the last test.
  */
 export const watchDir = `${process.env.E2E_DIST || 'dist-e2e'}-watch`;
 
@@ -195,6 +211,32 @@ export async function returnToForeground(page: Page): Promise<void> {
   });
   // The main screen reloads 2 s after the return.
   await page.waitForTimeout(2200);
+}
+
+/**
+ * Waits until the element has come to rest after a transition (a tab shifting in, a window
+ * fading in): fully opaque, through every box around it, and on the same place and size for
+ * several frames in a row.
+ */
+export async function settled(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await locator.evaluate(async (element) => {
+    const STILL_FRAMES = 4;
+    const state = () => {
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return opacity < 1 ? 'fading' : `${x} ${y} ${width} ${height}`;
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let still = 0, last = state(); still < STILL_FRAMES;) {
+      await frame();
+      const now = state();
+      still = now === last && now !== 'fading' ? still + 1 : 0;
+      last = now;
+    }
+  });
 }
 
 /** Waits until a browser registered for a push tag of `retailerId` holds its push stream open. */

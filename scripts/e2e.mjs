@@ -13,6 +13,7 @@ if (!existsSync(chromium)) {
   process.exit(1);
 }
 
+// The first port of the workers' services (e2e/support.ts, workerPort).
 const port = process.env.E2E_PORT || '8091';
 // Two runs side by side need their own port and export folder.
 const dist = process.env.E2E_DIST || 'dist-e2e';
@@ -29,5 +30,14 @@ const env = {
  */
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-if (run(process.execPath, ['scripts/webExport.mjs', '--output-dir', dist]) !== 0) process.exit(1);
-process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
+// `npm test` exports while its other checks run (--export-only), then runs the suite on that
+// export (--exported); every other argument goes to Playwright.
+const args = process.argv.slice(2);
+const exportOnly = args.includes('--export-only');
+const exported = args.includes('--exported');
+const playwrightArgs = args.filter((arg) => arg !== '--export-only' && arg !== '--exported');
+
+if (!exported && run(process.execPath, ['scripts/webExport.mjs', '--output-dir', dist]) !== 0)
+  process.exit(1);
+if (exportOnly) process.exit(0);
+process.exit(run('npx', ['playwright', 'test', ...playwrightArgs]));
