@@ -7,11 +7,17 @@ import { port, SHOP_TIME_ZONE } from './e2e/support';
 // well on an 8-core machine: each holds a Chromium and a service, and some tests a second of
 // each; a smaller machine gets two fewer than its cores.
 const DEFAULT_WORKERS = Math.max(1, Math.min(6, availableParallelism() - 2));
-const workers = Number(process.env.E2E_WORKERS) || DEFAULT_WORKERS;
+// Files whose bars are times on the page's own clock (an overlay gone within a second of the
+// last answer): beside five other browsers a busy machine misses them. A whole run
+// (scripts/e2e.mjs) takes them after the rest, alone; a run of named files runs them as asked.
+const ALONE = ['**/robustness-faults.e2e.ts'];
+const pass = process.env.E2E_PASS;
+const workers = pass === 'alone' ? 1 : Number(process.env.E2E_WORKERS) || DEFAULT_WORKERS;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: pass === 'alone' ? ALONE : '**/*.e2e.ts',
+  testIgnore: pass === 'side-by-side' ? ALONE : [],
   timeout: 60_000,
   // Every test seeds its worker's shops again, so the tests of a file spread over the workers.
   fullyParallel: true,

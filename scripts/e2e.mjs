@@ -2,7 +2,7 @@
 // port), then run Playwright against it and the demo service. Needs a Chromium: /usr/bin/chromium
 // or the CHROMIUM_PATH setting.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(chromium)) {
@@ -40,4 +40,18 @@ const playwrightArgs = args.filter((arg) => arg !== '--export-only' && arg !== '
 if (!exported && run(process.execPath, ['scripts/webExport.mjs', '--output-dir', dist]) !== 0)
   process.exit(1);
 if (exportOnly) process.exit(0);
-process.exit(run('npx', ['playwright', 'test', ...playwrightArgs]));
+// A whole run goes in two passes: the files whose bars are times run alone after the rest
+// (playwright.config.ts). The slowest files are summed over both.
+const namesFiles = playwrightArgs.some((arg) => !arg.startsWith('-'));
+if (namesFiles) process.exit(run('npx', ['playwright', 'test', ...playwrightArgs]));
+const fileTimes = `${dist}-file-times.json`;
+rmSync(fileTimes, { force: true });
+/** @param {string} pass */
+const runPass = (pass) =>
+  spawnSync('npx', ['playwright', 'test', ...playwrightArgs], {
+    stdio: 'inherit',
+    env: { ...env, E2E_PASS: pass, E2E_FILE_TIMES: fileTimes },
+  }).status ?? 1;
+const sideBySide = runPass('side-by-side');
+const alone = runPass('alone');
+process.exit(sideBySide !== 0 ? sideBySide : alone);
