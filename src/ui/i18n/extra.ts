@@ -62,7 +62,6 @@ export const extraVi = {
   // Empty and failed states.
   khong_co_du_lieu: 'Không có dữ liệu',
   khong_tai_duoc_du_lieu: 'Không tải được dữ liệu',
-  khong_tai_lai_duoc: 'Không tải lại được, đang hiện dữ liệu trước đó',
   thu_lai: 'Thử lại',
 };
 
@@ -132,6 +131,5 @@ export const extraEn = {
   // Empty and failed states.
   khong_co_du_lieu: 'No data',
   khong_tai_duoc_du_lieu: 'Could not load the data',
-  khong_tai_lai_duoc: 'Could not reload; showing the earlier data',
   thu_lai: 'Retry',
 } satisfies Record<ExtraTxKey | 'may_in', string>;
