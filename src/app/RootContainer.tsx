@@ -24,7 +24,7 @@ import type { LanguageRead } from './languageAtStart';
 // Ionicons draws the toolbar icons; the kit's own controls draw with the community set.
 const iconFonts = { ...Ionicons.font, ...CommunityIcons.font };
 
-const OTHER_ROUTE_BOTTOM = '#ffffff';
+const OTHER_ROUTE_BOTTOM = Colors.surface;
 
 /** Colour of the bottom inset while a route is on top. */
 export function bottomColorFor(routeName: string | undefined): string {

@@ -4,7 +4,8 @@
 // and the row whose detail shows beside the list is marked; keys are the rows' `Id`s. The next
 // page is asked for at the list's end, and whenever its last row is in view (endInView.ts).
 // testIDs: `${testID}` (the list, default "recordList"), `${testID}Count` (the count line),
-// `${testID}Empty` (shown when there is no row).
+// `${testID}Empty` (shown when there is no row), `${testID}EmptyState` (inside it, the words
+// once the query has answered with no rows).
 import { useCallback, useRef, type ReactElement } from 'react';
 import {
   FlatList,
@@ -18,6 +19,8 @@ import {
 } from 'react-native';
 
 import type { Row } from '../lib/readers';
+import { Localizer } from '../ui/i18n/Localizer';
+import { EmptyState } from '../ui/kit/EmptyState';
 import { Colors, Fonts, Metrics } from '../ui/theme';
 import { useLoadWhileEndInView } from './endInView';
 import { placeOfScroll, rereadPlace } from './listScrollPlace';
@@ -29,7 +32,7 @@ import type { RecordList as RecordListState } from './useRecordList';
 export type RecordListProps = {
   list: Pick<
     RecordListState,
-    'rows' | 'count' | 'loaded' | 'failed' | 'loadMore' | 'onRefresh' | 'onScrollOffset'
+    'rows' | 'count' | 'loaded' | 'failed' | 'empty' | 'loadMore' | 'onRefresh' | 'onScrollOffset'
   >;
   renderRow: (row: Row, index: number) => ReactElement;
   /** The list's own word behind the count line. */
@@ -102,7 +105,13 @@ export function RecordList({
         maxToRenderPerBatch={BATCH}
         windowSize={WINDOW_SIZE}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={<View testID={`${testID}Empty`} style={styles.empty} />}
+        ListEmptyComponent={
+          <View testID={`${testID}Empty`} style={styles.empty}>
+            {list.empty ? (
+              <EmptyState testID={`${testID}EmptyState`} title={Localizer.t('khong_co_du_lieu')} />
+            ) : null}
+          </View>
+        }
       />
     </View>
   );

@@ -7,6 +7,7 @@ import {
   DEFAULT_PAGING_RULES,
   initialRecordListState,
   recordListReducer,
+  showsEmpty,
   type PagingRules,
   type RecordListAction,
   type RecordListState,
@@ -195,6 +196,71 @@ describe('the count line', () => {
     const failed = answered(reduce(firstPageIn(35, rules), { type: 'refresh' }), undefined, rules);
     expect(failed).toMatchObject({ count: 0, outOfData: true, failed: true, loaded: false });
     expect(recordListReducer(failed, { type: 'refresh' })).toMatchObject({ outOfData: false });
+  });
+});
+
+describe('the empty state', () => {
+  const emptyAnswer = () => answered(woken(), envelope(1, 0, 0));
+  test.each<[string, () => RecordListState, boolean]>([
+    ['before the first wake-up', () => initialRecordListState(), false],
+    ['while the first page is on its way', () => woken(), false],
+    ['once the first page answers no records', emptyAnswer, true],
+    [
+      'when every record of it is no row (ids not above 0)',
+      () => answered(woken(), { results: [{ Id: 0 }, { Id: -3 }], count: 2, record: {} }),
+      true,
+    ],
+    ['once it brings rows', () => firstPageIn(), false],
+    ['after the first page failed', () => answered(woken(), undefined), false],
+    [
+      'after the first page failed, for a list that ends on failure',
+      () => answered(woken(), undefined, { ...RULES, endOnFailure: true }),
+      false,
+    ],
+    [
+      'while the next query’s first page is on its way',
+      () => reduce(emptyAnswer(), { type: 'refresh' }),
+      false,
+    ],
+    [
+      'while a chosen branch is exchanged',
+      () => reduce(emptyAnswer(), { type: 'branchChosen', branch: { Id: 14 }, clear: false }),
+      false,
+    ],
+    [
+      'while a chosen branch stored first is exchanged',
+      () => reduce(emptyAnswer(), { type: 'branchChosen', branch: { Id: 14 }, clear: true }),
+      false,
+    ],
+    [
+      'after that exchange, until the branch’s page answers',
+      () =>
+        reduce(
+          emptyAnswer(),
+          { type: 'branchChosen', branch: { Id: 14 }, clear: false },
+          { type: 'branchExchanged', choice: 1 },
+        ),
+      false,
+    ],
+    [
+      'when the chosen branch answers no records either',
+      () =>
+        answered(
+          reduce(
+            emptyAnswer(),
+            { type: 'branchChosen', branch: { Id: 14 }, clear: false },
+            { type: 'branchExchanged', choice: 1 },
+          ),
+          envelope(1, 0, 0),
+        ),
+      true,
+    ],
+  ])('%s: %p', (_, state, shown) => {
+    expect(showsEmpty(state())).toBe(shown);
+  });
+
+  test('the count line stays beside it', () => {
+    expect(countLineText(answered(woken(), envelope(1, 0, 0)))).toBe('Tổng 0/0');
   });
 });
 

@@ -269,6 +269,17 @@ export function recordListReducer(
   }
 }
 
+/**
+ * The list has answered its query with no rows, so it says so in words: never while the first
+ * page is on its way, after it failed, nor while a chosen branch is exchanged (the rows shown
+ * may be of the old branch, and the refresh at its end is to come).
+ */
+export function showsEmpty(
+  list: Pick<RecordListState, 'rows' | 'loaded' | 'exchanging' | 'pageInFlight'>,
+): boolean {
+  return list.loaded && list.rows.length === 0 && !list.exchanging && !list.pageInFlight;
+}
+
 // A blank count line keeps its height, so the rows do not jump when the total comes.
 const NO_COUNT = '\u00a0';
 

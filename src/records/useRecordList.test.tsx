@@ -8,6 +8,7 @@ import { saveCurrentBranch } from '../state/common';
 import { createAppStore } from '../state/store';
 import { renderWithApp } from '../test/render';
 import { DialogManager } from '../ui/dialog/dialogManager';
+import { Localizer } from '../ui/i18n/Localizer';
 import { customRangeChoice, timeSelectOptionAll } from '../ui/pickers/timeChoices';
 import dayjs from 'dayjs';
 import { genParams, type ListQueryShape } from './listQuery';
@@ -244,6 +245,40 @@ describe('bad answers keep what the list shows', () => {
     await act(async () => pending[0]!.fail());
     expect(countText()).toBe(FAILED);
     expect(screen.queryByTestId('loadingView')).toBeNull();
+  });
+});
+
+describe('the empty state', () => {
+  const emptyWords = () => screen.queryByTestId('recordListEmptyState');
+  afterEach(() => {
+    Localizer.locale = 'vi';
+  });
+
+  test('says so in words once the period has no records, with the count line as it was', async () => {
+    Localizer.locale = 'en';
+    const { list } = setup();
+    await run(() => list().init(false));
+    expect(emptyWords()).toBeNull();
+    await answer(0, page(0, 0, 0));
+    expect(emptyWords()).toHaveTextContent('No data');
+    expect(countText()).toBe('Total 0/0');
+  });
+
+  test('not after a failure, nor during a branch exchange, nor while the next page is asked', async () => {
+    const { list } = setup();
+    await run(() => list().init(false));
+    await act(async () => pending[0]!.fail());
+    expect(emptyWords()).toBeNull();
+    await run(() => list().onRefresh());
+    await answer(1, page(0, 0, 0));
+    expect(emptyWords()).toHaveTextContent('Không có dữ liệu');
+    await run(() => list().outputSelectBranch({ Id: 13, FieldId: 3 }));
+    expect(emptyWords()).toBeNull();
+    await answer(2, {});
+    expect(emptyWords()).toBeNull(); // the chosen branch's page is on its way
+    await answer(3, page(1, 3, 3));
+    expect(emptyWords()).toBeNull();
+    expect(screen.getByTestId('row-1')).toBeTruthy();
   });
 });
 

@@ -42,6 +42,7 @@ import {
   initialRecordListState,
   isCurrentPage,
   recordListReducer,
+  showsEmpty,
   type PageRequest,
   type PagingRules,
   type RecordListAction,
@@ -96,28 +97,34 @@ export type RecordList<V extends BranchView = BranchView> = {
   loaded: boolean;
   /** The first page of the latest refresh failed. */
   failed: boolean;
+  /** The query has answered with no rows (see `showsEmpty`). */
+  empty: boolean;
   outputSelectDatetime: (choice: DateTimeChoice) => void;
   outputSelectBranch: (branch: BranchRecord) => void;
   /** The parameters the next page would be requested with. */
   genParams: () => Params;
 };
 
-type ListView = Pick<RecordListState, 'rows' | 'count' | 'fillterList' | 'loaded' | 'failed'>;
+type ListView = Pick<RecordListState, 'rows' | 'count' | 'fillterList' | 'loaded' | 'failed'> & {
+  empty: boolean;
+};
 
-const viewOf = ({ rows, count, fillterList, loaded, failed }: RecordListState): ListView => ({
-  rows,
-  count,
-  fillterList,
-  loaded,
-  failed,
+const viewOf = (state: RecordListState): ListView => ({
+  rows: state.rows,
+  count: state.count,
+  fillterList: state.fillterList,
+  loaded: state.loaded,
+  failed: state.failed,
+  empty: showsEmpty(state),
 });
 
-const sameView = (a: ListView, b: ListView): boolean =>
+const sameView = (a: RecordListState, b: RecordListState): boolean =>
   a.rows === b.rows &&
   a.count === b.count &&
   a.fillterList === b.fillterList &&
   a.loaded === b.loaded &&
-  a.failed === b.failed;
+  a.failed === b.failed &&
+  showsEmpty(a) === showsEmpty(b);
 
 const rulesOf = (options: RecordListOptions): PagingRules => ({
   pageSize: options.pageSize ?? DEFAULT_PAGING_RULES.pageSize,
@@ -301,6 +308,7 @@ export function useRecordList<V extends BranchView = BranchView>(
     onScrollOffset,
     loaded: view.loaded,
     failed: view.failed,
+    empty: view.empty,
     outputSelectDatetime,
     outputSelectBranch,
     genParams: genParamsNow,

@@ -192,3 +192,37 @@ test('a picture address wins over the gender until it fails to load', async () =
   await act(async () => picture().props.onError?.({ nativeEvent: {} }));
   expect(picture().props.source).not.toHaveProperty('uri');
 });
+
+test('a section that failed says so with a retry for it alone; one that answered none says so in words', async () => {
+  await setup();
+  await act(async () => asked('/api/orders').fail());
+  await act(async () => asked('/api/partners/paybooks').resolve({ results: [] }));
+  await openSection(1);
+  const orders = screen.getByTestId('customerOrders');
+  expect(within(orders).getByTestId('customerSectionNoticeMessage')).toHaveTextContent(
+    'Không tải được dữ liệu',
+  );
+  expect(within(orders).queryByTestId('customerSectionEmptyState')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+  expect(pending.map((p) => new URL(p.url).pathname)).toEqual([
+    '/api/orders',
+    '/api/partners/paybooks',
+    '/api/pointuse',
+    '/api/orders',
+  ]);
+  expect(screen.queryByTestId('customerSectionNotice')).toBeNull();
+  expect(overlayShown()).toBe(true);
+  await act(async () =>
+    pending[3]!.resolve({ results: [{ Id: 1, Code: 'HD1', BranchId: 12, Total: 1 }] }),
+  );
+  expect(overlayShown()).toBe(false);
+  expect(screen.getByTestId('customerOrder-0')).toHaveTextContent(/HD1/);
+
+  await openSection(2);
+  expect(screen.getByTestId('customerSectionEmptyState')).toHaveTextContent('Không có dữ liệu');
+  // The points section waits for its answer: no words yet.
+  await openSection(3);
+  expect(screen.queryByTestId('customerSectionEmptyState')).toBeNull();
+  expect(screen.queryByTestId('customerSectionNotice')).toBeNull();
+});

@@ -3,13 +3,17 @@
 // closed; contents "customerDetails" (lines "customerDetailLine-<key>"), "customerOrders"
 // (rows "customerOrder-<index>"), "customerPaybooks" ("customerPaybook-<index>"),
 // "customerPoints" (boxes "customerPointBox-earned|used|left", rows "customerPointUse-<index>");
-// "customerSectionEmpty" when an open list has no row.
+// "customerSectionEmpty" when an open list has no row, holding "customerSectionEmptyState" once
+// its answer came with none, or "customerSectionNotice" (with its retry) when its load failed.
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Row } from '../../lib/readers';
+import { detailEmpty, detailNotice, type DetailLoad } from '../../records/detailLoad';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Button } from '../../ui/kit/Button';
+import { EmptyState } from '../../ui/kit/EmptyState';
+import { ErrorNotice } from '../../ui/kit/ErrorNotice';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import type { CustomerTab } from '../../ui/pickers/timeChoices';
 import { currencyToString } from '../../ui/format';
@@ -44,12 +48,38 @@ export function SectionBar({
   );
 }
 
-function Empty() {
-  return <View testID="customerSectionEmpty" style={styles.empty} />;
+/** How a section's load stands, and how to ask for it again. */
+export type SectionLoadProps = { load: DetailLoad; onRetry: () => void };
+
+function Empty({ load, onRetry }: SectionLoadProps) {
+  return (
+    <View testID="customerSectionEmpty" style={styles.empty}>
+      {detailNotice(load, false) === 'block' ? (
+        <ErrorNotice
+          testID="customerSectionNotice"
+          message={Localizer.t('khong_tai_duoc_du_lieu')}
+          onRetry={onRetry}
+        />
+      ) : null}
+      {detailEmpty(load, 0) ? (
+        <EmptyState testID="customerSectionEmptyState" title={Localizer.t('khong_co_du_lieu')} />
+      ) : null}
+    </View>
+  );
 }
 
-function Rows({ testID, children }: { testID: string; children: ReactNode[] }) {
-  return <View testID={testID}>{children.length > 0 ? children : <Empty />}</View>;
+function Rows({
+  testID,
+  children,
+  load,
+  onRetry,
+}: SectionLoadProps & { testID: string; children: ReactNode[] }) {
+  // A section's one load comes with its rows or fails before any: rows never meet a failure.
+  return (
+    <View testID={testID}>
+      {children.length > 0 ? children : <Empty load={load} onRetry={onRetry} />}
+    </View>
+  );
 }
 
 export function DetailsSection({ customer }: { customer: Row }) {
@@ -68,12 +98,13 @@ export function DetailsSection({ customer }: { customer: Row }) {
 export function OrdersSection({
   orders,
   branches,
-}: {
+  ...loadProps
+}: SectionLoadProps & {
   orders: readonly Row[];
   branches: readonly BranchRecord[];
 }) {
   return (
-    <Rows testID="customerOrders">
+    <Rows testID="customerOrders" {...loadProps}>
       {orders.map((order, index) => {
         const view = invoiceView(order, branches);
         return (
@@ -96,12 +127,13 @@ export function OrdersSection({
 export function PaybooksSection({
   entries,
   branches,
-}: {
+  ...loadProps
+}: SectionLoadProps & {
   entries: readonly Row[];
   branches: readonly BranchRecord[];
 }) {
   return (
-    <Rows testID="customerPaybooks">
+    <Rows testID="customerPaybooks" {...loadProps}>
       {entries.map((entry, index) => {
         const view = paybookView(entry, branches);
         return (
@@ -142,7 +174,11 @@ function PointBox({
   );
 }
 
-export function PointsSection({ customer, uses }: { customer: Row; uses: readonly Row[] }) {
+export function PointsSection({
+  customer,
+  uses,
+  ...loadProps
+}: SectionLoadProps & { customer: Row; uses: readonly Row[] }) {
   const boxes = pointBoxes(customer, uses);
   return (
     <View testID="customerPoints">
@@ -166,7 +202,7 @@ export function PointsSection({ customer, uses }: { customer: Row; uses: readonl
           colour={Colors.colorTransactionGreen}
         />
       </View>
-      <Rows testID="customerPointUses">
+      <Rows testID="customerPointUses" {...loadProps}>
         {uses.map((use, index) => {
           const view = pointUseView(use);
           return (

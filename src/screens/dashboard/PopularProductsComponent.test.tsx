@@ -101,6 +101,28 @@ test('an empty list empties the screen; a failed or unusable answer keeps the li
   expect(screen.getByTestId('filterBar')).toBeTruthy();
 });
 
+test('a failure says so, in place of the list or above the list kept; none sold says so in words', async () => {
+  await setup();
+  const message = () => screen.getByTestId('popularProductsNoticeMessage');
+  await act(async () => pending[0]?.fail());
+  expect(message()).toHaveTextContent('Không tải được dữ liệu');
+  expect(screen.queryByTestId('popularProductsEmpty')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+  expect(urls()).toEqual([urls()[0], urls()[0]]);
+  expect(screen.queryByTestId('popularProductsNotice')).toBeNull();
+  await answer(1, ROWS);
+  act(() => appStateListener?.('background'));
+  act(() => appStateListener?.('active'));
+  await answer(2, { results: [] });
+  expect(message()).toHaveTextContent('Không tải được dữ liệu');
+  expect(names()).toEqual(['Cà phê sữa', 'Trà đào']);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+  expect(names()).toEqual(['Cà phê sữa', 'Trà đào']);
+  await answer(3, []);
+  expect(screen.getByTestId('popularProductsEmpty')).toHaveTextContent('Không có dữ liệu');
+  expect(screen.queryByTestId('popularProductsNotice')).toBeNull();
+});
+
 test('coming back to the foreground reloads although nothing changed', async () => {
   await setup();
   act(() => appStateListener?.('inactive'));

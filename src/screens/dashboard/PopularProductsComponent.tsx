@@ -1,4 +1,5 @@
-// testIDs: "popularProductsComponent" (the screen); the toolbar's, the filter bar's and the
+// testIDs: "popularProductsComponent" (the screen), "popularProductsEmpty" (answered with none),
+// "popularProductsNotice" (not loaded, with a retry); the toolbar's, the filter bar's and the
 // list's are listed in ScreenToolbar, FilterComponent and PopularProducts.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,9 +11,17 @@ import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { exchangeAndStoreBranch, parseCurrentBranch } from '../../records/branches';
+import {
+  detailEmpty,
+  detailLoadEnded,
+  detailNotice,
+  type DetailLoad,
+} from '../../records/detailLoad';
 import type { AppDispatch, RootState } from '../../state/store';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
+import { EmptyState } from '../../ui/kit/EmptyState';
+import { ErrorNotice } from '../../ui/kit/ErrorNotice';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { FilterComponent, type FilterComponentHandle } from '../../ui/pickers/FilterComponent';
 import { isCustomRangeChoice, type DateTimeChoice } from '../../ui/pickers/timeChoices';
@@ -42,6 +51,7 @@ export function PopularProductsComponent({ navigation }: PopularProductsComponen
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const [popularProductsData, setPopularProductsData] = useState<PopularProductRow[]>([]);
+  const [load, setLoad] = useState<DetailLoad>('loading');
   useLocale(navigation);
   const filterBar = useRef<FilterComponentHandle>(null);
   // Read by listeners and answers, never from a stale render.
@@ -53,6 +63,7 @@ export function PopularProductsComponent({ navigation }: PopularProductsComponen
 
   const getPopularProducts = useCallback(() => {
     const no = ++requestNo.current;
+    setLoad('loading');
     new HTTPService()
       .setPath(ApiPath.POPULARPRODUCTS)
       .GET(popularProductsParams(fillterList.current, range.current))
@@ -61,8 +72,12 @@ export function PopularProductsComponent({ navigation }: PopularProductsComponen
         const rows = popularProductsOf(answer);
         if (rows) setPopularProductsData(rows);
         else log(LABEL, 'best sellers kept, answer unusable');
+        setLoad(detailLoadEnded(rows !== undefined));
       })
-      .catch((error: unknown) => log(LABEL, 'best sellers not loaded', String(error)));
+      .catch((error: unknown) => {
+        log(LABEL, 'best sellers not loaded', String(error));
+        if (live.current && no === requestNo.current) setLoad('failed');
+      });
   }, []);
 
   const init = useCallback(
@@ -109,6 +124,8 @@ export function PopularProductsComponent({ navigation }: PopularProductsComponen
       .catch((error: unknown) => log(LABEL, 'branch not adopted', String(error)));
   };
 
+  // Best sellers of an earlier period stay, with the failure above them.
+  const notice = detailNotice(load, popularProductsData.length > 0);
   return (
     <View testID="popularProductsComponent" style={styles.container}>
       <ScreenToolbar title={Localizer.t('mat_hang_ban_chay')} navigation={navigation} />
@@ -118,7 +135,25 @@ export function PopularProductsComponent({ navigation }: PopularProductsComponen
         outputSelectBranch={outputSelectBranch}
       />
       <View style={styles.list}>
+        {notice === 'band' ? (
+          <ErrorNotice
+            testID="popularProductsNotice"
+            variant="band"
+            message={Localizer.t('khong_tai_duoc_du_lieu')}
+            onRetry={getPopularProducts}
+          />
+        ) : null}
         <PopularProducts data={popularProductsData} />
+        {notice === 'block' ? (
+          <ErrorNotice
+            testID="popularProductsNotice"
+            message={Localizer.t('khong_tai_duoc_du_lieu')}
+            onRetry={getPopularProducts}
+          />
+        ) : null}
+        {detailEmpty(load, popularProductsData.length) ? (
+          <EmptyState testID="popularProductsEmpty" title={Localizer.t('khong_co_du_lieu')} />
+        ) : null}
       </View>
     </View>
   );

@@ -7,50 +7,11 @@ import { branchName, type BranchRecord } from '../../ui/pickers/branchList';
 import { Colors } from '../../ui/theme';
 import { type RevenueBucket } from './dashboard';
 
-/** Branch colours by position in the stored branch list (two colours occur twice). */
-export const BRANCH_PALETTE: readonly string[] = [
-  Colors.colorchinh,
-  '#2E7D32',
-  '#1565C0',
-  '#7E57C2',
-  '#FF8A80',
-  '#EA80FC',
-  '#00BCD4',
-  '#26A69A',
-  '#CDDC39',
-  '#E65100',
-  '#FFCA28',
-  '#8D6E63',
-  '#4527A0',
-  '#FFAB91',
-  '#00E676',
-  '#8C9EFF',
-  '#F4511E',
-  '#AFB42B',
-  '#00838F',
-  '#00C853',
-  '#EF6C00',
-  '#69F0AE',
-  '#C0CA33',
-  '#827717',
-  '#F57F17',
-  '#00BFA5',
-  '#81C784',
-  '#CDDC39',
-  '#FF5252',
-  '#FBC02D',
-  '#A1887F',
-  '#455A64',
-  '#1B5E20',
-  '#E64A19',
-  '#616161',
-  '#C2185B',
-  '#B39DDB',
-  '#00BFA5',
-];
+/** Branch colours by position in the stored branch list: the theme's chart series. */
+export const BRANCH_PALETTE: readonly string[] = Colors.chartSeries;
 
 /** Branches past the palette share one quiet colour that no palette branch has. */
-export const BEYOND_PALETTE_COLOR = '#90A4AE';
+export const BEYOND_PALETTE_COLOR: string = Colors.chartSeriesBeyond;
 
 export function branchColor(position: number): string {
   return BRANCH_PALETTE[position] ?? BEYOND_PALETTE_COLOR;

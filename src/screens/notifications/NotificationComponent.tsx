@@ -21,6 +21,7 @@ import type { AppDispatch } from '../../state/store';
 import { Constant } from '../../storage/Constant';
 import { getFileDuLieuString, setFileLuuDuLieu } from '../../storage/deviceStorage';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { EmptyState } from '../../ui/kit/EmptyState';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { Button } from '../../ui/kit/Button';
 import { recordRowStyles } from '../../ui/recordRowStyles';
@@ -161,9 +162,10 @@ export function NotificationComponent({ navigation }: Props) {
         ListEmptyComponent={
           <View testID="notificationEmpty" style={styles.empty}>
             {read ? (
-              <Text testID="notificationEmptyText" style={styles.emptyText}>
-                {Localizer.t('khong_co_thong_bao')}
-              </Text>
+              <EmptyState
+                testID="notificationEmptyText"
+                title={Localizer.t('khong_co_thong_bao')}
+              />
             ) : null}
           </View>
         }
@@ -219,9 +221,4 @@ const styles = StyleSheet.create({
   },
   separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.colorThanhNgang },
   empty: { flex: 1, minHeight: Metrics.doubleSection, justifyContent: 'center' },
-  emptyText: {
-    textAlign: 'center',
-    fontSize: Fonts.size.mainSize,
-    color: Colors.colorTextTime,
-  },
 });

@@ -1,7 +1,8 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { arrivedParams } from '../../test/arrivedParams';
 import { renderWithApp } from '../../test/render';
+import { Localizer } from '../../ui/i18n/Localizer';
 import { BillDetailComponent } from './BillDetailComponent';
 import { installPendingFetch, type PendingRequest } from '../../test/pendingFetch';
 
@@ -106,3 +107,54 @@ test.each([[{}], [{ id: '1+or+Id+gt+0' }], ['junk']])(
     expect(screen.queryByTestId('loadingView')).toBeNull();
   },
 );
+
+describe('a load that fails', () => {
+  const notice = () => screen.queryByTestId('billDetailNotice');
+  const message = () => screen.getByTestId('billDetailNoticeMessage');
+  const lineOf = (name: string) => ({ Product: { Name: name }, Price: 1000, Quantity: 1 });
+  const lastTo = (pathAndQuery: string) =>
+    [...pending].reverse().find((p) => p.url.endsWith(pathAndQuery));
+
+  test.each<[string, (p: Pending) => void]>([
+    ['on the network', (p) => p.fail()],
+    ['with an answer of the wrong shape', (p) => p.resolve({ results: 'x' })],
+    ['with a refusal', (p) => p.resolve({}, 400)],
+  ])('%s says so in place of the lines, keeps the invoice, and retries', async (_, failed) => {
+    open(invoice);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(notice()).toBeNull();
+    await act(async () => failed(requestTo('OrderId=812')!));
+    expect(message()).toHaveTextContent('Không tải được dữ liệu');
+    expect(footerText('total')).toContain('500,000 đ');
+    expect(screen.queryByTestId('loadingView')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(notice()).toBeNull(); // asking again
+    expect(screen.getByTestId('loadingView')).toBeTruthy();
+    await act(async () => lastTo('OrderId=812')!.resolve({ results: [lineOf('Trà')] }));
+    expect(notice()).toBeNull();
+    expect(screen.getByTestId('billLine-0')).toHaveTextContent(/Trà/);
+    expect(screen.queryByTestId('loadingView')).toBeNull();
+  });
+
+  test('a stub whose invoice does not come says so above the lines that came, and a failed retry keeps them', async () => {
+    Localizer.locale = 'en';
+    try {
+      open({ id: 812 });
+      act(() => jest.advanceTimersByTime(1000));
+      await act(async () => requestTo('OrderId=812')!.resolve({ results: [lineOf('Tea')] }));
+      await act(async () => requestTo('filter=Id+eq+812')!.fail());
+      expect(message()).toHaveTextContent('Could not load the data');
+      expect(screen.getByTestId('billLine-0')).toHaveTextContent(/Tea/);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await act(async () => lastTo('filter=Id+eq+812')!.resolve({ results: [invoice] }));
+      await act(async () => lastTo('OrderId=812')!.fail());
+      expect(message()).toHaveTextContent('Could not load the data');
+      expect(screen.getByTestId('billLine-0')).toHaveTextContent(/Tea/);
+      expect(screen.getByTestId('toolbarTitle').props.children).toBe('HD000812');
+    } finally {
+      Localizer.locale = 'vi';
+    }
+  });
+});

@@ -1,10 +1,12 @@
 // One invoice: header, product lines and footer. Opened from an invoice row with the record,
 // or from a notification with the stub {id}, in which case it fetches the invoice itself.
-// testIDs: "billDetail" (root), "billDetailStatus", lines "billLine-<index>", footer rows
+// A failed load says so in place of the lines, or above the lines when some came; both offer a
+// retry.
+// testIDs: "billDetail" (root), "billDetailStatus", "billDetailNotice", lines "billLine-<index>", footer rows
 // "billFooter-<name>" (subtotal, shipping, discount, vat, payments, total, totalPayment,
 // prints, note).
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, type Row } from '../../lib/readers';
@@ -12,8 +14,10 @@ import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
 import { loadAccounts, type Account } from '../../records/accounts';
+import { detailLoadEnded, detailNotice, type DetailLoad } from '../../records/detailLoad';
 import { OverlayCount } from '../../records/overlayCount';
-import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
+import { Localizer, type AnyTxKey } from '../../ui/i18n/Localizer';
+import { ErrorNotice } from '../../ui/kit/ErrorNotice';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -54,58 +58,83 @@ function FooterRow({
   );
 }
 
-const t = (key: TxKey) => Localizer.t(key);
+const t = (key: AnyTxKey) => Localizer.t(key);
 
 export function BillDetailComponent({ navigation, route }: Props) {
-  const item = isRecord(route.params?.item) ? route.params.item : {};
+  const [item] = useState<Row>(() => (isRecord(route.params?.item) ? route.params.item : {}));
   const [invoice, setInvoice] = useState<Row>(item);
   const [lines, setLines] = useState<Row[]>([]);
   const [names, setNames] = useState<Account[]>([]);
+  const [load, setLoad] = useState<DetailLoad>('loading');
+  // The screen's loads hold the overlay until they have all ended.
+  const [overlay] = useState(() => new OverlayCount());
+  const live = useRef(true);
 
-  useEffect(() => {
-    let live = true;
-    // The opening holds the overlay until the requests it starts have all ended.
-    const overlay = new OverlayCount();
-    overlay.begin(true);
-    const settled = () => overlay.end();
-    // The footer draws again with the names, also when they arrive after the lines.
-    void loadAccounts().then((accounts) => live && setNames(paymentAccounts(accounts)));
-    const id = invoiceIdOf(item);
-    const timer = setTimeout(() => {
-      if (id === undefined) {
-        overlay.end();
-        return;
-      }
+  /** Asks for the invoice (when opened from a stub) and its lines; a retry asks again. */
+  const fetchDetail = useCallback(
+    (id: number) => {
+      setLoad('loading');
+      const settled = () => overlay.end();
+      const asked: Promise<boolean>[] = [];
       if (isStub(item)) {
         overlay.begin(false);
-        void new HTTPService()
-          .setPath(ApiPath.INVOICE)
-          .GET(invoiceByIdParams(id))
-          .then((answer) => {
-            const found = firstInvoice(answer);
-            if (live && found) setInvoice(found);
-          })
-          .finally(settled);
+        asked.push(
+          new HTTPService()
+            .setPath(ApiPath.INVOICE)
+            .GET(invoiceByIdParams(id))
+            .then((answer) => {
+              const found = firstInvoice(answer);
+              if (live.current && found) setInvoice(found);
+              return found !== undefined;
+            })
+            .finally(settled),
+        );
       }
       overlay.begin(false);
-      void new HTTPService()
-        .setPath(ApiPath.INVOICE_DETAIL)
-        .GET(linesParams(id))
-        .then((answer) => {
-          const found = detailLines(answer);
-          if (live && found) setLines(found);
-        })
-        .finally(settled);
+      asked.push(
+        new HTTPService()
+          .setPath(ApiPath.INVOICE_DETAIL)
+          .GET(linesParams(id))
+          .then((answer) => {
+            const found = detailLines(answer);
+            if (live.current && found) setLines(found);
+            return found !== undefined;
+          })
+          .finally(settled),
+      );
+      void Promise.all(asked)
+        .catch(() => [false])
+        .then((usable) => live.current && setLoad(detailLoadEnded(!usable.includes(false))));
+    },
+    [item, overlay],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    overlay.begin(true);
+    // The footer draws again with the names, also when they arrive after the lines.
+    void loadAccounts().then((accounts) => live.current && setNames(paymentAccounts(accounts)));
+    const id = invoiceIdOf(item);
+    const timer = setTimeout(() => {
+      if (id !== undefined) fetchDetail(id);
       overlay.end();
     }, LINES_DELAY_MS);
     return () => {
-      live = false;
+      live.current = false;
       clearTimeout(timer);
       overlay.release();
     };
-    // The screen loads once for the item it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [fetchDetail, item, overlay]);
+
+  const retry = useCallback(() => {
+    const id = invoiceIdOf(item);
+    if (id === undefined) return;
+    overlay.begin(true);
+    fetchDetail(id);
+    overlay.end();
+  }, [fetchDetail, item, overlay]);
+  // Lines on screen stay, with the failure above them; without lines it stands in their place.
+  const notice = detailNotice(load, lines.length > 0);
 
   const header = headerView(invoice);
   const footer = useMemo(() => footerView(invoice, names), [invoice, names]);
@@ -183,11 +212,28 @@ export function BillDetailComponent({ navigation, route }: Props) {
   return (
     <View testID="billDetail" style={styles.container}>
       <ScreenToolbar title={header.title} navigation={navigation} />
+      {notice === 'band' ? (
+        <ErrorNotice
+          testID="billDetailNotice"
+          variant="band"
+          message={t('khong_tai_duoc_du_lieu')}
+          onRetry={retry}
+        />
+      ) : null}
       <FlatList
         data={lineViews}
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={top}
         ListFooterComponent={bottom}
+        ListEmptyComponent={
+          notice === 'block' ? (
+            <ErrorNotice
+              testID="billDetailNotice"
+              message={t('khong_tai_duoc_du_lieu')}
+              onRetry={retry}
+            />
+          ) : null
+        }
         renderItem={({ item: line, index }) => (
           <View testID={`billLine-${index}`} style={styles.line}>
             <View style={styles.nameCol}>

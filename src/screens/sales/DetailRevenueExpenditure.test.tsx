@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../navigation/ScreenList';
 import { arrivedParams } from '../../test/arrivedParams';
@@ -72,4 +72,20 @@ test('a failed category request and a broken account list leave those rows plain
   expect(valueOf('type')).toBe('Phiếu thu');
   expect(valueOf('method')).toBe('Tiền mặt');
   expect(valueOf('category')).toBe('');
+});
+
+test('category names that do not come: said above the voucher, which stays; a retry asks again', async () => {
+  open({ Code: 'PT2', AccountingTransactionType: 1, AccountId: -1, GroupId: 4, Amount: 9000 });
+  expect(screen.queryByTestId('voucherDetailNotice')).toBeNull();
+  await act(async () => pending[0]!.fail());
+  expect(screen.getByTestId('voucherDetailNoticeMessage')).toHaveTextContent(
+    'Không tải được dữ liệu',
+  );
+  expect(valueOf('value')).toBe('9,000');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+  expect(pending).toHaveLength(2);
+  expect(screen.queryByTestId('voucherDetailNotice')).toBeNull();
+  await act(async () => resolveAnswer([{ Id: 4, Name: 'Tiền nước' }]));
+  expect(valueOf('category')).toBe('Tiền nước');
+  expect(screen.queryByTestId('voucherDetailNotice')).toBeNull();
 });

@@ -1,15 +1,18 @@
 // One cash-book voucher, opened from a row of the cash book with the record and the account
-// list; it fetches only the category names.
+// list; it fetches only the category names, and says so above the voucher when they do not come.
 // testIDs: "detailRevenueExpenditure" (root), rows "voucherDetail-<type|method|partner|date|
-// value|category|reason>".
+// value|category|reason>", "voucherDetailNotice".
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../lib/readers';
 import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import { detailLoadEnded, detailNotice, type DetailLoad } from '../../records/detailLoad';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { ErrorNotice } from '../../ui/kit/ErrorNotice';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { voucherDetailLines } from './voucherDetail';
@@ -21,6 +24,9 @@ export function DetailRevenueExpenditure({ navigation, route }: Props) {
   const item = isRecord(route.params?.item) ? route.params.item : {};
   const accounts = readAccountList(route.params?.account);
   const [categories, setCategories] = useState<VoucherCategory[]>([]);
+  const [load, setLoad] = useState<DetailLoad>('loading');
+  // Each retry is a new attempt of the load.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -29,17 +35,33 @@ export function DetailRevenueExpenditure({ navigation, route }: Props) {
       .GET()
       .then((answer) => {
         const list = categoryList(answer);
-        if (live && list) setCategories(list);
+        if (!live) return;
+        if (list) setCategories(list);
+        setLoad(detailLoadEnded(list !== undefined));
       });
     return () => {
       live = false;
     };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setLoad('loading');
+    setAttempt((n) => n + 1);
   }, []);
 
   const code = typeof item.Code === 'string' ? item.Code : '';
   return (
     <View testID="detailRevenueExpenditure" style={styles.container}>
       <ScreenToolbar title={code} navigation={navigation} />
+      {/* The voucher came with its row: only the category names are missing. */}
+      {detailNotice(load, true) === 'band' ? (
+        <ErrorNotice
+          testID="voucherDetailNotice"
+          variant="band"
+          message={Localizer.t('khong_tai_duoc_du_lieu')}
+          onRetry={retry}
+        />
+      ) : null}
       <ScrollView contentContainerStyle={styles.content}>
         {voucherDetailLines(item, accounts, categories).map((line) => (
           <View key={line.name} testID={`voucherDetail-${line.name}`} style={styles.row}>

@@ -106,6 +106,27 @@ test.each([['broken'], [null], [{ __count: 3 }]])(
   },
 );
 
+test('a failed answer says so with a retry; an answer with no orders says so in words', async () => {
+  const { navigation } = navigationDouble();
+  renderWithApp(
+    <ListOrderStaffComponent
+      navigation={navigation}
+      route={{ key: 'l', name: 'ListOrderStaffComponent' }}
+    />,
+  );
+  expect(screen.queryByTestId('staffOrderNotice')).toBeNull();
+  expect(screen.queryByTestId('staffOrderEmptyState')).toBeNull();
+  await act(async () => resolveAnswer('broken'));
+  expect(screen.getByTestId('staffOrderNoticeMessage')).toHaveTextContent('Không tải được dữ liệu');
+  expect(screen.queryByTestId('staffOrderEmptyState')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+  expect(pending).toHaveLength(2);
+  expect(screen.queryByTestId('staffOrderNotice')).toBeNull();
+  await act(async () => resolveAnswer({ results: [], __count: 0 }));
+  expect(screen.getByTestId('staffOrderEmptyState')).toHaveTextContent('Không có dữ liệu');
+  expect(screen.queryByTestId('loadingView')).toBeNull();
+});
+
 test('the detail lists its printers in table order, once each, without codes outside the table', () => {
   const { navigation } = navigationDouble();
   const record = item(7, '2024-05-01T10:00:00.00Z', {

@@ -2,7 +2,8 @@
 // newest first, in groups of one order time. A row opens the item's detail.
 // testIDs: "listOrderStaff" (root), "staffOrderTotal", the list "staffOrderList", group headers
 // "staffGroup-<n>", rows "staffOrderRow-<n>-<index>", "staffOrderApproved" or
-// "staffOrderPending" inside a row, "staffOrderEmpty".
+// "staffOrderPending" inside a row, "staffOrderEmpty" holding "staffOrderEmptyState" (answered
+// with none) or "staffOrderNotice" with its retry (not loaded).
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
@@ -19,10 +20,19 @@ import { NavigateScreen } from '../../navigation/NavigateScreen';
 import type { RootStackParamList } from '../../navigation/ScreenList';
 import { ApiPath } from '../../net/ApiPath';
 import { HTTPService } from '../../net/HTTPService';
+import {
+  detailEmpty,
+  detailLoadEnded,
+  detailNotice,
+  type DetailLoad,
+} from '../../records/detailLoad';
+import { readEnvelope } from '../../records/listQuery';
 import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
 import { Button } from '../../ui/kit/Button';
+import { EmptyState } from '../../ui/kit/EmptyState';
+import { ErrorNotice } from '../../ui/kit/ErrorNotice';
 import { MarqueeText } from '../../ui/kit/MarqueeText';
 import { recordRowStyles } from '../../ui/recordRowStyles';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
@@ -92,6 +102,9 @@ function GroupHeader({ section }: { section: Section }) {
 
 export function ListOrderStaffComponent({ navigation }: Props) {
   const [orders, setOrders] = useState<StaffOrders>(NO_STAFF_ORDERS);
+  const [load, setLoad] = useState<DetailLoad>('loading');
+  // Each retry is a new attempt of the load.
+  const [attempt, setAttempt] = useState(0);
   useLocale(navigation);
 
   useEffect(() => {
@@ -101,12 +114,19 @@ export function ListOrderStaffComponent({ navigation }: Props) {
       .setPath(ApiPath.ORDER_STAFF_HISTORY)
       .GET()
       .then((answer) => {
-        if (live) setOrders(readStaffOrders(answer));
+        if (!live) return;
+        setOrders(readStaffOrders(answer));
+        setLoad(detailLoadEnded(readEnvelope(answer) !== undefined));
       })
       .finally(() => dialogManager.hiddenLoading());
     return () => {
       live = false;
     };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setLoad('loading');
+    setAttempt((n) => n + 1);
   }, []);
 
   const openDetail = useCallback(
@@ -144,7 +164,20 @@ export function ListOrderStaffComponent({ navigation }: Props) {
         renderSectionHeader={({ section }) => <GroupHeader section={section} />}
         stickySectionHeadersEnabled={false}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={<View testID="staffOrderEmpty" style={styles.empty} />}
+        ListEmptyComponent={
+          <View testID="staffOrderEmpty" style={styles.empty}>
+            {detailNotice(load, false) === 'block' ? (
+              <ErrorNotice
+                testID="staffOrderNotice"
+                message={Localizer.t('khong_tai_duoc_du_lieu')}
+                onRetry={retry}
+              />
+            ) : null}
+            {detailEmpty(load, sections.length) ? (
+              <EmptyState testID="staffOrderEmptyState" title={Localizer.t('khong_co_du_lieu')} />
+            ) : null}
+          </View>
+        }
       />
     </View>
   );

@@ -237,6 +237,19 @@ test('bad answers crash nothing and bring no rows; entries that are no records a
   expect(shownRooms()).toEqual(['7']);
 });
 
+test('a branch with no rooms says so in words; a bad answer does not', async () => {
+  const { ref } = await setup();
+  const words = () => screen.queryByTestId('roomListEmptyState');
+  await act(async () => ref.current?.init?.(false));
+  expect(words()).toBeNull();
+  await act(async () => lastRooms().resolve({ results: [], __count: 0 }));
+  expect(words()).toHaveTextContent('Không có dữ liệu');
+  await act(async () => ref.current?.init?.(true));
+  expect(words()).toBeNull();
+  await act(async () => lastRooms().resolve('broken'));
+  expect(words()).toBeNull();
+});
+
 test('as a route it shows its back arrow and loads the app branch itself', async () => {
   await setup({ tab: false });
   expect(screen.getByTestId('toolbarBack')).toBeTruthy();

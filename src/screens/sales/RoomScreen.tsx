@@ -1,6 +1,7 @@
 // Rooms and tables of the current branch: the fourth tab in food-service shops, also a route.
 // testIDs: "roomScreen" (root), "roomSummaryUsing", "roomSummaryProvisional", the list
-// "roomList" with "roomListEmpty", rows "roomRow-<Id>"; the filter bar's in FilterRoomComponent.
+// "roomList" with "roomListEmpty" (holding "roomListEmptyState" once answered with none), rows
+// "roomRow-<Id>"; the filter bar's in FilterRoomComponent.
 import {
   forwardRef,
   memo,
@@ -23,6 +24,7 @@ import { useRecordList } from '../../records/useRecordList';
 import type { RootState } from '../../state/store';
 import { currencyToString } from '../../ui/format';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { EmptyState } from '../../ui/kit/EmptyState';
 import { useLocale } from '../../ui/i18n/useLocale';
 import type { BranchRecord } from '../../ui/pickers/branchList';
 import { recordRowStyles } from '../../ui/recordRowStyles';
@@ -194,7 +196,14 @@ export const RoomScreen = forwardRef<TabScreenHandle, RoomScreenProps>(function 
           refreshing={false}
           onRefresh={onRefresh}
           ItemSeparatorComponent={Separator}
-          ListEmptyComponent={<View testID="roomListEmpty" style={styles.empty} />}
+          ListEmptyComponent={
+            <View testID="roomListEmpty" style={styles.empty}>
+              {/* No room answered, or none in the chosen group. */}
+              {list.empty || (rows.length > 0 && shown.length === 0) ? (
+                <EmptyState testID="roomListEmptyState" title={Localizer.t('khong_co_du_lieu')} />
+              ) : null}
+            </View>
+          }
         />
       </View>
     </WithDetailBeside>

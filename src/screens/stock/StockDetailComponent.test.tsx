@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render';
 import { ImportsDetailComponent } from './ImportsDetailComponent';
@@ -110,4 +110,20 @@ test('an inventory count opened without a usable document asks for nothing and s
   expect(screen.getByTestId('inventoryDetail')).toBeTruthy();
   expect(text('stockFooter-note')).toBe('*Ghi chú: ');
   expect(text('stockDetailStatus')).toContain('Hủy');
+});
+
+test('lines that do not load say so with a retry, which asks again and keeps what came', async () => {
+  open(ImportsDetailComponent, { item: importDoc });
+  const message = () => screen.getByTestId('stockDetailNoticeMessage');
+  await act(async () => pending[0]!.fail());
+  expect(message()).toHaveTextContent('Không tải được dữ liệu');
+  expect(text('stockFooter-payment')).toBe('Thanh toán|302,000');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+  expect(screen.queryByTestId('stockDetailNotice')).toBeNull();
+  expect(pending).toHaveLength(2);
+  expect(pending[1]!.url).toBe(pending[0]!.url);
+  await act(async () => pending[1]!.resolve({ results: [{ Id: 2, Price: 2000, Quantity: 1 }] }));
+  expect(screen.queryByTestId('stockDetailNotice')).toBeNull();
+  expect(text('stockLine-0')).toContain('2,000');
 });

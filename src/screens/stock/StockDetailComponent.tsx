@@ -2,17 +2,21 @@
 // testIDs: "<kind>Detail" as root ("importsDetail", "inventoryDetail", "returnsDetail"),
 // header lines "stockHeader-<name>" (created, documentDate, adjustment, returnDate, modified,
 // createdBy, modifiedBy), "stockDetailStatus", lines "stockLine-<index>", footer lines
-// "stockFooter-<name>" (total, discount, vat, payment, revenue, note).
+// "stockFooter-<name>" (total, discount, vat, payment, revenue, note), "stockDetailNotice" in
+// place of lines that did not load.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, type Row } from '../../lib/readers';
 import type { RootStackParamList } from '../../navigation/ScreenList';
 import { HTTPService } from '../../net/HTTPService';
+import { detailLoadEnded, detailNotice, type DetailLoad } from '../../records/detailLoad';
+import { readEnvelope } from '../../records/listQuery';
 import { FitText } from '../../ui/FitText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { useLocale } from '../../ui/i18n/useLocale';
+import { ErrorNotice } from '../../ui/kit/ErrorNotice';
 import { DetailHeaderRow } from '../../ui/DetailHeaderRow';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
@@ -73,6 +77,9 @@ export function StockDetailComponent({
   const config = STOCK_DETAILS[kind];
   const [document] = useState<Row>(() => (isRecord(route.params?.item) ? route.params.item : {}));
   const [lines, setLines] = useState<Row[]>([]);
+  const [load, setLoad] = useState<DetailLoad>('loading');
+  // Each retry is a new attempt of the load.
+  const [attempt, setAttempt] = useState(0);
   useLocale(navigation);
 
   useEffect(() => {
@@ -83,12 +90,22 @@ export function StockDetailComponent({
       .setPath(config.path)
       .GET(query)
       .then((answer) => {
-        if (live) setLines(detailLines(answer));
+        if (!live) return;
+        const usable = readEnvelope(answer) !== undefined;
+        if (usable) setLines(detailLines(answer));
+        setLoad(detailLoadEnded(usable));
       });
     return () => {
       live = false;
     };
-  }, [config.path, document, kind]);
+  }, [attempt, config.path, document, kind]);
+
+  const retry = useCallback(() => {
+    setLoad('loading');
+    setAttempt((n) => n + 1);
+  }, []);
+  // The one load brings the lines or fails before any, so a failure stands in their place.
+  const notice = detailNotice(load, false);
 
   // Drawn again with the texts of the language shown when the screen regains focus.
   const header = detailHeader(kind, document);
@@ -151,6 +168,15 @@ export function StockDetailComponent({
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={top}
         ListFooterComponent={bottom}
+        ListEmptyComponent={
+          notice === 'block' ? (
+            <ErrorNotice
+              testID="stockDetailNotice"
+              message={Localizer.t('khong_tai_duoc_du_lieu')}
+              onRetry={retry}
+            />
+          ) : null
+        }
         renderItem={({ item: row, index }) => (
           <View testID={`stockLine-${index}`} style={styles.line}>
             {row.map((cell, at) => (

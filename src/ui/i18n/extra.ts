@@ -59,6 +59,10 @@ export const extraVi = {
   an_mat_khau: 'Ẩn mật khẩu',
   xoa_tai_khoan: 'Xoá tài khoản',
   dong_cua_so: 'Đóng cửa sổ',
+  // Empty and failed states.
+  khong_co_du_lieu: 'Không có dữ liệu',
+  khong_tai_duoc_du_lieu: 'Không tải được dữ liệu',
+  thu_lai: 'Thử lại',
 };
 
 export type ExtraTxKey = keyof typeof extraVi;
@@ -124,4 +128,8 @@ export const extraEn = {
   cot_ly_do: 'Reason',
   cot_so_tien: 'Amount',
   chon_dong_de_xem_chi_tiet: 'Choose a row to see its detail',
+  // Empty and failed states.
+  khong_co_du_lieu: 'No data',
+  khong_tai_duoc_du_lieu: 'Could not load the data',
+  thu_lai: 'Retry',
 } satisfies Record<ExtraTxKey | 'may_in', string>;

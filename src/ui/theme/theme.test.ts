@@ -143,6 +143,78 @@ describe('colours', () => {
     }
   });
 
+  test('the system’s names are aliases of roles', () => {
+    const { role } = Colors;
+    expect(Object.keys(role).sort()).toEqual(
+      [
+        'primary',
+        'onPrimary',
+        'surface',
+        'text',
+        'mutedText',
+        'divider',
+        'positive',
+        'negative',
+        'warning',
+      ].sort(),
+    );
+    for (const [name, value] of Object.entries(role)) {
+      expect([name, Object.values(Colors.palette)]).toEqual([
+        name,
+        expect.arrayContaining([value]),
+      ]);
+    }
+    expect([Colors.colorchinh, Colors.colorGradient, Colors.chartSeries[0]]).toEqual([
+      role.primary,
+      role.primary,
+      role.primary,
+    ]);
+    expect([Colors.colorThanhNgang, Colors.colorBorder]).toEqual([role.divider, role.divider]);
+    expect([Colors.colorTitle, Colors.colorTextTime]).toEqual([role.mutedText, role.mutedText]);
+    expect([Colors.colorText, Colors.error, Colors.surface]).toEqual([
+      role.text,
+      role.negative,
+      role.surface,
+    ]);
+  });
+
+  test('every flat name is a palette entry or a kit default', () => {
+    const known = new Set<string>([
+      ...Object.values(Colors.palette),
+      ...Object.values(MD2LightTheme.colors).filter((v): v is string => typeof v === 'string'),
+    ]);
+    const strays = Object.entries(Colors).filter(
+      ([, value]) => typeof value === 'string' && !known.has(value),
+    );
+    expect(strays).toEqual([]);
+  });
+
+  test('no file of the app but the theme holds a colour value', () => {
+    const root = join(__dirname, '..', '..');
+    const raw = /'#[0-9a-fA-F]{3,8}'|"#[0-9a-fA-F]{3,8}"|\b(rgba?|hsla?)\(|'(white|black|red)'/;
+    // The colour library parses and prints colour texts: it is code about colours, not a screen.
+    const allowed = new Set([
+      join('ui', 'theme', 'Colors.ts'),
+      join('navigation', 'navigatorColor.ts'),
+    ]);
+    const found: string[] = [];
+    const walk = (folder: string) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const path = join(folder, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
+        else if (allowed.has(path.slice(root.length + 1))) continue;
+        else {
+          readFileSync(path, 'utf8')
+            .split('\n')
+            .forEach((line, at) => raw.test(line) && found.push(`${path}:${at + 1}`));
+        }
+      }
+    };
+    walk(root);
+    expect(found).toEqual([]);
+  });
+
   test.each(['ios', 'android', 'web'] as const)('so are the fonts on %s', (os) => {
     type Style = typeof import('./Fonts').Fonts.style;
     let ours: Style | undefined;
