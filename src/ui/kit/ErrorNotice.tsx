@@ -2,10 +2,11 @@
 // `block` stands where the content would be (nothing was shown yet); `band` is a strip above
 // content kept from before, so a failed reload says so without taking the rows away.
 // testIDs: `${testID}` (the notice), `${testID}Message`, `${testID}Retry` (the retry button).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Localizer } from '../i18n/Localizer';
 import { Colors, Fonts, Metrics } from '../theme';
+import { Button } from './Button';
 
 export type ErrorNoticeProps = {
   message: string;
@@ -32,16 +33,14 @@ export function ErrorNotice({
       <Text testID={`${testID}Message`} style={band ? styles.bandMessage : styles.blockMessage}>
         {message}
       </Text>
-      <Pressable
+      <Button
+        kind="filled"
         testID={`${testID}Retry`}
-        accessibilityRole="button"
-        accessibilityLabel={retry}
+        label={retry}
         onPress={onRetry}
         hitSlop={Metrics.padding.small}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryLabel}>{retry}</Text>
-      </Pressable>
+        style={styles.retry}
+      />
     </View>
   );
 }
@@ -78,18 +77,5 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.mainSize,
     color: Colors.role.text,
   },
-  retry: {
-    minHeight: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.padding.medium,
-    borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.role.primary,
-  },
-  pressed: { opacity: 0.7 },
-  retryLabel: {
-    ...Fonts.style.medium,
-    fontSize: Fonts.size.mainButtonSize,
-    color: Colors.role.onPrimary,
-  },
+  retry: { minHeight: TOUCH_TARGET, paddingHorizontal: Metrics.padding.medium },
 });
