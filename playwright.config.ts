@@ -24,7 +24,8 @@ export default defineConfig({
   workers,
   retries: 0,
   reporter: [['list'], ['./e2e/slowestFiles.ts']],
-  outputDir: 'test-results',
+  // Each pass keeps its own, so the second does not sweep away what the first failed with.
+  outputDir: pass === 'alone' ? 'test-results/alone' : 'test-results',
   // Starts the workers' services; they stop after the last test.
   globalSetup: './e2e/workerServices.ts',
   // Runs after the services stopped: scans what the suite left for passwords and session ids.
