@@ -36,11 +36,17 @@ function keep(state: LockState): Promise<boolean> {
 
 /** Reads the stored lock and the stored account; begun at start, before the first draw. */
 export async function startLockRead(): Promise<void> {
-  const [stored, account] = await Promise.all([
-    lockStore.read(),
-    getFileDuLieuString(Constant.CURRENT_ACCOUNT).catch(() => ''),
-  ]);
-  apply({ type: 'read', stored, hasAccount: Boolean(account) });
+  try {
+    const [stored, account] = await Promise.all([
+      lockStore.read(),
+      getFileDuLieuString(Constant.CURRENT_ACCOUNT),
+    ]);
+    apply({ type: 'read', stored, hasAccount: Boolean(account) });
+  } catch (error) {
+    // Shut rather than open: "forgot PIN" still leads out.
+    log('appLock', 'lock not read', String(error));
+    apply({ type: 'read', stored: { kind: 'unreadable' }, hasAccount: true });
+  }
 }
 
 /** Shuts the lock, when it is on and open. */

@@ -14,6 +14,7 @@ import { KitTheme } from '../../ui/KitTheme';
 import { pickerListMaxHeight } from '../../ui/pickers/branchList';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { AppLockSection } from '../lock/AppLockSection';
 import { parseAccountEntry, parseStoredBranches } from '../login/login';
 import {
   applyLanguage,
@@ -176,6 +177,7 @@ export function SettingComponent({ navigation }: Props) {
               <Image source={Images.arrow_down} style={styles.arrow} resizeMode="contain" />
             </TouchableOpacity>
           ) : null}
+          <AppLockSection />
         </ScrollView>
         <Modal
           visible={pickerOpen}
