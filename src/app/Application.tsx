@@ -8,9 +8,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { lockSignal } from '../lock/appLock';
+import { lockSignal, startLockRead } from '../lock/appLock';
 import { guardAppSwitcher } from '../lock/appSwitcherGuard';
-import { screensShown } from '../lock/lockState';
+import { isShut, screensShown } from '../lock/lockState';
 import { useLockOnReturn } from '../lock/useLockOnReturn';
 import { useSignal } from '../lib/signal';
 import { followAddress, linking } from '../navigation/linking';
@@ -76,6 +76,8 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
   const [link] = useState(createHubLink);
   const linkInfo = useRef({ SessionId: sessionId, rId, bId });
   const lastMessage = useRef(message);
+  // Started by the app's start already; here for a controller drawn without it.
+  useState(startLockRead);
   const lock = useSignal(lockSignal);
   const unlocked = screensShown(lock);
   const lockOn = lock.kind !== 'off' && lock.kind !== 'checking';
@@ -185,9 +187,7 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
           {navigator}
         </NavigationContainer>
       ) : null}
-      {languageReady && (lock.kind === 'locked' || lock.kind === 'unreadable') ? (
-        <LaterLockScreen />
-      ) : null}
+      {languageReady && isShut(lock) ? <LaterLockScreen /> : null}
       {/* Mounted once there is something to show: a snackbar mounted hidden runs its hide
           animation, in the middle of the start. */}
       {snackbar.shown > 0 && (

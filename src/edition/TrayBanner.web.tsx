@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lockSignal } from '../lock/appLock';
-import { screensShown } from '../lock/lockState';
+import { isShut } from '../lock/lockState';
 import { useSignal } from '../lib/signal';
 import { Localizer } from '../ui/i18n/Localizer';
 import { Colors, Fonts, Images } from '../ui/theme';
@@ -52,7 +52,7 @@ export function TrayBanner({ bridge = standInBridge }: { bridge?: StandInBridge 
   const [banners, setBanners] = useState<Banner[]>([]);
   const known = useRef(new Set<number>());
   // While locked a push says only that it came: its texts carry amounts.
-  const locked = !screensShown(useSignal(lockSignal));
+  const locked = isShut(useSignal(lockSignal));
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();

@@ -34,8 +34,18 @@ function keep(state: LockState): Promise<boolean> {
   return record ? inTurn(() => lockStore.write(record)) : Promise.resolve(false);
 }
 
-/** Reads the stored lock and the stored account; begun at start, before the first draw. */
-export async function startLockRead(): Promise<void> {
+let reading: Promise<void> | undefined;
+
+/**
+ * Reads the stored lock and the stored account, once a run: begun at start, before the first
+ * draw, or by the first drawing that needs it.
+ */
+export function startLockRead(): Promise<void> {
+  reading ??= readLock();
+  return reading;
+}
+
+async function readLock(): Promise<void> {
   try {
     const [stored, account] = await Promise.all([
       lockStore.read(),

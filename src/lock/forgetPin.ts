@@ -1,5 +1,6 @@
-// A forgotten PIN: every saved account is logged out, on the server too, the kept figures go,
-// and the lock with them, so that what is left is the empty login form.
+// A forgotten PIN: every saved account is logged out, on the server too, the kept figures and
+// every copy of an account go, and the lock with them, so that what is left is the empty
+// login form.
 import { log } from '../lib/log';
 import { ApiPath } from '../net/ApiPath';
 import { getHeaders, HTTPService } from '../net/HTTPService';
@@ -56,7 +57,16 @@ export async function forgetPin(dispatch: AppDispatch): Promise<void> {
   // The start's silent login, if still unanswered, must not open the account just ended.
   void takeSessionAtStart();
   await logOutAll(dispatch);
-  await setFileLuuDuLieu(Constant.LAST_FIGURES, '');
+  // The kept figures, and every other copy of an account: the last login's, the session's
+  // answer, the branches.
+  for (const key of [
+    Constant.LAST_FIGURES,
+    Constant.REMEMBER_ACCOUNT,
+    Constant.VENDOR_SESSION,
+    Constant.BRANCH,
+  ]) {
+    await setFileLuuDuLieu(key, '');
+  }
   // No address may lead past the login form that now shows.
   sessionGate.noteReset('LoginScreen');
   await removeLock({ evenIfKept: true });

@@ -77,3 +77,7 @@ export function lockPhase(state: LockState, now: number): LockPhase {
 /** Whether the shop's screens may be drawn. */
 export const screensShown = (state: LockState): boolean =>
   state.kind === 'off' || state.kind === 'open';
+
+/** Whether the lock stands before the screens. */
+export const isShut = (state: LockState): boolean =>
+  state.kind === 'locked' || state.kind === 'unreadable';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { lockSignal, removeLock, saveLock } from '../../lock/appLock';
@@ -136,11 +136,11 @@ export function AppLockSection() {
               {LOCK_AFTER_CHOICES.map((minutes) => {
                 const chosen = record.afterMinutes === minutes;
                 return (
-                  <Button
+                  <TouchableOpacity
                     key={minutes}
-                    kind="plain"
                     testID={`lockAfter-${minutes}`}
-                    accessibilityState={{ selected: chosen }}
+                    accessibilityRole="radio"
+                    aria-checked={chosen}
                     onPress={() => {
                       if (!chosen) void keep({ ...record, afterMinutes: minutes });
                     }}
@@ -149,7 +149,7 @@ export function AppLockSection() {
                     <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
                       {afterLabel(minutes)}
                     </Text>
-                  </Button>
+                  </TouchableOpacity>
                 );
               })}
             </View>

@@ -85,6 +85,7 @@ export function PinPad({
       <View
         testID="pinDots"
         accessible
+        accessibilityRole="image"
         accessibilityLabel={Localizer.t('da_nhap_chu_so', { count: digits.length })}
         style={styles.dots}
       >
