@@ -144,7 +144,7 @@ test('a reload shows the lock and no figure; five wrong PINs make a wait a reloa
   }
   await typePin(page, WRONG);
   await expect(page.getByTestId('pinMessage')).toContainText('Quá nhiều lần thử. Hãy thử lại sau');
-  await expect(page.getByTestId('pinMessage')).toContainText(/Thử lại sau (29|30) giây/);
+  await expect(page.getByTestId('pinMessage')).toContainText(/\((29|30) giây\)/);
   await expect(page.getByTestId('pinKey-1')).toBeDisabled();
   await screenshot(page, 'lock-wait-vi');
 

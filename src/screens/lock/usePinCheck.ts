@@ -23,7 +23,7 @@ function useClock(until: number): number {
 
 /** The message for a wait with `seconds` left. */
 export const waitMessage = (seconds: number) =>
-  `${Localizer.t('xac_thuc_loi_nhieu_lan')}. ${Localizer.t('thu_lai_sau', { seconds })}`;
+  `${Localizer.t('xac_thuc_loi_nhieu_lan')} (${Localizer.t('so_giay', { seconds })})`;
 
 /**
  * Digits typed and their check against the kept PIN: a wrong one counts towards the wait, the

@@ -73,7 +73,7 @@ export const extraVi = {
   nhap_lai_ma_pin_moi: 'Nhập lại mã PIN mới',
   ma_pin_khong_khop: 'Hai mã PIN không khớp. Nhập lại mã PIN mới',
   ma_pin_4_6_so: 'Mã PIN gồm 4 đến 6 chữ số',
-  thu_lai_sau: 'Thử lại sau {{seconds}} giây',
+  so_giay: '{{seconds}} giây',
   xoa_chu_so: 'Xoá chữ số',
   da_nhap_chu_so: 'Đã nhập {{count}} chữ số',
   thong_bao_quen_ma_pin:
@@ -119,7 +119,7 @@ export const extraEn = {
   nhap_lai_ma_pin_moi: 'Enter the new PIN again',
   ma_pin_khong_khop: "The PINs don't match. Enter the new PIN again",
   ma_pin_4_6_so: 'A PIN has 4 to 6 digits',
-  thu_lai_sau: 'Try again in {{seconds}} s',
+  so_giay: '{{seconds}} s',
   xoa_chu_so: 'Delete digit',
   da_nhap_chu_so: '{{count}} digits entered',
   thong_bao_quen_ma_pin:
