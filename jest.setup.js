@@ -24,12 +24,12 @@ require('./src/ui/laterParts').laterPartsFrom(async () => laterParts);
 jest.mock('expo-secure-store', () => {
   const items = new Map();
   return {
-    getItemAsync: async (key) => items.get(key) ?? null,
-    setItemAsync: async (key, value) => {
+    getItemAsync: jest.fn(async (key) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key, value) => {
       items.set(key, value);
-    },
-    deleteItemAsync: async (key) => {
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
       items.delete(key);
-    },
+    }),
   };
 });
