@@ -17,6 +17,7 @@ jest.mock('react-native-webview', () => {
 const laterParts = {
   Snackbar: require('react-native-paper').Snackbar,
   TimeRangeForm: require('./src/ui/pickers/TimeRangeForm').TimeRangeForm,
+  LockScreen: require('./src/screens/lock/LockScreen').LockScreen,
 };
 require('./src/ui/laterParts').laterPartsFrom(async () => laterParts);
 

@@ -206,6 +206,12 @@ test('in English, a forgotten PIN logs every account out, on the server too, and
   await page.reload();
   await expectNoFigure(page);
   await expect(page.getByTestId('pinTitle')).toHaveText('Enter PIN');
+  // A keyboard types on the keypad too.
+  await page.keyboard.type('12');
+  await expect(page.getByTestId('pinDots')).toHaveAttribute('aria-label', 'Digits entered: 2');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(page.getByTestId('pinDots')).toHaveAttribute('aria-label', 'Digits entered: 0');
   await lockAtEveryWidth(browser, page, 'en');
 
   await page.getByTestId('forgotPin').click();

@@ -21,6 +21,7 @@ import type { AppDispatch, RootState } from '../state/store';
 import { dialogManager } from '../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../ui/i18n/Localizer';
 import { laterComponent } from '../ui/laterComponent';
+import { laterPart } from '../ui/laterParts';
 import { LaterSnackbar } from '../ui/LaterSnackbar';
 import { createBackKeyHandler } from './backKey';
 import { createHubLink, NO_NETWORK, shiftNetwork } from './hubLink';
@@ -46,10 +47,9 @@ const SNACKBAR_MS = 5000;
 // navigator, which is not drawn while locked.
 let heldNavigation: NavigationState | undefined;
 
-// The lock's screen and everything it checks with come only where a lock is on.
-const { Later: LaterLockScreen } = laterComponent('LockScreen', () =>
-  import('../screens/lock/LockScreen').then((module) => module.LockScreen),
-);
+// The lock's screen and everything it checks with come with the later screens' chunk, fetched
+// only where a lock stands before the app.
+const { Later: LaterLockScreen } = laterComponent('LockScreen', () => laterPart('LockScreen'));
 
 type SnackbarState = { visible: boolean; text: string; shown: number };
 

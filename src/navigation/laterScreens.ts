@@ -28,3 +28,4 @@ export { returnGoodsDetailComponent } from '../screens/stock/returnGoodsDetailCo
 // Not screens: the parts the first screens hold but draw only later (src/ui/laterParts.ts).
 export { Snackbar } from '../ui/KitTheme';
 export { TimeRangeForm } from '../ui/pickers/TimeRangeForm';
+export { LockScreen } from '../screens/lock/LockScreen';

@@ -44,6 +44,9 @@ import type * as RowChoiceRolesWeb from '../records/rowChoiceRoles.web';
 import type * as ReportWebView from '../screens/dashboard/ReportWebView';
 import type * as ReportWebViewNative from '../screens/dashboard/ReportWebView.native';
 import type * as ReportWebViewWeb from '../screens/dashboard/ReportWebView.web';
+import type * as UseTypedDigits from '../screens/lock/useTypedDigits';
+import type * as UseTypedDigitsNative from '../screens/lock/useTypedDigits.native';
+import type * as UseTypedDigitsWeb from '../screens/lock/useTypedDigits.web';
 import type * as Device from '../screens/login/device';
 import type * as DeviceNative from '../screens/login/device.native';
 import type * as DeviceWeb from '../screens/login/device.web';
@@ -83,4 +86,5 @@ export type PlatformPairs = [
   Sides<typeof LockStore, typeof LockStoreNative, typeof LockStoreWeb>,
   Sides<typeof Biometrics, typeof BiometricsNative, typeof BiometricsWeb>,
   Sides<typeof AppSwitcherGuard, typeof AppSwitcherGuardNative, typeof AppSwitcherGuardWeb>,
+  Sides<typeof UseTypedDigits, typeof UseTypedDigitsNative, typeof UseTypedDigitsWeb>,
 ];

@@ -6,6 +6,7 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import Ionicons from '../../ui/icons/Ionicons';
 import { Button } from '../../ui/kit/Button';
 import { Colors, Fonts, Metrics } from '../../ui/theme';
+import { useTypedDigits } from './useTypedDigits';
 
 const KEY_HEIGHT = 64;
 const KEY_MAX_WIDTH = 96;
@@ -76,6 +77,7 @@ export function PinPad({
   corner,
   children,
 }: PinPadProps) {
+  useTypedDigits({ onDigit, onDelete, onConfirm, disabled });
   const dots = Array.from({ length: PIN_MAX_DIGITS }, (_, index) => index < digits.length);
   return (
     <View style={styles.pad}>

@@ -121,7 +121,7 @@ export const extraEn = {
   ma_pin_4_6_so: 'A PIN has 4 to 6 digits',
   so_giay: '{{seconds}} s',
   xoa_chu_so: 'Delete digit',
-  da_nhap_chu_so: '{{count}} digits entered',
+  da_nhap_chu_so: 'Digits entered: {{count}}',
   thong_bao_quen_ma_pin:
     'You will be logged out of every account, the figures kept on this device will be erased and the app lock removed. Continue?',
   khoa_khong_doc_duoc:
