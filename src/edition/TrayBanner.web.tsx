@@ -85,39 +85,44 @@ export function TrayBanner({ bridge = standInBridge }: { bridge?: StandInBridge 
 
   if (banners.length === 0) return null;
   const appName = EditionProfile.checkAppId('Tallyo', 'Zentu', 'Morvik') || 'Tallyo Ovra';
-  return (
-    <View style={styles.layer} pointerEvents="box-none">
-      {banners.map((banner) =>
-        locked ? (
+  if (locked) {
+    return (
+      <View style={styles.layer} pointerEvents="none">
+        {banners.map((banner) => (
           <View key={banner.id} testID="trayBanner" style={styles.card}>
             <BannerHeader appName={appName} />
             <Text testID="trayBannerTitle" style={styles.title} numberOfLines={1}>
               {Localizer.t('thong_bao_moi')}
             </Text>
           </View>
-        ) : (
-          <Pressable
-            key={banner.id}
-            testID="trayBanner"
-            accessibilityRole="button"
-            accessibilityLabel={[appName, banner.title, banner.body].filter(Boolean).join(', ')}
-            onPress={() => bridge.openFromTray(banner.id)}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          >
-            <BannerHeader appName={appName} />
-            {banner.title !== '' && (
-              <Text testID="trayBannerTitle" style={styles.title} numberOfLines={1}>
-                {banner.title}
-              </Text>
-            )}
-            {banner.body !== '' && (
-              <Text testID="trayBannerBody" style={styles.body} numberOfLines={2}>
-                {banner.body}
-              </Text>
-            )}
-          </Pressable>
-        ),
-      )}
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      {banners.map((banner) => (
+        <Pressable
+          key={banner.id}
+          testID="trayBanner"
+          accessibilityRole="button"
+          accessibilityLabel={[appName, banner.title, banner.body].filter(Boolean).join(', ')}
+          onPress={() => bridge.openFromTray(banner.id)}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <BannerHeader appName={appName} />
+          {banner.title !== '' && (
+            <Text testID="trayBannerTitle" style={styles.title} numberOfLines={1}>
+              {banner.title}
+            </Text>
+          )}
+          {banner.body !== '' && (
+            <Text testID="trayBannerBody" style={styles.body} numberOfLines={2}>
+              {banner.body}
+            </Text>
+          )}
+        </Pressable>
+      ))}
     </View>
   );
 }
