@@ -17,10 +17,6 @@ jest.mock('react-native-webview', () => {
 const laterParts = {
   Snackbar: require('react-native-paper').Snackbar,
   TimeRangeForm: require('./src/ui/pickers/TimeRangeForm').TimeRangeForm,
-  // Only when asked for: it reaches the accounts' actions, which tests double on their own.
-  get LockScreen() {
-    return require('./src/screens/lock/LockScreen').LockScreen;
-  },
 };
 require('./src/ui/laterParts').laterPartsFrom(async () => laterParts);
 

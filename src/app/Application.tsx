@@ -21,7 +21,6 @@ import type { AppDispatch, RootState } from '../state/store';
 import { dialogManager } from '../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../ui/i18n/Localizer';
 import { laterComponent } from '../ui/laterComponent';
-import { laterPart } from '../ui/laterParts';
 import { LaterSnackbar } from '../ui/LaterSnackbar';
 import { createBackKeyHandler } from './backKey';
 import { createHubLink, NO_NETWORK, shiftNetwork } from './hubLink';
@@ -48,8 +47,11 @@ const SNACKBAR_MS = 5000;
 let heldNavigation: NavigationState | undefined;
 
 // The lock's screen and everything it checks with come with the later screens' chunk, fetched
-// only where a lock stands before the app.
-const { Later: LaterLockScreen } = laterComponent('LockScreen', () => laterPart('LockScreen'));
+// only where a lock stands before the app: a chunk of its own would share modules with that
+// one, and they would go to a third script, fetched at start.
+const { Later: LaterLockScreen } = laterComponent('LockScreen', () =>
+  import('../navigation/laterScreens').then((chunk) => chunk.LockScreen),
+);
 
 type SnackbarState = { visible: boolean; text: string; shown: number };
 

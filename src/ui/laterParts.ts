@@ -9,7 +9,6 @@ import type { TimeRangeFormProps } from './pickers/TimeRangeForm';
 export type LaterParts = {
   Snackbar: typeof import('./KitTheme').Snackbar;
   TimeRangeForm: ComponentType<TimeRangeFormProps>;
-  LockScreen: ComponentType;
 };
 
 let source: (() => Promise<LaterParts>) | undefined;
