@@ -103,7 +103,16 @@ const config: ExpoConfig = {
   android: { package: 'com.pos.tendrum.droid' },
   ios: { bundleIdentifier: 'TALLYO.VN', supportsTablet: true },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/image_bitmap_zentu.png' },
-  plugins: ['expo-font', 'expo-sharing'],
+  plugins: [
+    'expo-font',
+    'expo-sharing',
+    'expo-secure-store',
+    // iOS asks the owner before the app may use the face to open its lock.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Allow $(PRODUCT_NAME) to open its app lock with your face.' },
+    ],
+  ],
   // The app uses no Expo Router. Without a root of its own the CLI takes src/app (the app's
   // start-up code) for router screens and says so on every start; Expo's default root, a
   // folder that does not exist, keeps it quiet and changes nothing in the bundles.

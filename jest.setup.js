@@ -19,3 +19,17 @@ const laterParts = {
   TimeRangeForm: require('./src/ui/pickers/TimeRangeForm').TimeRangeForm,
 };
 require('./src/ui/laterParts').laterPartsFrom(async () => laterParts);
+
+// The phone's secure store, in memory: the native module is absent under jest.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    getItemAsync: jest.fn(async (key) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key, value) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      items.delete(key);
+    }),
+  };
+});

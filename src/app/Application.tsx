@@ -2,11 +2,17 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
+  type NavigationState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { lockSignal, startLockRead } from '../lock/appLock';
+import { guardAppSwitcher } from '../lock/appSwitcherGuard';
+import { isShut, screensShown } from '../lock/lockState';
+import { useLockOnReturn } from '../lock/useLockOnReturn';
+import { useSignal } from '../lib/signal';
 import { followAddress, linking } from '../navigation/linking';
 import { NavigationService } from '../navigation/NavigationService';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -14,6 +20,7 @@ import type { RootStackParamList } from '../navigation/ScreenList';
 import type { AppDispatch, RootState } from '../state/store';
 import { dialogManager } from '../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../ui/i18n/Localizer';
+import { laterComponent } from '../ui/laterComponent';
 import { LaterSnackbar } from '../ui/LaterSnackbar';
 import { createBackKeyHandler } from './backKey';
 import { createHubLink, NO_NETWORK, shiftNetwork } from './hubLink';
@@ -34,6 +41,17 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const documentTitle = { formatter: () => 'Tallyo Ovra' };
 
 const SNACKBAR_MS = 5000;
+
+// Where the owner was when the app locked, to be back there once it opens. It outlives the
+// navigator, which is not drawn while locked.
+let heldNavigation: NavigationState | undefined;
+
+// The lock's screen and everything it checks with come with the later screens' chunk, fetched
+// only where a lock stands before the app: a chunk of its own would share modules with that
+// one, and they would go to a third script, fetched at start.
+const { Later: LaterLockScreen } = laterComponent('LockScreen', () =>
+  import('../navigation/laterScreens').then((chunk) => chunk.LockScreen),
+);
 
 type SnackbarState = { visible: boolean; text: string; shown: number };
 
@@ -60,6 +78,14 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
   const [link] = useState(createHubLink);
   const linkInfo = useRef({ SessionId: sessionId, rId, bId });
   const lastMessage = useRef(message);
+  // Started by the app's start already; here for a controller drawn without it.
+  useState(startLockRead);
+  const lock = useSignal(lockSignal);
+  const unlocked = screensShown(lock);
+  const lockOn = lock.kind !== 'off' && lock.kind !== 'checking';
+
+  useLockOnReturn();
+  useEffect(() => guardAppSwitcher(lockOn), [lockOn]);
 
   // The session facts and the snackbar redraw this controller, not the screens of the stack.
   const navigator = useMemo(() => <RootNavigator />, []);
@@ -136,11 +162,14 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
 
   return (
     <View style={styles.fill}>
-      {languageReady ? (
+      {/* While locked the screens are not drawn at all, so that no figure is in the view. */}
+      {languageReady && unlocked ? (
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
           documentTitle={documentTitle}
+          // Back where the lock found the owner; after a forgotten PIN, the login form.
+          initialState={lock.kind === 'open' ? heldNavigation : undefined}
           onReady={() => {
             NavigationService.setTopLevelNavigator(navigationRef);
             setNavigationReady(true);
@@ -149,6 +178,7 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
             );
           }}
           onStateChange={(state) => {
+            heldNavigation = state;
             const previous = activeRoute.current;
             const current = NavigationService.getActiveRouteName(state);
             activeRoute.current = current;
@@ -159,6 +189,7 @@ export default function Application({ onChangeScreen, languageAtStart }: Applica
           {navigator}
         </NavigationContainer>
       ) : null}
+      {languageReady && isShut(lock) ? <LaterLockScreen /> : null}
       {/* Mounted once there is something to show: a snackbar mounted hidden runs its hide
           animation, in the middle of the start. */}
       {snackbar.shown > 0 && (

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { startLockRead } from '../lock/appLock';
 import { startLanguageRead } from './languageAtStart';
 import { startSessionAtStart } from '../screens/login/sessionAtStart';
 import { store } from '../state/store';
@@ -13,6 +14,8 @@ export function startApp(): void {
   registerRequestHost();
   // Begun before the first draw, so that the screens can be drawn in it.
   const languageAtStart = startLanguageRead();
+  // Nothing of a shop is drawn before the lock is known.
+  void startLockRead();
   // The first route is the login screen without the menu's flag: the stored account's vendor
   // session can travel while the first screen draws.
   startSessionAtStart(store.dispatch);

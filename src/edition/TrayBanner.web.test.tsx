@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { lockSignal } from '../lock/appLock';
+import type { LockRecord } from '../lock/lockRecord';
 import { NATIVE_EVENTS } from './nativeBridge.types';
 import { createStandInBridge } from './nativeBridgeStandIn';
 import { BANNER_MS, TrayBanner } from './TrayBanner.web';
@@ -60,5 +62,22 @@ describe('tray banner', () => {
     render(<TrayBanner bridge={bridge} />);
     push(bridge, '{"title":"new"}');
     expect(screen.getAllByTestId('trayBannerTitle').map((t) => t.props.children)).toEqual(['new']);
+  });
+
+  it('while the app is locked tells only that a push came, and a tap opens nothing', () => {
+    const record = { afterMinutes: 5, biometrics: false, failures: 0, waitUntil: 0 } as LockRecord;
+    act(() => lockSignal.set({ kind: 'locked', record, wrong: false }));
+    const bridge = createStandInBridge();
+    const opened = jest.fn();
+    bridge.addListener(NATIVE_EVENTS.ANDROID_OPEN, opened);
+    render(<TrayBanner bridge={bridge} />);
+    push(bridge, '{"title":"Hóa đơn mới","body":"HD001 - 120.000 đ","time":"1"}');
+    expect(screen.getByTestId('trayBannerTitle').props.children).toBe('Có thông báo mới');
+    expect(screen.queryByText(/120\.000/)).toBeNull();
+    expect(screen.queryByText('Hóa đơn mới')).toBeNull();
+    fireEvent.press(screen.getByTestId('trayBanner'));
+    expect(opened).not.toHaveBeenCalled();
+    act(() => lockSignal.set({ kind: 'open', record }));
+    expect(bridge.tray()).toHaveLength(1);
   });
 });

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lockSignal } from '../lock/appLock';
+import { isShut } from '../lock/lockState';
+import { useSignal } from '../lib/signal';
+import { Localizer } from '../ui/i18n/Localizer';
 import { Colors, Fonts, Images } from '../ui/theme';
 import { EditionProfile } from './EditionProfile';
 import { standInBridge, type StandInBridge, type TrayNotification } from './nativeBridgeStandIn';
@@ -27,6 +31,19 @@ function bannerOf(notification: TrayNotification): Banner {
   return { id: notification.id, title, body };
 }
 
+function BannerHeader({ appName }: { appName: string }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.appIcon}>
+        <Image source={Images.icon_notification} style={styles.appIconImage} />
+      </View>
+      <Text style={styles.appName} numberOfLines={1}>
+        {appName} · now
+      </Text>
+    </View>
+  );
+}
+
 /**
  * The browser's stand-in for the phone's heads-up notifications: a push that arrives while
  * the app runs shows above it for a few seconds; a tap opens it as a tap in the tray would.
@@ -34,6 +51,8 @@ function bannerOf(notification: TrayNotification): Banner {
 export function TrayBanner({ bridge = standInBridge }: { bridge?: StandInBridge } = {}) {
   const [banners, setBanners] = useState<Banner[]>([]);
   const known = useRef(new Set<number>());
+  // While locked a push says only that it came: its texts carry amounts.
+  const locked = isShut(useSignal(lockSignal));
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -66,6 +85,20 @@ export function TrayBanner({ bridge = standInBridge }: { bridge?: StandInBridge 
 
   if (banners.length === 0) return null;
   const appName = EditionProfile.checkAppId('Tallyo', 'Zentu', 'Morvik') || 'Tallyo Ovra';
+  if (locked) {
+    return (
+      <View style={styles.layer} pointerEvents="none">
+        {banners.map((banner) => (
+          <View key={banner.id} testID="trayBanner" style={styles.card}>
+            <BannerHeader appName={appName} />
+            <Text testID="trayBannerTitle" style={styles.title} numberOfLines={1}>
+              {Localizer.t('thong_bao_moi')}
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <View style={styles.layer} pointerEvents="box-none">
       {banners.map((banner) => (
@@ -77,14 +110,7 @@ export function TrayBanner({ bridge = standInBridge }: { bridge?: StandInBridge 
           onPress={() => bridge.openFromTray(banner.id)}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
-          <View style={styles.header}>
-            <View style={styles.appIcon}>
-              <Image source={Images.icon_notification} style={styles.appIconImage} />
-            </View>
-            <Text style={styles.appName} numberOfLines={1}>
-              {appName} · now
-            </Text>
-          </View>
+          <BannerHeader appName={appName} />
           {banner.title !== '' && (
             <Text testID="trayBannerTitle" style={styles.title} numberOfLines={1}>
               {banner.title}

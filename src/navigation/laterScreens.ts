@@ -28,3 +28,5 @@ export { returnGoodsDetailComponent } from '../screens/stock/returnGoodsDetailCo
 // Not screens: the parts the first screens hold but draw only later (src/ui/laterParts.ts).
 export { Snackbar } from '../ui/KitTheme';
 export { TimeRangeForm } from '../ui/pickers/TimeRangeForm';
+// The app lock's screen, drawn by the controller before any screen when the lock stands.
+export { LockScreen } from '../screens/lock/LockScreen';

@@ -15,6 +15,7 @@ describe('persisted keys', () => {
       'KEY_SAVE_NOTIFICATION',
       'LAST_FIGURES',
       'PUSH_INSTALLATION',
+      'APP_LOCK',
       'ACCOUNT_WIDGET',
     ]);
     for (const [name, value] of Object.entries(Constant)) expect(value).toBe(name);

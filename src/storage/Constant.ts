@@ -14,6 +14,8 @@ export const Constant = {
   LAST_FIGURES: 'LAST_FIGURES',
   // The stand-in's push installation with its secret (its push transport).
   PUSH_INSTALLATION: 'PUSH_INSTALLATION',
+  // The app lock's PIN hash, choices and wrong tries; a phone keeps it in its secure store.
+  APP_LOCK: 'APP_LOCK',
   // Lives in the widget's native shared storage, not in device storage.
   ACCOUNT_WIDGET: 'ACCOUNT_WIDGET',
 } as const;

@@ -20,6 +20,15 @@ import type * as NativeBridgeWeb from '../edition/nativeBridge.web';
 import type * as Linking from '../navigation/linking';
 import type * as LinkingNative from '../navigation/linking.native';
 import type * as LinkingWeb from '../navigation/linking.web';
+import type * as AppSwitcherGuard from '../lock/appSwitcherGuard';
+import type * as AppSwitcherGuardNative from '../lock/appSwitcherGuard.native';
+import type * as AppSwitcherGuardWeb from '../lock/appSwitcherGuard.web';
+import type * as Biometrics from '../lock/biometrics';
+import type * as BiometricsNative from '../lock/biometrics.native';
+import type * as BiometricsWeb from '../lock/biometrics.web';
+import type * as LockStore from '../lock/lockStore';
+import type * as LockStoreNative from '../lock/lockStore.native';
+import type * as LockStoreWeb from '../lock/lockStore.web';
 import type * as HubPlatform from '../net/hub/hubPlatform';
 import type * as HubPlatformNative from '../net/hub/hubPlatform.native';
 import type * as HubPlatformWeb from '../net/hub/hubPlatform.web';
@@ -35,6 +44,9 @@ import type * as RowChoiceRolesWeb from '../records/rowChoiceRoles.web';
 import type * as ReportWebView from '../screens/dashboard/ReportWebView';
 import type * as ReportWebViewNative from '../screens/dashboard/ReportWebView.native';
 import type * as ReportWebViewWeb from '../screens/dashboard/ReportWebView.web';
+import type * as UseTypedDigits from '../screens/lock/useTypedDigits';
+import type * as UseTypedDigitsNative from '../screens/lock/useTypedDigits.native';
+import type * as UseTypedDigitsWeb from '../screens/lock/useTypedDigits.web';
 import type * as Device from '../screens/login/device';
 import type * as DeviceNative from '../screens/login/device.native';
 import type * as DeviceWeb from '../screens/login/device.web';
@@ -71,4 +83,8 @@ export type PlatformPairs = [
   Sides<typeof Share, typeof ShareNative, typeof ShareWeb>,
   Sides<typeof RowChoiceRoles, typeof RowChoiceRolesNative, typeof RowChoiceRolesWeb>,
   Sides<typeof ListScrollPlace, typeof ListScrollPlaceNative, typeof ListScrollPlaceWeb>,
+  Sides<typeof LockStore, typeof LockStoreNative, typeof LockStoreWeb>,
+  Sides<typeof Biometrics, typeof BiometricsNative, typeof BiometricsWeb>,
+  Sides<typeof AppSwitcherGuard, typeof AppSwitcherGuardNative, typeof AppSwitcherGuardWeb>,
+  Sides<typeof UseTypedDigits, typeof UseTypedDigitsNative, typeof UseTypedDigitsWeb>,
 ];

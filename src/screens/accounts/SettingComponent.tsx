@@ -15,6 +15,7 @@ import { KitTheme } from '../../ui/KitTheme';
 import { pickerListMaxHeight } from '../../ui/pickers/branchList';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
+import { AppLockSection } from '../lock/AppLockSection';
 import { parseAccountEntry, parseStoredBranches } from '../login/login';
 import {
   applyLanguage,
@@ -172,6 +173,7 @@ export function SettingComponent({ navigation }: Props) {
               <Image source={Images.arrow_down} style={styles.arrow} resizeMode="contain" />
             </Button>
           ) : null}
+          <AppLockSection />
         </ScrollView>
         <Modal
           visible={pickerOpen}

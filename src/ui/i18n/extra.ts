@@ -63,6 +63,29 @@ export const extraVi = {
   khong_co_du_lieu: 'Không có dữ liệu',
   khong_tai_duoc_du_lieu: 'Không tải được dữ liệu',
   thu_lai: 'Thử lại',
+  // The app lock.
+  khoa_ung_dung: 'Khoá ứng dụng',
+  doi_ma_pin: 'Đổi mã PIN',
+  quen_ma_pin: 'Quên mã PIN?',
+  khuon_mat: 'Khuôn mặt',
+  khoa_sau: 'Khoá khi ở nền quá',
+  ngay_lap_tuc: 'Ngay',
+  so_phut: '{{count}} phút',
+  nhap_ma_pin: 'Nhập mã PIN',
+  nhap_ma_pin_hien_tai: 'Nhập mã PIN hiện tại',
+  nhap_ma_pin_moi: 'Nhập mã PIN mới, 4 đến 6 chữ số',
+  nhap_lai_ma_pin_moi: 'Nhập lại mã PIN mới',
+  ma_pin_khong_khop: 'Hai mã PIN không khớp. Nhập lại mã PIN mới',
+  ma_pin_4_6_so: 'Mã PIN gồm 4 đến 6 chữ số',
+  so_giay: '{{seconds}} giây',
+  xoa_chu_so: 'Xoá chữ số',
+  da_nhap_chu_so: 'Đã nhập {{count}} chữ số',
+  thong_bao_quen_ma_pin:
+    'Quý khách sẽ được đăng xuất khỏi mọi tài khoản, số liệu đã lưu trên máy bị xoá và khoá ứng dụng được gỡ. Tiếp tục?',
+  khoa_khong_doc_duoc:
+    'Không đọc được khoá ứng dụng trên máy này. Chọn "Quên mã PIN?" để đăng nhập lại',
+  khoa_chua_luu: 'Không lưu được khoá ứng dụng. Quý khách thử lại',
+  thong_bao_moi: 'Có thông báo mới',
 };
 
 export type ExtraTxKey = keyof typeof extraVi;
@@ -86,6 +109,29 @@ export const extraEn = {
   an_mat_khau: 'Hide password',
   xoa_tai_khoan: 'Remove account',
   dong_cua_so: 'Close window',
+  // The app lock.
+  khoa_ung_dung: 'App lock',
+  doi_ma_pin: 'Change PIN',
+  quen_ma_pin: 'Forgot PIN?',
+  khuon_mat: 'Face',
+  khoa_sau: 'Lock after time in background',
+  ngay_lap_tuc: 'At once',
+  so_phut: '{{count}} min',
+  nhap_ma_pin: 'Enter PIN',
+  nhap_ma_pin_hien_tai: 'Enter your current PIN',
+  nhap_ma_pin_moi: 'Enter a new PIN of 4 to 6 digits',
+  nhap_lai_ma_pin_moi: 'Enter the new PIN again',
+  ma_pin_khong_khop: "The PINs don't match. Enter the new PIN again",
+  ma_pin_4_6_so: 'A PIN has 4 to 6 digits',
+  so_giay: '{{seconds}} s',
+  xoa_chu_so: 'Delete digit',
+  da_nhap_chu_so: 'Digits entered: {{count}}',
+  thong_bao_quen_ma_pin:
+    'You will be logged out of every account, the figures kept on this device will be erased and the app lock removed. Continue?',
+  khoa_khong_doc_duoc:
+    'The app lock on this device cannot be read. Choose "Forgot PIN?" to log in again',
+  khoa_chua_luu: 'The app lock could not be saved. Please try again',
+  thong_bao_moi: 'New notification',
   // The staff order detail labels its printers with this key in either language.
   may_in: 'Printer',
   // Comparison, freshness, all branches, share and export.
