@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 
 import {
   apiLogin,
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -82,10 +82,7 @@ for (const pass of PASSES) {
       test.setTimeout(90_000);
       await resetDemo(request);
       await openFresh(page);
-      if (pass.english) {
-        await page.evaluate((en) => localStorage.setItem('LANGUAGE', en), encipherStored('en'));
-        await page.reload();
-      }
+      if (pass.english) await chooseLanguage(page, 'en');
       const problems = watchProblems(page);
       const session = await apiLogin(request, 'demo');
       const root = page.getByTestId(list.root);

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import {
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -67,8 +67,7 @@ for (const { language, kept, width } of cases) {
     request,
   }) => {
     const problems = watchProblems(page);
-    await page.evaluate((text) => localStorage.setItem('LANGUAGE', text), encipherStored(language));
-    await page.reload();
+    await chooseLanguage(page, language);
     await loginThroughForm(page, 'demo');
     await expect
       .poll(async () => (await storedText(page, 'LAST_FIGURES')) ?? '', { timeout: 20_000 })

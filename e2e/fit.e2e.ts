@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -308,11 +308,7 @@ for (const pass of PASSES) {
       await resetDemo(request);
       if (pass.textScale) await page.addInitScript(scaleText, pass.textScale);
       await openFresh(page);
-      if (pass.english) {
-        // The app reads its language at start.
-        await page.evaluate((en) => localStorage.setItem('LANGUAGE', en), encipherStored('en'));
-        await page.reload();
-      }
+      if (pass.english) await chooseLanguage(page, 'en');
     });
 
     for (const part of RESTAURANT_PARTS) {
@@ -351,10 +347,7 @@ for (const pass of CHART_PASSES) {
       test.setTimeout(120_000);
       await resetDemo(request);
       await openFresh(page);
-      if (pass.english) {
-        await page.evaluate((en) => localStorage.setItem('LANGUAGE', en), encipherStored('en'));
-        await page.reload();
-      }
+      if (pass.english) await chooseLanguage(page, 'en');
       const problems = watchProblems(page);
       await loginThroughForm(page, 'demo');
       const chart = page.getByTestId('chartStackerBar');

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -51,10 +51,7 @@ for (const pass of PASSES) {
       test.setTimeout(90_000);
       await resetDemo(request);
       await openFresh(page);
-      if (pass.language === 'en') {
-        await page.evaluate((en) => localStorage.setItem('LANGUAGE', en), encipherStored('en'));
-        await page.reload();
-      }
+      if (pass.language === 'en') await chooseLanguage(page, 'en');
       const problems = watchProblems(page);
       await loginThroughForm(page, 'demo');
       await expect(page.getByTestId('loadingView')).toHaveCount(0);

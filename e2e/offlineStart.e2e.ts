@@ -3,7 +3,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { currencyToString } from '../src/ui/format';
 import { ownService, ownUrl } from './ownService';
 import {
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   port,
   screenshot,
@@ -54,8 +54,7 @@ for (const language of ['vi', 'en'] as const) {
     const page = await context.newPage();
     const problems = watchProblems(page);
     await page.goto('/');
-    await page.evaluate((text) => localStorage.setItem('LANGUAGE', text), encipherStored(language));
-    await page.reload();
+    await chooseLanguage(page, language);
 
     const firstFigures = page.waitForRequest(isOwnDashboard);
     await loginThroughForm(page, 'demo');

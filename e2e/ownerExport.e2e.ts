@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 
 import {
   apiLogin,
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -34,11 +34,6 @@ const isInvoiceExportPage = (url: URL) =>
   url.pathname === '/api/orders' && url.searchParams.get('top') === '100';
 const firstInvoicePage = (url: URL) => isInvoiceExportPage(url) && !pastCursor(url);
 const laterInvoicePage = (url: URL) => isInvoiceExportPage(url) && pastCursor(url);
-
-async function useLanguage(page: Page, language: 'vi' | 'en') {
-  await page.evaluate((text) => localStorage.setItem('LANGUAGE', text), encipherStored(language));
-  await page.reload();
-}
 
 /** The same query with every record in one page, as the test asks the service. */
 function allOf(request: Request): string {
@@ -93,7 +88,7 @@ for (const language of ['vi', 'en'] as const) {
     request,
   }) => {
     const problems = watchProblems(page);
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     const t = (vi: string, en: string) => (language === 'vi' ? vi : en);
     await loginThroughForm(page, 'demo');
     const session = await apiLogin(request, 'demo');
@@ -325,7 +320,7 @@ test.describe('an export that cannot hold the period or cannot tell it holds it 
   for (const language of ['vi', 'en'] as const) {
     test(`says so, in ${language}`, async ({ page, request }) => {
       const problems = watchProblems(page);
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
       const t = (vi: string, en: string) => (language === 'vi' ? vi : en);
       await loginThroughForm(page, 'demo');
       const bill = await invoicesOfAllTime(page);

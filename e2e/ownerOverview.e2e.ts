@@ -4,7 +4,7 @@ import { changeText } from '../src/screens/dashboard/comparison';
 import { currencyToString } from '../src/ui/format';
 import {
   apiLogin,
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -23,11 +23,6 @@ const isComparison = (request: Request) =>
 const paramsOf = (request: Request) => new URL(request.url()).searchParams;
 /** The query as the app wrote it (the service reads it unescaped, as the app sends it). */
 const queryOf = (request: Request) => new URL(request.url()).search.slice(1);
-
-async function useLanguage(page: Page, language: 'vi' | 'en') {
-  await page.evaluate((text) => localStorage.setItem('LANGUAGE', text), encipherStored(language));
-  await page.reload();
-}
 
 /** The previous period of "today" as the browser's clock and zone give it, in the app's form. */
 const yesterdayStart = (page: Page) =>
@@ -51,7 +46,7 @@ for (const language of ['vi', 'en'] as const) {
   }) => {
     const problems = watchProblems(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     const t = (vi: string, en: string) => (language === 'vi' ? vi : en);
 
     const ownFirst = page.waitForRequest((r) => isDashboard(r) && !isComparison(r));

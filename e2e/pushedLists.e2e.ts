@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -132,10 +132,7 @@ const countOf = async (page: Page, list: string) => {
 
 async function start(page: Page, shop: string, english: boolean) {
   await openFresh(page);
-  if (english) {
-    await page.evaluate((en) => localStorage.setItem('LANGUAGE', en), encipherStored('en'));
-    await page.reload();
-  }
+  if (english) await chooseLanguage(page, 'en');
   await loginThroughForm(page, shop);
 }
 

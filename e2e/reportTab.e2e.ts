@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import {
   apiLogin,
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -174,8 +174,7 @@ const WIDTHS = [
 for (const language of ['vi', 'en'] as const) {
   test(`nothing drawn over the report hides any of its texts (${language})`, async ({ page }) => {
     const problems = watchProblems(page);
-    await page.evaluate((text) => localStorage.setItem('LANGUAGE', text), encipherStored(language));
-    await page.reload();
+    await chooseLanguage(page, language);
     await loginThroughForm(page, 'shop');
     await page.getByTestId('tab-ReportComponent').click();
     await expect(reportFrame(page).locator('table tr').last()).toBeAttached(PAGE_WAIT);

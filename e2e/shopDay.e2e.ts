@@ -3,7 +3,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { changeText } from '../src/screens/dashboard/comparison';
 import {
   apiLogin,
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -73,11 +73,6 @@ const ddmm = (ms: number) => {
 /** As the app sends instants: whole seconds, two decimals. */
 const sent = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '.00Z');
 
-async function useLanguage(page: Page, language: 'vi' | 'en') {
-  await page.evaluate((text) => localStorage.setItem('LANGUAGE', text), encipherStored(language));
-  await page.reload();
-}
-
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 test.beforeEach(async ({ request }) => {
@@ -93,7 +88,7 @@ for (const timezoneId of ['UTC', 'America/Los_Angeles']) {
         const problems = watchProblems(page);
         const t = (vi: string, en: string) => (language === 'vi' ? vi : en);
         await openFresh(page);
-        await useLanguage(page, language);
+        await chooseLanguage(page, language);
         const session = await apiLogin(request, 'demo');
         const figuresOf = async (asked: Request) =>
           (await shopGet(request, 'demo', session, queryPath(asked))) as Summary;
@@ -175,7 +170,7 @@ for (const language of ['vi', 'en'] as const) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
     await openFresh(page);
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await loginThroughForm(page, 'demo');
     await expect(page.getByTestId('figuresTime')).toBeVisible();
     await expect(page.getByTestId('loadingView')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  encipherStored,
+  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -54,11 +54,7 @@ for (const pass of PASSES) {
     test.beforeEach(async ({ page, request }) => {
       await resetDemo(request);
       await openFresh(page);
-      if (pass.english) {
-        // The app reads its language at start.
-        await page.evaluate((en) => localStorage.setItem('LANGUAGE', en), encipherStored('en'));
-        await page.reload();
-      }
+      if (pass.english) await chooseLanguage(page, 'en');
     });
 
     test('a period without invoices, and an empty inbox, say so in words', async ({ page }) => {

@@ -176,6 +176,12 @@ export async function openFresh(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** Stores a person's choice of language, as the settings do, and starts the app again with it. */
+export async function chooseLanguage(page: Page, language: 'vi' | 'en'): Promise<void> {
+  await page.evaluate((text) => localStorage.setItem('LANGUAGE', text), encipherStored(language));
+  await page.reload();
+}
+
 /** Logs in through the form and waits for the tabbed main screen. */
 export async function loginThroughForm(
   page: Page,
