@@ -11,8 +11,11 @@ import {
   watchProblems,
 } from './support';
 
-// Every key the app keeps in device storage (the widget's entry lives in native storage).
-const KEYS = Object.values(Constant).filter((key) => key !== Constant.ACCOUNT_WIDGET);
+// Every key the app keeps in device storage (the widget's entry lives in native storage), but
+// the app lock's: an unreadable lock keeps the app shut, with its own way out (the lock's tests).
+const KEYS = Object.values(Constant).filter(
+  (key) => key !== Constant.ACCOUNT_WIDGET && key !== Constant.APP_LOCK,
+);
 type Key = (typeof KEYS)[number];
 
 const OTHER_PASS_PHRASE = '0123456789abcdef';

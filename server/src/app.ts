@@ -112,6 +112,9 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A closing service still answers what reaches it, through its hooks (CORS among them):
+    // the framework's bare 503 would reach a browser as a refused cross-origin answer.
+    return503OnClosing: false,
     routerOptions: { querystringParser: parseQuery },
   });
   if (options.logRequests) logRequests(app);
