@@ -6,6 +6,7 @@ import { log } from '../lib/log';
 import { Constant } from '../storage/Constant';
 import { lockRecordText, readLockRecord } from './lockRecord';
 import type { LockStore, StoredLock } from './lockStore.types';
+import { storeStep } from './storeStep';
 
 export const lockStore: LockStore = {
   async read(): Promise<StoredLock> {
@@ -21,22 +22,7 @@ export const lockStore: LockStore = {
     if (!record) log('lockStore', 'unreadable lock');
     return record ? { kind: 'record', record } : { kind: 'unreadable' };
   },
-  async write(record) {
-    try {
-      await setItemAsync(Constant.APP_LOCK, lockRecordText(record));
-      return true;
-    } catch (error) {
-      log('lockStore', 'write failed', String(error));
-      return false;
-    }
-  },
-  async remove() {
-    try {
-      await deleteItemAsync(Constant.APP_LOCK);
-      return true;
-    } catch (error) {
-      log('lockStore', 'remove failed', String(error));
-      return false;
-    }
-  },
+  write: (record) =>
+    storeStep('write', () => setItemAsync(Constant.APP_LOCK, lockRecordText(record))),
+  remove: () => storeStep('remove', () => deleteItemAsync(Constant.APP_LOCK)),
 };

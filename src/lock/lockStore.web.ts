@@ -7,6 +7,7 @@ import { Constant } from '../storage/Constant';
 import { keyValueStore } from '../storage/keyValueStore';
 import { lockRecordText, readLockRecord } from './lockRecord';
 import type { LockStore, StoredLock } from './lockStore.types';
+import { storeStep } from './storeStep';
 
 export const lockStore: LockStore = {
   async read(): Promise<StoredLock> {
@@ -23,23 +24,10 @@ export const lockStore: LockStore = {
     if (!record) log('lockStore', 'unreadable lock');
     return record ? { kind: 'record', record } : { kind: 'unreadable' };
   },
-  async write(record) {
-    try {
-      await keyValueStore.write(Constant.APP_LOCK, ecryption(lockRecordText(record)));
-      return true;
-    } catch (error) {
-      log('lockStore', 'write failed', String(error));
-      return false;
-    }
-  },
-  async remove() {
-    try {
-      // "" is how device storage says cleared.
-      await keyValueStore.write(Constant.APP_LOCK, '');
-      return true;
-    } catch (error) {
-      log('lockStore', 'remove failed', String(error));
-      return false;
-    }
-  },
+  write: (record) =>
+    storeStep('write', () =>
+      keyValueStore.write(Constant.APP_LOCK, ecryption(lockRecordText(record))),
+    ),
+  // "" is how device storage says cleared.
+  remove: () => storeStep('remove', () => keyValueStore.write(Constant.APP_LOCK, '')),
 };

@@ -14,6 +14,7 @@ import { Button } from '../../ui/kit/Button';
 import { KitTheme } from '../../ui/KitTheme';
 import { pickerListMaxHeight } from '../../ui/pickers/branchList';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { settingSectionStyles as section } from './settingSectionStyles';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { AppLockSection } from '../lock/AppLockSection';
 import { parseAccountEntry, parseStoredBranches } from '../login/login';
@@ -126,8 +127,8 @@ export function SettingComponent({ navigation }: Props) {
       <View testID="settingComponent" style={styles.container}>
         <ScreenToolbar title={Localizer.t('cai_dat')} navigation={navigation} />
         <ScrollView>
-          <View style={styles.band}>
-            <Text style={styles.bandText}>{Localizer.t('ngon_ngu')}</Text>
+          <View style={section.band}>
+            <Text style={section.bandText}>{Localizer.t('ngon_ngu')}</Text>
           </View>
           {LANGUAGES.map((choice) => (
             <TouchableOpacity
@@ -151,9 +152,9 @@ export function SettingComponent({ navigation }: Props) {
               <Text style={styles.rowText}>{Localizer.t(choice.name)}</Text>
             </TouchableOpacity>
           ))}
-          <View style={[styles.band, styles.pushBand]}>
+          <View style={[section.band, section.bandRow]}>
             <View style={styles.fill}>
-              <Text style={styles.bandText}>{Localizer.t('thong_bao')}</Text>
+              <Text style={section.bandText}>{Localizer.t('thong_bao')}</Text>
               <Text style={styles.small}>{`(${Localizer.t('cho_phep_nhan_thong_bao')})`}</Text>
             </View>
             <Switch
@@ -229,17 +230,6 @@ export function SettingComponent({ navigation }: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
-  band: {
-    backgroundColor: Colors.textBackground,
-    paddingHorizontal: Metrics.padding.medium,
-    paddingVertical: Metrics.padding.small,
-  },
-  pushBand: { flexDirection: 'row', alignItems: 'center' },
-  bandText: {
-    ...Fonts.style.medium,
-    color: Colors.colorTitle,
-    fontSize: Fonts.size.mainButtonSize,
-  },
   small: { color: Colors.colorTitle, fontSize: Fonts.size.conho },
   row: {
     flexDirection: 'row',

@@ -18,6 +18,7 @@ import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Button } from '../../ui/kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { settingSectionStyles as section } from '../accounts/settingSectionStyles';
 import { biometricPrompt } from './LockScreen';
 import { PinEntry, type PinFlow } from './PinEntry';
 
@@ -83,8 +84,8 @@ export function AppLockSection() {
 
   return (
     <View testID="appLockSection">
-      <View style={[styles.band, styles.bandRow]}>
-        <Text style={[styles.bandText, styles.fill]} nativeID="appLockLabel">
+      <View style={[section.band, section.bandRow]}>
+        <Text style={[section.bandText, styles.fill]} nativeID="appLockLabel">
           {Localizer.t('khoa_ung_dung')}
         </Text>
         <Switch
@@ -173,17 +174,6 @@ export function AppLockSection() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  band: {
-    backgroundColor: Colors.textBackground,
-    paddingHorizontal: Metrics.padding.medium,
-    paddingVertical: Metrics.padding.small,
-  },
-  bandRow: { flexDirection: 'row', alignItems: 'center' },
-  bandText: {
-    ...Fonts.style.medium,
-    color: Colors.colorTitle,
-    fontSize: Fonts.size.mainButtonSize,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
