@@ -1,7 +1,9 @@
 // Misbehaviour on demand, for reliability tests of the app: the next N answers of the shop
-// API, or a share of them, come back as an error status, empty, late, broken or not at all.
+// API, or a share of them, of every shop or of one, come back as an error status, empty, late,
+// broken or not at all.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './http/errors';
+import { shopCodeFromHost } from './http/shops';
 
 export const FAULT_KINDS = ['401', '429', '500', '204', 'delay', 'badjson', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -12,6 +14,8 @@ export type FaultPlan = {
   remaining: number | null;
   share: number;
   delayMs: number;
+  /** The one shop whose answers are spoilt; null for every shop. */
+  shop: string | null;
 };
 
 export type Faults = {
@@ -26,8 +30,9 @@ export function createFaults(random: () => number = Math.random): Faults {
   let plan: FaultPlan | null = null;
   let applied = 0;
 
-  const take = (): { kind: FaultKind; delayMs: number } | null => {
+  const take = (shop: string | null): { kind: FaultKind; delayMs: number } | null => {
     if (!plan) return null;
+    if (plan.shop !== null && plan.shop !== shop) return null;
     if (plan.share < 1 && random() >= plan.share) return null;
     const kind = plan.kinds[applied % plan.kinds.length];
     applied += 1;
@@ -49,8 +54,8 @@ export function createFaults(random: () => number = Math.random): Faults {
       applied = 0;
     },
     state: () => (plan ? { ...plan, applied } : null),
-    apply: async (_req, reply) => {
-      const fault = take();
+    apply: async (req, reply) => {
+      const fault = take(shopCodeFromHost(req.headers.host));
       if (!fault) return false;
       switch (fault.kind) {
         case '401':
@@ -83,8 +88,11 @@ export function createFaults(random: () => number = Math.random): Faults {
   };
 }
 
-/** Reads the body of POST /__demo/faults: the plan, or the reason it is refused. */
-export function planFrom(body: unknown): FaultPlan | string {
+/**
+ * Reads the body of POST /__demo/faults: the plan, or the reason it is refused. `isShop` tells
+ * the codes of the shops that exist.
+ */
+export function planFrom(body: unknown, isShop: (code: string) => boolean): FaultPlan | string {
   if (!body || typeof body !== 'object') return 'expected a JSON record';
   const b = body as Record<string, unknown>;
   const kinds = b.kinds;
@@ -107,11 +115,16 @@ export function planFrom(body: unknown): FaultPlan | string {
   if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= 120_000)) {
     return 'delayMs must be between 0 and 120000';
   }
+  const shop = b.shop ?? null;
+  if (shop !== null && (typeof shop !== 'string' || !isShop(shop))) {
+    return 'shop must be the code of a shop that exists';
+  }
   return {
     kinds: kinds as FaultKind[],
     // A share alone lasts until cleared; without either, one answer is spoilt.
     remaining: count !== undefined ? (count as number) : share !== undefined ? null : 1,
     share: (share as number | undefined) ?? 1,
     delayMs,
+    shop,
   };
 }

@@ -2,6 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { envelope, startServer, type TestServer } from './helpers';
 
+type Plan = { shop: string | null; applied: number };
+
 describe('injected faults', () => {
   let s: TestServer;
   let session: string;
@@ -63,6 +65,29 @@ describe('injected faults', () => {
     assert.equal((await orders()).status, 200);
   });
 
+  test('a plan that names a shop spoils that shop alone; without one, every shop', async () => {
+    const cafeSession = await s.login('cafe');
+    const cafeOrders = () => s.call('/api/orders?top=1', { shop: 'cafe', session: cafeSession });
+
+    const named = await faults({ kinds: ['drop'], share: 1, shop: 'cafe' });
+    assert.equal(named.status, 200);
+    assert.equal((named.json() as { faults: Plan }).faults.shop, 'cafe');
+    for (let i = 0; i < 3; i += 1) {
+      await assert.rejects(cafeOrders(), /socket hang up|ECONNRESET/);
+      assert.equal((await orders()).status, 200, 'the other shop answers normally');
+    }
+    const shown = async () =>
+      ((await s.call('/__demo/faults', { shop: null })).json() as { faults: Plan }).faults;
+    assert.deepEqual([(await shown()).shop, (await shown()).applied], ['cafe', 3]);
+
+    await faults({ kinds: ['500'], count: 2 });
+    assert.equal((await shown()).shop, null);
+    assert.deepEqual(
+      [(await cafeOrders()).status, (await orders()).status, (await cafeOrders()).status],
+      [500, 500, 200],
+    );
+  });
+
   test('plans that cannot be read are refused', async () => {
     for (const body of [
       {},
@@ -71,9 +96,14 @@ describe('injected faults', () => {
       { kinds: ['500'], count: 0 },
       { kinds: ['500'], share: 2 },
       { kinds: ['delay'], delayMs: -1 },
+      { kinds: ['drop'], share: 1, shop: 'nowhere' },
+      { kinds: ['drop'], shop: 5 },
     ]) {
-      assert.equal((await faults(body)).status, 400, JSON.stringify(body));
+      const refused = await faults(body);
+      assert.equal(refused.status, 400, JSON.stringify(body));
+      assert.match(refused.text, /must|expected/, JSON.stringify(body));
     }
+    assert.equal((await orders()).status, 200, 'a refused plan spoils nothing');
     assert.equal((await s.call('/__demo/faults', { shop: null, body: 'nope' })).status, 400);
   });
 });

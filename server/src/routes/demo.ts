@@ -41,7 +41,7 @@ export function registerDemoRoutes(router: Router, ctx: AppContext, deps: DemoDe
 
   router.get('/__demo/faults', async () => ({ faults: deps.faults.state() }));
   router.post('/__demo/faults', async (req) => {
-    const plan = planFrom(req.body);
+    const plan = planFrom(req.body, shopExists);
     if (typeof plan === 'string') throw badRequest(plan);
     deps.faults.set(plan);
     return { faults: deps.faults.state() };
