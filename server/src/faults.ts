@@ -26,14 +26,29 @@ export type Faults = {
   apply: (req: FastifyRequest, reply: FastifyReply) => Promise<boolean>;
 };
 
-export function createFaults(random: () => number = Math.random): Faults {
+/**
+ * Whether answer `n` (counted from 0 under a plan) is spoilt: the share's faults spaced evenly,
+ * so that the same requests meet the same faults and no run has a lucky streak. Each fault
+ * stands in the middle of its stretch of 1/share answers, so that a plan of a few answers
+ * meets its share too (one of the first three at 0.3) rather than none.
+ */
+function spoilsAnswer(share: number, n: number): boolean {
+  // The slack keeps a sum such as 25 × 0.58 + ½ (14.999…) on the whole number it stands for.
+  const spoiltWithin = (answers: number) => Math.floor(answers * share + 0.5 + 1e-9);
+  return spoiltWithin(n + 1) > spoiltWithin(n);
+}
+
+export function createFaults(): Faults {
   let plan: FaultPlan | null = null;
   let applied = 0;
+  let answers = 0;
 
   const take = (shop: string | null): { kind: FaultKind; delayMs: number } | null => {
     if (!plan) return null;
     if (plan.shop !== null && plan.shop !== shop) return null;
-    if (plan.share < 1 && random() >= plan.share) return null;
+    const n = answers;
+    answers += 1;
+    if (!spoilsAnswer(plan.share, n)) return null;
     const kind = plan.kinds[applied % plan.kinds.length];
     applied += 1;
     const { delayMs } = plan;
@@ -48,10 +63,12 @@ export function createFaults(random: () => number = Math.random): Faults {
     set: (next) => {
       plan = next;
       applied = 0;
+      answers = 0;
     },
     clear: () => {
       plan = null;
       applied = 0;
+      answers = 0;
     },
     state: () => (plan ? { ...plan, applied } : null),
     apply: async (req, reply) => {

@@ -56,6 +56,42 @@ describe('injected faults', () => {
     for (let i = 0; i < 5; i += 1) assert.equal((await orders()).status, 200);
   });
 
+  test('a share spoils answers evenly spaced, the same for the same requests', async () => {
+    const pattern = async (plan: Record<string, unknown>, answers: number) => {
+      await faults({ kinds: ['500'], ...plan });
+      let marks = '';
+      for (let i = 0; i < answers; i += 1) marks += (await orders()).status === 500 ? 'x' : '.';
+      return marks;
+    };
+    const cases: [Record<string, unknown>, string][] = [
+      [{ share: 0.3 }, '.x..x...x..x..x...x.'],
+      [{ share: 0.5 }, 'x.x.x.x.'],
+      [{ share: 0.25 }, '.x...x...x..'],
+      [{ share: 1 }, 'xxxx'],
+      [{ share: 0.5, count: 2 }, 'x.x.....'],
+    ];
+    for (const [plan, expected] of cases) {
+      assert.equal(await pattern(plan, expected.length), expected, JSON.stringify(plan));
+    }
+    const thirty = cases[0][1];
+    assert.equal(thirty.replaceAll('.', '').length, 6);
+    assert.equal(await pattern({ share: 0.3 }, 20), thirty, 'a new plan counts afresh');
+    // 25 × 0.58 is 14.5, a hair under in floating point.
+    assert.equal((await pattern({ share: 0.58 }, 25)).replaceAll('.', '').length, 15);
+  });
+
+  test('a named shop counts its own answers for the share', async () => {
+    const cafeSession = await s.login('cafe');
+    await faults({ kinds: ['500'], share: 0.5, shop: 'cafe' });
+    let cafe = '';
+    for (let i = 0; i < 6; i += 1) {
+      assert.equal((await orders()).status, 200);
+      const answer = await s.call('/api/orders?top=1', { shop: 'cafe', session: cafeSession });
+      cafe += answer.status === 500 ? 'x' : '.';
+    }
+    assert.equal(cafe, 'x.x.x.');
+  });
+
   test('faults leave the demo controls and pictures alone', async () => {
     await faults({ kinds: ['500'], count: 2 });
     assert.equal((await s.call('/__demo/faults', { shop: null })).status, 200);
