@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { graveAccessibilityFaults } from './accessibility';
 import {
   chooseLanguage,
   loginThroughForm,
@@ -147,10 +147,7 @@ async function check(page: Page, pass: Pass, screen: string, rootId: string) {
   await page.screenshot({ path: `e2e/screenshots/fit-${pass.name}-${screen}.png` });
   const faults = await page.evaluate(textFaults, rootId);
   expect.soft(faults, `${screen} at ${pass.name}`).toEqual([]);
-  const scan = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const grave = scan.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
+  const grave = await graveAccessibilityFaults(page);
   expect.soft(grave, `accessibility of ${screen} at ${pass.name}`).toEqual([]);
 }
 
