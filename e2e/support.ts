@@ -168,12 +168,21 @@ async function traceContext(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Opens the app with empty browser storage. */
-export async function openFresh(page: Page): Promise<void> {
+/**
+ * Opens the app with empty browser storage, or with only a stored choice of language. The
+ * storage is emptied from a plain file of the app's origin, so the app starts once, on it.
+ */
+export async function openFresh(page: Page, language?: 'vi' | 'en'): Promise<void> {
   await traceContext(page.context());
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    (stored) => {
+      localStorage.clear();
+      if (stored) localStorage.setItem('LANGUAGE', stored);
+    },
+    language && encipherStored(language),
+  );
   await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
 }
 
 /** Stores a person's choice of language, as the settings do, and starts the app again with it. */
