@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { graveAccessibilityFaults } from './accessibility';
-import {
-  chooseLanguage,
-  loginThroughForm,
-  openFresh,
-  resetDemo,
-  settled,
-  watchProblems,
-} from './support';
+import { loginThroughForm, openFresh, resetDemo, settled, watchProblems } from './support';
 
 // Every screen at phone, tablet and desktop widths, at 200 % text size and in English: no
 // figure is cut, no text runs out of its box or over its neighbour, and an accessibility scan
@@ -304,8 +297,7 @@ for (const pass of PASSES) {
     test.beforeEach(async ({ page, request }) => {
       await resetDemo(request);
       if (pass.textScale) await page.addInitScript(scaleText, pass.textScale);
-      await openFresh(page);
-      if (pass.english) await chooseLanguage(page, 'en');
+      await openFresh(page, pass.english ? 'en' : undefined);
     });
 
     for (const part of RESTAURANT_PARTS) {
@@ -343,8 +335,7 @@ for (const pass of CHART_PASSES) {
     }) => {
       test.setTimeout(120_000);
       await resetDemo(request);
-      await openFresh(page);
-      if (pass.english) await chooseLanguage(page, 'en');
+      await openFresh(page, pass.english ? 'en' : undefined);
       const problems = watchProblems(page);
       await loginThroughForm(page, 'demo');
       const chart = page.getByTestId('chartStackerBar');
