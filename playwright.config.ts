@@ -11,8 +11,12 @@ const DEFAULT_WORKERS = Math.max(1, Math.min(6, availableParallelism() - 2));
 // last answer): beside five other browsers a busy machine misses them. A whole run
 // (scripts/e2e.mjs) takes them after the rest, alone; a run of named files runs them as asked.
 const ALONE = ['**/robustness-faults.e2e.ts'];
+// Their tests take a worker each, and nothing else runs beside them: two browsers leave an
+// 8-core machine as quiet for each as one does, and the pass takes its longest test, not their sum.
+const ALONE_WORKERS = 2;
 const pass = process.env.E2E_PASS;
-const workers = pass === 'alone' ? 1 : Number(process.env.E2E_WORKERS) || DEFAULT_WORKERS;
+const workers =
+  pass === 'alone' ? ALONE_WORKERS : Number(process.env.E2E_WORKERS) || DEFAULT_WORKERS;
 
 export default defineConfig({
   testDir: 'e2e',
