@@ -11,13 +11,25 @@ const DEFAULT_WORKERS = Math.max(1, Math.min(6, availableParallelism() - 2));
 // last answer): beside five other browsers a busy machine misses them. A whole run
 // (scripts/e2e.mjs) takes them after the rest, alone; a run of named files runs them as asked.
 const ALONE = ['**/robustness-faults.e2e.ts'];
+// Their tests take a worker each, and nothing else runs beside them: two browsers leave an
+// 8-core machine as quiet for each as one does, and the pass takes its longest test, not their sum.
+const ALONE_WORKERS = 2;
 const pass = process.env.E2E_PASS;
-const workers = pass === 'alone' ? 1 : Number(process.env.E2E_WORKERS) || DEFAULT_WORKERS;
+const workers =
+  pass === 'alone' ? ALONE_WORKERS : Number(process.env.E2E_WORKERS) || DEFAULT_WORKERS;
+const testMatch = pass === 'alone' ? ALONE : '**/*.e2e.ts';
+const testIgnore = pass === 'side-by-side' ? ALONE : [];
+// The files with the longest tests go first, so that a pass does not end on one of them while
+// the other workers have nothing left to run.
+const LONGEST_FIRST = ['**/appLock.e2e.ts', '**/pushedLists.e2e.ts', '**/detailBeside.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: pass === 'alone' ? ALONE : '**/*.e2e.ts',
-  testIgnore: pass === 'side-by-side' ? ALONE : [],
+  // Unnamed, so that the output names no project: the same tests, the longest queued first.
+  projects: [
+    { testMatch: pass === 'alone' ? [] : LONGEST_FIRST, testIgnore },
+    { testMatch, testIgnore: [...testIgnore, ...LONGEST_FIRST] },
+  ],
   timeout: 60_000,
   // Every test seeds its worker's shops again, so the tests of a file spread over the workers.
   fullyParallel: true,

@@ -2,7 +2,6 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 
 import {
   apiLogin,
-  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -81,8 +80,7 @@ for (const pass of PASSES) {
     }) => {
       test.setTimeout(90_000);
       await resetDemo(request);
-      await openFresh(page);
-      if (pass.english) await chooseLanguage(page, 'en');
+      await openFresh(page, pass.english ? 'en' : undefined);
       const problems = watchProblems(page);
       const session = await apiLogin(request, 'demo');
       const root = page.getByTestId(list.root);

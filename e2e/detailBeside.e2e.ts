@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  chooseLanguage,
-  loginThroughForm,
-  openFresh,
-  resetDemo,
-  screenshot,
-  watchProblems,
-} from './support';
+import { loginThroughForm, openFresh, resetDemo, screenshot, watchProblems } from './support';
 
 // On a wide window the record lists show the chosen record beside them and mark its row; a
 // window narrowed past the split pushes that detail as its own screen, and the list it leaves
@@ -95,8 +88,7 @@ const rows = (page: Page, root: string, prefix: string) =>
   page.locator(`[data-testid="${root}"]:visible [data-testid^="${prefix}"]`);
 
 async function start(page: Page, shop: string, english: boolean) {
-  await openFresh(page);
-  if (english) await chooseLanguage(page, 'en');
+  await openFresh(page, english ? 'en' : undefined);
   await loginThroughForm(page, shop);
 }
 

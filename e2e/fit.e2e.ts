@@ -1,14 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  chooseLanguage,
-  loginThroughForm,
-  openFresh,
-  resetDemo,
-  settled,
-  watchProblems,
-} from './support';
+import { graveAccessibilityFaults } from './accessibility';
+import { loginThroughForm, openFresh, resetDemo, settled, watchProblems } from './support';
 
 // Every screen at phone, tablet and desktop widths, at 200 % text size and in English: no
 // figure is cut, no text runs out of its box or over its neighbour, and an accessibility scan
@@ -147,10 +140,7 @@ async function check(page: Page, pass: Pass, screen: string, rootId: string) {
   await page.screenshot({ path: `e2e/screenshots/fit-${pass.name}-${screen}.png` });
   const faults = await page.evaluate(textFaults, rootId);
   expect.soft(faults, `${screen} at ${pass.name}`).toEqual([]);
-  const scan = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const grave = scan.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
+  const grave = await graveAccessibilityFaults(page);
   expect.soft(grave, `accessibility of ${screen} at ${pass.name}`).toEqual([]);
 }
 
@@ -307,8 +297,7 @@ for (const pass of PASSES) {
     test.beforeEach(async ({ page, request }) => {
       await resetDemo(request);
       if (pass.textScale) await page.addInitScript(scaleText, pass.textScale);
-      await openFresh(page);
-      if (pass.english) await chooseLanguage(page, 'en');
+      await openFresh(page, pass.english ? 'en' : undefined);
     });
 
     for (const part of RESTAURANT_PARTS) {
@@ -346,8 +335,7 @@ for (const pass of CHART_PASSES) {
     }) => {
       test.setTimeout(120_000);
       await resetDemo(request);
-      await openFresh(page);
-      if (pass.english) await chooseLanguage(page, 'en');
+      await openFresh(page, pass.english ? 'en' : undefined);
       const problems = watchProblems(page);
       await loginThroughForm(page, 'demo');
       const chart = page.getByTestId('chartStackerBar');

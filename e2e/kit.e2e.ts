@@ -3,14 +3,7 @@
 // languages. Each is a named button or field, the pair sits side by side in equal halves.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  chooseLanguage,
-  loginThroughForm,
-  openFresh,
-  resetDemo,
-  screenshot,
-  watchProblems,
-} from './support';
+import { loginThroughForm, openFresh, resetDemo, screenshot, watchProblems } from './support';
 
 const WORDS = {
   vi: { cancel: 'Hủy', apply: 'Áp dụng', ok: 'Đồng ý', message: 'Mời bạn nhập tin nhắn' },
@@ -50,8 +43,7 @@ for (const pass of PASSES) {
     test('the form pairs and the message field are named controls', async ({ page, request }) => {
       test.setTimeout(90_000);
       await resetDemo(request);
-      await openFresh(page);
-      if (pass.language === 'en') await chooseLanguage(page, 'en');
+      await openFresh(page, pass.language === 'en' ? 'en' : undefined);
       const problems = watchProblems(page);
       await loginThroughForm(page, 'demo');
       await expect(page.getByTestId('loadingView')).toHaveCount(0);

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -131,8 +130,7 @@ const countOf = async (page: Page, list: string) => {
 };
 
 async function start(page: Page, shop: string, english: boolean) {
-  await openFresh(page);
-  if (english) await chooseLanguage(page, 'en');
+  await openFresh(page, english ? 'en' : undefined);
   await loginThroughForm(page, shop);
 }
 

@@ -3,7 +3,6 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { changeText } from '../src/screens/dashboard/comparison';
 import {
   apiLogin,
-  chooseLanguage,
   loginThroughForm,
   openFresh,
   resetDemo,
@@ -87,8 +86,7 @@ for (const timezoneId of ['UTC', 'America/Los_Angeles']) {
       test(`compares the shop's days in ${language}`, async ({ page, request }) => {
         const problems = watchProblems(page);
         const t = (vi: string, en: string) => (language === 'vi' ? vi : en);
-        await openFresh(page);
-        await chooseLanguage(page, language);
+        await openFresh(page, language);
         const session = await apiLogin(request, 'demo');
         const figuresOf = async (asked: Request) =>
           (await shopGet(request, 'demo', session, queryPath(asked))) as Summary;
@@ -169,8 +167,7 @@ for (const language of ['vi', 'en'] as const) {
     const t = (vi: string, en: string) => (language === 'vi' ? vi : en);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
-    await openFresh(page);
-    await chooseLanguage(page, language);
+    await openFresh(page, language);
     await loginThroughForm(page, 'demo');
     await expect(page.getByTestId('figuresTime')).toBeVisible();
     await expect(page.getByTestId('loadingView')).toHaveCount(0);

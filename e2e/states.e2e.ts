@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  chooseLanguage,
-  loginThroughForm,
-  openFresh,
-  resetDemo,
-  screenshot,
-  watchProblems,
-} from './support';
+import { loginThroughForm, openFresh, resetDemo, screenshot, watchProblems } from './support';
 
 // What a person sees when a period holds nothing and when a detail does not load, at two phone
 // widths and a desktop, in both languages.
@@ -53,8 +46,7 @@ for (const pass of PASSES) {
 
     test.beforeEach(async ({ page, request }) => {
       await resetDemo(request);
-      await openFresh(page);
-      if (pass.english) await chooseLanguage(page, 'en');
+      await openFresh(page, pass.english ? 'en' : undefined);
     });
 
     test('a period without invoices, and an empty inbox, say so in words', async ({ page }) => {

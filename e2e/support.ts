@@ -168,12 +168,24 @@ async function traceContext(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Opens the app with empty browser storage. */
-export async function openFresh(page: Page): Promise<void> {
+/**
+ * Opens the app with empty browser storage, or with only a stored choice of language. The
+ * storage is emptied from a plain file of the app's origin, which the app then replaces in the
+ * history: the app starts once, as the first address of its tab.
+ */
+export async function openFresh(page: Page, language?: 'vi' | 'en'): Promise<void> {
   await traceContext(page.context());
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    (stored) => {
+      localStorage.clear();
+      if (stored) localStorage.setItem('LANGUAGE', stored);
+      // After this call has returned, so that the page it runs in is still there to answer.
+      setTimeout(() => location.replace('/'));
+    },
+    language && encipherStored(language),
+  );
+  await page.waitForURL((address) => address.pathname === '/');
 }
 
 /** Stores a person's choice of language, as the settings do, and starts the app again with it. */

@@ -10,7 +10,9 @@ import { join } from 'node:path';
 import { DEMO_PASSWORD } from './demoPassword';
 import { watchDir, workerPort } from './support';
 
-const START_TIMEOUT_MS = 60_000;
+// The services start while the checks of `npm test` still run beside them: a slow start is no
+// fault, only one that never answers.
+const START_TIMEOUT_MS = 180_000;
 
 /** The request log of the service in `slot`; the secrets check reads every `service-*.log`. */
 export const serviceLog = (slot: number) => join(watchDir, `service-${slot}.log`);
@@ -29,7 +31,9 @@ async function whenAnswering(child: ChildProcess, port: number): Promise<void> {
     if (child.exitCode !== null)
       throw new Error(`The demo service for port ${port} ended with code ${child.exitCode}`);
     if (Date.now() > deadline)
-      throw new Error(`The demo service for port ${port} did not answer within 60 s`);
+      throw new Error(
+        `The demo service for port ${port} did not answer within ${START_TIMEOUT_MS / 1000} s`,
+      );
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
