@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginThroughForm, openFresh, resetDemo, screenshot, watchProblems } from './support';
+import {
+  chooseLanguage,
+  loginThroughForm,
+  openFresh,
+  resetDemo,
+  screenshot,
+  settled,
+  watchProblems,
+} from './support';
 
 // Every screen past the overview comes in a second script, fetched a moment after start.
 const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
@@ -8,6 +16,9 @@ const LATER_SCREENS = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
 // These tests hold back or refuse the second script on its way from the network: without a
 // service worker, which would otherwise serve it from its own cache.
 test.use({ serviceWorkers: 'block' });
+
+// The revenue chart's own chunk.
+const CHART_CODE = /\/_expo\/static\/js\/web\/ChartStackerBar-[^/]+\.js$/;
 
 const invoiceCount = (page: Page) => page.getByTestId('billComponent').getByTestId('billListCount');
 
@@ -79,4 +90,56 @@ test('the custom time range opened before the later code arrives shows once it i
   await expect(page.getByTestId('timeRangeFormWaiting')).toHaveCount(0);
   await screenshot(page, 'later-time-range-arrived');
   expect(problems).toEqual([]);
+});
+
+test.describe("the chart's code comes after the summary figures, in a place kept for it", () => {
+  for (const [width, language] of [
+    [320, 'vi'],
+    [390, 'en'],
+    [430, 'vi'],
+    [1280, 'en'],
+  ] as const) {
+    test(`${width} px, ${language}`, async ({ page }) => {
+      const problems = watchProblems(page);
+      await page.setViewportSize({ width, height: 844 });
+      await chooseLanguage(page, language);
+      /** What the page saw, in order: the summary's answer and the chart's code asked. */
+      const seen: string[] = [];
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname === '/api/chart/dashboard') seen.push('summary');
+      });
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(CHART_CODE, async (route) => {
+        seen.push('chart code');
+        await released;
+        await route.continue();
+      });
+      await loginThroughForm(page, 'demo');
+
+      await expect(page.getByTestId('venueRevenueFigure')).toHaveText(/\d/);
+      const kept = page.getByTestId('chartKeptPlace');
+      await expect(kept).toBeVisible();
+      await expect.poll(() => seen.includes('chart code')).toBe(true);
+      expect(seen[0]).toBe('summary');
+      // The comparison with the period before adds its line above the chart first.
+      await expect(page.getByTestId('comparisonLine')).toBeVisible();
+      await settled(kept);
+      const place = await kept.boundingBox();
+      // The bars and their time axis, 340 points, inside the block's padding.
+      expect(place?.height).toBeGreaterThanOrEqual(340);
+      await screenshot(page, `chart-kept-place-${width}-${language}`);
+
+      release();
+      const chart = page.getByTestId('chartStackerBar');
+      await expect(page.getByTestId('chartBars')).toBeVisible();
+      await expect(kept).toHaveCount(0);
+      await settled(chart);
+      const drawn = await chart.boundingBox();
+      expect(drawn?.y).toBe(place?.y);
+      expect(drawn?.x).toBe(place?.x);
+      await screenshot(page, `chart-arrived-${width}-${language}`);
+      expect(problems).toEqual([]);
+    });
+  }
 });

@@ -3,7 +3,7 @@
 // Not part of npm test. Needs Chromium (/usr/bin/chromium or CHROMIUM_PATH).
 //   npm run bench -- --only 1,5   runs those rows alone (row 2 weighs the scripts row 1 saw).
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -32,7 +32,13 @@ import { benchRequests, seedPagedBranch } from './requestEconomy.mjs';
 import { benchLongDay } from './longDay.mjs';
 import { weighPhoneBundle } from './phoneBundle.mjs';
 import { benchStart, FLOOR_ACCOUNT_KEY, OVERVIEW_WAKE_MS } from './startToFigures.mjs';
-import { benchThrottled, PROFILE_TEXT } from './throttled.mjs';
+import {
+  benchThrottled,
+  LOW_END,
+  LOW_END_TEXT,
+  medianAndSpread,
+  PROFILE_TEXT,
+} from './throttled.mjs';
 import { kb, weigh } from './weight.mjs';
 
 const work = join(tmpdir(), `bench-${port}`);
@@ -43,7 +49,7 @@ const floorDist = join(work, 'floor');
 /** @param {number} n */
 const ms = (n) => `${n.toFixed(0)} ms`;
 
-const ROWS = [1, 2, 3, 4, 5, 6, 7];
+const ROWS = [1, 2, 3, 4, 5, 6, 7, 8];
 /**
  * The rows asked for with --only (every row without it); row 2 needs row 1's starts.
  * @param {string[]} argv
@@ -82,6 +88,61 @@ async function floorStateOf(appState) {
 }
 const rows = [];
 
+// The machine's load beside the figures: a loaded machine slows both sides of every ratio.
+const loadText = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
+const loadAtStart = loadText();
+console.log(`load average (1, 5, 15 min) at the start: ${loadAtStart}`);
+
+/**
+ * The first and repeat visits of a throttled row: each side's median with its spread, and the
+ * app against the floor that keeps the overview's wait, held to `bars`.
+ * @param {Awaited<ReturnType<typeof benchThrottled>>} visits
+ * @param {{ first: number, repeat: number }} bars
+ */
+function throttledRows(visits, bars) {
+  const { app, floor, timedFloor } = visits.samples;
+  const { app: appMedian, floor: floorMedian, timedFloor: timedMedian } = visits.medians;
+  return /** @type {[string, 'first' | 'repeat'][]} */ ([
+    ['first visit', 'first'],
+    ['repeat visit', 'repeat'],
+  ]).flatMap(([label, key]) => {
+    const ratioToTimed = appMedian[key] / timedMedian[key];
+    return [
+      { figure: `${label}, app, median of 5 (spread)`, value: medianAndSpread(app[key]) },
+      { figure: `${label}, floor, median of 5 (spread)`, value: medianAndSpread(floor[key]) },
+      {
+        figure: `${label}, floor waiting ${OVERVIEW_WAKE_MS} ms, median of 5 (spread)`,
+        value: medianAndSpread(timedFloor[key]),
+      },
+      { figure: `${label}, app / floor`, value: (appMedian[key] / floorMedian[key]).toFixed(2) },
+      {
+        figure: `${label}, app / floor with the same wait`,
+        value: ratioToTimed.toFixed(2),
+        bar: `<= ${bars[key]}`,
+        pass: ratioToTimed <= bars[key],
+      },
+    ];
+  });
+}
+
+/**
+ * The app, the floor and the floor with the overview's wait, each with its stored account.
+ * @param {import('./common.mjs').StorageState} appState
+ * @param {import('./common.mjs').StorageState} floorState
+ */
+const throttledTargets = (appState, floorState) => ({
+  app: { url: `${origin}/`, storageState: appState, testId: 'venueRevenueFigure' },
+  floor: { url: `${origin}/floor/`, storageState: floorState, testId: 'floorFigure' },
+  timedFloor: {
+    url: `${origin}/floor/?wake=${OVERVIEW_WAKE_MS}`,
+    storageState: floorState,
+    testId: 'floorFigure',
+  },
+});
+
 console.log('exporting the app and the floor ...');
 await exportForBench({ projectDir: repoRoot, outDir: appDist, name: 'app', sourceMaps: true });
 await exportForBench({
@@ -96,6 +157,8 @@ let start;
 /** @type {Awaited<ReturnType<typeof benchRequests>>} */
 let flows = [];
 let slow;
+/** @type {Awaited<ReturnType<typeof benchThrottled>> | undefined} */
+let lowEnd;
 const service = await startService(appDist);
 const browser = await launch();
 try {
@@ -209,42 +272,10 @@ try {
     console.log(`throttled starts (${PROFILE_TEXT}): 5 first and repeat visits of each ...`);
     slow = await benchThrottled(browser, newContext, {
       shop: 'demo',
-      targets: {
-        app: { url: `${origin}/`, storageState: throttledState, testId: 'venueRevenueFigure' },
-        floor: {
-          url: `${origin}/floor/`,
-          storageState: throttledFloorState,
-          testId: 'floorFigure',
-        },
-        timedFloor: {
-          url: `${origin}/floor/?wake=${OVERVIEW_WAKE_MS}`,
-          storageState: throttledFloorState,
-          testId: 'floorFigure',
-        },
-      },
+      targets: throttledTargets(throttledState, throttledFloorState),
     });
-    const { app: slowApp, floor: slowFloor, timedFloor: slowTimed } = slow.medians;
-    const slowRows = /** @type {[string, 'first' | 'repeat'][]} */ ([
-      ['first visit', 'first'],
-      ['repeat visit', 'repeat'],
-    ]).flatMap(([label, key]) => {
-      const ratioToTimed = slowApp[key] / slowTimed[key];
-      return [
-        { figure: `${label}, app, median of 5`, value: ms(slowApp[key]) },
-        { figure: `${label}, floor, median of 5`, value: ms(slowFloor[key]) },
-        {
-          figure: `${label}, floor waiting ${OVERVIEW_WAKE_MS} ms, median of 5`,
-          value: ms(slowTimed[key]),
-        },
-        { figure: `${label}, app / floor`, value: (slowApp[key] / slowFloor[key]).toFixed(2) },
-        {
-          figure: `${label}, app / floor with the same wait`,
-          value: ratioToTimed.toFixed(2),
-          bar: '<= 1.5',
-          pass: ratioToTimed <= 1.5,
-        },
-      ];
-    });
+    const { app: slowApp, floor: slowFloor } = slow.medians;
+    const slowRows = throttledRows(slow, { first: 1.5, repeat: 1.5 });
     const slowChecks = [
       {
         figure: 'bytes on the wire before the first figures, app (floor)',
@@ -267,6 +298,29 @@ try {
     ];
     rows.push(
       ...[...slowRows, ...slowChecks].map((row) => ({ bench: `5 ${PROFILE_TEXT}`, ...row })),
+    );
+  }
+
+  // 8: a low-end phone on a poor link, first and repeat visits, as row 5.
+  if (runs(8)) {
+    await demo('reset');
+    const lowEndState = await storedAccount(browser, 'demo');
+    const lowEndFloorState = await floorStateOf(lowEndState);
+    console.log(`throttled starts (${LOW_END_TEXT}): 5 first and repeat visits of each ...`);
+    lowEnd = await benchThrottled(browser, newContext, {
+      shop: 'demo',
+      targets: throttledTargets(lowEndState, lowEndFloorState),
+      profile: LOW_END,
+    });
+    const { app: lowApp, floor: lowFloor } = lowEnd.medians;
+    rows.push(
+      ...[
+        ...throttledRows(lowEnd, { first: 1.4, repeat: 1.15 }),
+        {
+          figure: 'bytes on the wire before the first figures, app (floor)',
+          value: `${kb(lowApp.bytes)} (${kb(lowFloor.bytes)})`,
+        },
+      ].map((row) => ({ bench: `8 ${LOW_END_TEXT}`, ...row })),
     );
   }
 
@@ -321,6 +375,11 @@ try {
     );
   }
 
+  const loadAtEnd = loadText();
+  rows.push(
+    { bench: 'machine', figure: 'load average (1, 5, 15 min) at the start', value: loadAtStart },
+    { bench: 'machine', figure: 'load average (1, 5, 15 min) at the end', value: loadAtEnd },
+  );
   printTable(rows);
   for (const f of flows.filter((x) => x.differences.length > 0)) {
     console.log(`\n${f.name}:`);
@@ -334,10 +393,13 @@ try {
       `scripts before the first screen: ${start.scripts.map((s) => `${s.path} ${kb(s.bytes)}`).join(', ')}`,
     );
   }
-  if (slow) {
-    for (const [name, s] of Object.entries(slow.samples)) {
+  for (const [label, visits] of /** @type {const} */ ([
+    ['throttled', slow],
+    ['low-end', lowEnd],
+  ])) {
+    for (const [name, s] of Object.entries(visits?.samples ?? {})) {
       console.log(
-        `throttled, ${name}: first ${s.first.map(ms).join(', ')}; repeat ${s.repeat.map(ms).join(', ')}`,
+        `${label}, ${name}: first ${s.first.map(ms).join(', ')}; repeat ${s.repeat.map(ms).join(', ')}`,
       );
     }
   }

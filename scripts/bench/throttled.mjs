@@ -7,6 +7,10 @@ import { freshDigits, watchFigure } from './startToFigures.mjs';
 
 export const MID_RANGE = { cpu: 4, downKbps: 1600, upKbps: 750, rttMs: 150 };
 export const PROFILE_TEXT = 'CPU x4, 1.6 Mbps / 750 kbps, 150 ms';
+// A low-end phone on a poor link: its upload keeps the mid-range profile's share of the
+// download (750 of 1600), about 350 of 750 kbps.
+export const LOW_END = { cpu: 6, downKbps: 750, upKbps: 350, rttMs: 300 };
+export const LOW_END_TEXT = 'CPU x6, 750 / 350 kbps, 300 ms';
 
 /** @type {Set<string>} */
 const APP_FILE_TYPES = new Set(['Script', 'Font', 'Image', 'Stylesheet']);
@@ -126,6 +130,13 @@ async function firstAndRepeat(browser, newContext, target, profile) {
     await context.close();
   }
 }
+
+/**
+ * The median of the values and their spread, as "2652 ms (2353–2681)".
+ * @param {number[]} values
+ */
+export const medianAndSpread = (values) =>
+  `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 /**
  * `runs` pairs of visits of each target ({ name: { url, storageState, testId } }), taken in

@@ -28,6 +28,7 @@ import {
   type ChartData,
   type LegendEntry,
 } from './chart';
+import { CHART_HEIGHT, chartFrame, X_AXIS_HEIGHT } from './chartFrame';
 import type { RevenueBucket } from './dashboard';
 
 /** What the overview hands the chart after each revenue answer. */
@@ -39,8 +40,6 @@ export type ChartInput = {
 
 export type ChartStackerBarHandle = { getData: (input: ChartInput) => void };
 
-const CHART_HEIGHT = 300;
-const X_AXIS_HEIGHT = 40;
 const Y_AXIS_WIDTH = 64;
 // Room above the top tick and below the bottom one for their labels.
 const PLOT_INSET = 8;
@@ -153,7 +152,7 @@ export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartS
   return (
     <View
       testID="chartStackerBar"
-      style={styles.container}
+      style={chartFrame.block}
       onLayout={(event: LayoutChangeEvent) =>
         setWidth(event.nativeEvent.layout.width - 2 * Metrics.marginHorizontal)
       }
@@ -258,12 +257,6 @@ export const ChartStackerBar = forwardRef<ChartStackerBarHandle>(function ChartS
 });
 
 const styles = StyleSheet.create({
-  container: {
-    backgroundColor: Colors.surface,
-    marginTop: Metrics.margin.small,
-    paddingHorizontal: Metrics.marginHorizontal,
-    paddingVertical: Metrics.padding.small,
-  },
   row: { flexDirection: 'row' },
   xAxis: { marginLeft: Y_AXIS_WIDTH - LABEL_LEAD },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Metrics.margin.small },

@@ -107,6 +107,7 @@ export const MainScreen = forwardRef<TabScreenHandle, TabScreenProps>(function M
       />
       <OverviewBody
         summary={figures.summary}
+        summaryIn={figures.summaryIn}
         showUse={showUse}
         changes={figures.changes}
         period={figures.period}
@@ -180,6 +181,8 @@ const OverviewHeader = memo(function OverviewHeader({
 
 type BodyProps = {
   summary: DashboardSummary;
+  /** A summary load has ended: the chart's code may come. */
+  summaryIn: boolean;
   showUse: boolean;
   changes: Partial<Record<ComparedField, Change>>;
   period: PreviousPeriod | undefined;
@@ -194,6 +197,7 @@ type BodyProps = {
 
 const OverviewBody = memo(function OverviewBody({
   summary,
+  summaryIn,
   showUse,
   changes,
   period,
@@ -234,7 +238,7 @@ const OverviewBody = memo(function OverviewBody({
           <BranchShares shares={shares} />
         </View>
         <View style={wide && styles.wideChart}>
-          <LaterChart ref={chart} />
+          <LaterChart ref={chart} codeHeld={!summaryIn} />
         </View>
       </View>
     </ScrollView>

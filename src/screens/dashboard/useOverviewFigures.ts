@@ -80,6 +80,8 @@ export function useOverviewFigures({ outputFiguresLoaded }: Options) {
     return { branch, filterKey, figures };
   });
   const [venue, setVenue] = useState<DashboardSummary>(() => atStart?.figures?.summary ?? {});
+  // Whether a summary load has ended, drawn or not: the chart's code comes only after it.
+  const [summaryIn, setSummaryIn] = useState(false);
   const extras = useDashboardExtras(
     atStart?.figures && { filterKey: atStart.filterKey, at: atStart.figures.at },
   );
@@ -185,6 +187,7 @@ export function useOverviewFigures({ outputFiguresLoaded }: Options) {
       : Promise.resolve(null);
     const summary = getDataDashBoard(filter).then((answer) => {
       if (answer && asItComes && isLatest()) drawSummary(filter, answer, isLatest);
+      setSummaryIn(true);
       outputFiguresLoaded?.();
       return answer;
     });
@@ -310,6 +313,7 @@ export function useOverviewFigures({ outputFiguresLoaded }: Options) {
     filterBar,
     chart,
     summary: venue,
+    summaryIn,
     changes,
     period: extras.comparison?.period,
     figuresAt: extras.figuresAt,
