@@ -58,6 +58,7 @@ export async function forgetPin(dispatch: AppDispatch): Promise<void> {
   // answer, the branches.
   for (const key of [
     Constant.LAST_FIGURES,
+    Constant.SHOP_FIGURES,
     Constant.REMEMBER_ACCOUNT,
     Constant.VENDOR_SESSION,
     Constant.BRANCH,
