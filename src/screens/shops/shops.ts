@@ -164,7 +164,7 @@ export function retailerNameOf(result: SessionResult): string {
 export function listWithEntryChange(
   listText: string | undefined,
   link: string,
-  change: Partial<Pick<AccountEntry, 'SessionId' | 'RetailerName'>>,
+  change: Partial<Pick<AccountEntry, 'SessionId' | 'UserName' | 'RetailerName'>>,
 ): string | undefined {
   if (!listText) return undefined;
   let list: unknown;
