@@ -31,6 +31,7 @@ import { DateTime } from '../../ui/pickers/DateTime';
 import { loadShareKit } from '../../ui/share/loadShareKit';
 import { ShareNotice, type Notice } from '../../ui/share/ShareNotice';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { FitText } from '../../ui/FitText';
 import { ScreenToolbar } from '../../ui/toolbars/ScreenToolbar';
 import { useShopDay } from '../../ui/useShopDay';
 import { useWideLayout } from '../../ui/wideLayout';
@@ -84,19 +85,9 @@ function ShopCard({ entry, row, inUse, wide, onOpen, onLogin, onRetry }: ShopCar
   const notice = rowNotice(row);
   const revenue = figures ? `${currencyToString(figures.summary.AllRevenue)} đ` : '—';
   const orders = figures ? countText(figures.summary.AllOrders) : '—';
-  const label = [
-    name,
-    entry.UserName,
-    inUse ? Localizer.t('dang_su_dung') : '',
-    `${Localizer.t('doanh_thu')} ${revenue}`,
-    `${Localizer.t('hoa_don')} ${orders}`,
-    notice ?? '',
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
   return (
     <View testID={`shopCard-${code}`} style={[styles.card, wide && styles.wideCard]}>
-      <Button testID={`shopRow-${code}`} accessibilityLabel={label} onPress={onOpen}>
+      <Button testID={`shopRow-${code}`} onPress={onOpen}>
         <View style={styles.cardHead}>
           <ShopLogo logo={entry.Logo} />
           <View style={styles.names}>
@@ -114,11 +105,11 @@ function ShopCard({ entry, row, inUse, wide, onOpen, onLogin, onRetry }: ShopCar
           ) : null}
         </View>
         <View style={styles.figures}>
-          <View style={styles.figure}>
+          <View style={[styles.figure, styles.revenue]}>
             <Text style={styles.figureLabel}>{Localizer.t('doanh_thu')}</Text>
-            <Text testID={`shopRevenue-${code}`} style={styles.figureValue}>
+            <FitText testID={`shopRevenue-${code}`} style={styles.figureValue}>
               {revenue}
-            </Text>
+            </FitText>
             <ChangeBadge
               testID={`shopRevenueChange-${code}`}
               change={rowChange(figures, 'AllRevenue')}
@@ -126,9 +117,9 @@ function ShopCard({ entry, row, inUse, wide, onOpen, onLogin, onRetry }: ShopCar
           </View>
           <View style={styles.figure}>
             <Text style={styles.figureLabel}>{Localizer.t('hoa_don')}</Text>
-            <Text testID={`shopOrders-${code}`} style={styles.figureValue}>
+            <FitText testID={`shopOrders-${code}`} style={styles.figureValue}>
               {orders}
-            </Text>
+            </FitText>
             <ChangeBadge
               testID={`shopOrdersChange-${code}`}
               change={rowChange(figures, 'AllOrders')}
@@ -190,18 +181,18 @@ function SumCard({ rows }: { rows: readonly (ShopRow | undefined)[] }) {
         </Text>
       </View>
       <View style={styles.figures}>
-        <View style={styles.figure}>
+        <View style={[styles.figure, styles.revenue]}>
           <Text style={styles.sumLabel}>{Localizer.t('doanh_thu')}</Text>
-          <Text testID="shopsSumRevenue" style={styles.sumValue}>
+          <FitText testID="shopsSumRevenue" style={styles.sumValue}>
             {`${currencyToString(sum.revenue)} đ`}
-          </Text>
+          </FitText>
           <ChangeBadge testID="shopsSumRevenueChange" change={sum.revenueChange} />
         </View>
         <View style={styles.figure}>
           <Text style={styles.sumLabel}>{Localizer.t('hoa_don')}</Text>
-          <Text testID="shopsSumOrders" style={styles.sumValue}>
+          <FitText testID="shopsSumOrders" style={styles.sumValue}>
             {String(sum.orders)}
-          </Text>
+          </FitText>
           <ChangeBadge testID="shopsSumOrdersChange" change={sum.ordersChange} />
         </View>
       </View>
@@ -373,7 +364,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.padding.tiny,
   },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: Metrics.margin.small },
-  figure: { flexGrow: 1, flexBasis: 120 },
+  figure: { flexGrow: 1, flexBasis: 90, minWidth: 0 },
+  revenue: { flexGrow: 2, flexBasis: 150 },
   figureLabel: { color: Colors.colorTitle, fontSize: Fonts.size.mainLabelBox },
   figureValue: { color: Colors.colorText, fontSize: Fonts.size.colon, fontWeight: 'bold' },
   time: { color: Colors.colorTextTime, fontSize: Fonts.size.mainLabelBox },
