@@ -248,9 +248,9 @@ test('an ended session shows "Đăng nhập lại" and the login brings the row 
     if (entry.Link === 'cafe') expect(entry.SessionId).not.toBe(old.SessionId);
     else expect(entry).toEqual(old);
   }
-  await expect(page.locator('[data-testid="mainScreen"]:visible').last()).toBeVisible();
+  expect(await storedText(page, 'CURRENT_ACCOUNT')).toBe(current);
   await page.getByTestId('toolbarBack').click();
-  await expect(page.getByTestId('mainScreen')).toBeVisible();
+  await expect(page.locator('[data-testid="mainScreen"]:visible').last()).toBeVisible();
   await openMore(page);
   await expect(page.getByTestId('currentAccount')).toHaveText(IN_USE);
   // The browser notes the ended session's refusals itself.
