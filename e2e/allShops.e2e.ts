@@ -25,8 +25,9 @@ const IN_USE: Shop = 'demo';
 type Summary = { AllRevenue: number; AllOrders: number };
 
 async function openMore(page: Page) {
-  await page.getByTestId('tab-MoreComponent').click();
-  await settled(page.getByTestId('moreComponent'));
+  // Tabs drawn anew after a switch: the bar at rest in front is the one to use.
+  await page.locator('[data-testid="tab-MoreComponent"]:visible').last().click();
+  await settled(page.locator('[data-testid="moreComponent"]:visible').last());
 }
 
 /** The four demo shops through the form, the last one through "More"'s add account. */
@@ -145,9 +146,10 @@ test("every row shows its shop's figures over all its branches, and the sum thei
   const week = await expectedAll(request, '7days');
   for (const shop of SHOPS) await expectRow(page, shop, week[shop].summary);
 
+  // The page starts again at its own address, /shops, past the silent login.
   await chooseLanguage(page, 'en');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  await openShops(page);
+  await expect(page.getByTestId('allShops')).toBeVisible({ timeout: 20_000 });
+  await settled(page.getByTestId('allShops'));
   await expect(page.getByTestId('allShops').getByTestId('toolbarTitle')).toHaveText('All shops');
   await expect(page.getByTestId(`shopInUse-${IN_USE}`)).toHaveText('Using');
   for (const shop of SHOPS) await expectRow(page, shop, expected[shop].summary);
@@ -199,7 +201,8 @@ test('one shop failing keeps the others and the partial sum says so; the account
   expect(await storedText(page, 'CURRENT_ACCOUNT')).toBe(current);
   await page.getByTestId('toolbarBack').click();
   await expect(page.getByTestId('currentAccount')).toHaveText(IN_USE);
-  expect(problems).toEqual([]);
+  // The browser notes the refused connections itself.
+  expect(problems.filter((p) => !p.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
 });
 
 test('an ended session shows "Đăng nhập lại" and the login brings the row back without a switch', async ({
@@ -271,7 +274,7 @@ test("a tap on another shop's row shows that shop's overview", async ({ page, re
   await expect(page.locator('[data-testid="mainScreen"]:visible').last()).toBeVisible();
   await asked;
   await openMore(page);
-  await expect(page.getByTestId('currentAccount')).toHaveText('bep');
+  await expect(page.locator('[data-testid="currentAccount"]:visible').last()).toHaveText('bep');
   expect(JSON.parse((await storedText(page, 'CURRENT_ACCOUNT')) ?? '{}').Link).toBe('bep');
   expect(problems).toEqual([]);
 });
@@ -303,6 +306,7 @@ test.describe('on every width', () => {
     await loginFour(page);
     const shoot = async (name: string) => {
       await page.goto('/shops');
+      await expect(page.getByTestId('allShops')).toBeVisible({ timeout: 20_000 });
       await settled(page.getByTestId('allShops'));
       for (const shop of SHOPS) await expect(page.getByTestId(`shopTime-${shop}`)).toBeVisible();
       await page.screenshot({ path: `e2e/screenshots/allShops-${name}.png`, fullPage: true });

@@ -364,8 +364,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.padding.tiny,
   },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: Metrics.margin.small },
-  figure: { flexGrow: 1, flexBasis: 90, minWidth: 0 },
-  revenue: { flexGrow: 2, flexBasis: 150 },
+  // Side by side from 320 px on; a change badge at twice the text size still fits its half.
+  figure: { flexGrow: 1, flexBasis: 130, minWidth: 0 },
+  revenue: { flexGrow: 1.3 },
   figureLabel: { color: Colors.colorTitle, fontSize: Fonts.size.mainLabelBox },
   figureValue: { color: Colors.colorText, fontSize: Fonts.size.colon, fontWeight: 'bold' },
   time: { color: Colors.colorTextTime, fontSize: Fonts.size.mainLabelBox },
