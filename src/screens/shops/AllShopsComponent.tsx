@@ -151,6 +151,7 @@ function ShopCard({ entry, row, inUse, wide, onOpen, onLogin, onRetry }: ShopCar
             <Button
               kind="outlined"
               testID={`shopLogin-${code}`}
+              style={styles.rowAction}
               label={Localizer.t('dang_nhap_lai')}
               accessibilityLabel={`${Localizer.t('dang_nhap_lai')} ${name}`}
               onPress={onLogin}
@@ -159,6 +160,7 @@ function ShopCard({ entry, row, inUse, wide, onOpen, onLogin, onRetry }: ShopCar
             <Button
               kind="outlined"
               testID={`shopRetry-${code}`}
+              style={styles.rowAction}
               label={Localizer.t('thu_lai')}
               accessibilityLabel={`${Localizer.t('thu_lai')} ${name}`}
               onPress={onRetry}
@@ -378,5 +380,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: Metrics.margin.small,
   },
+  // The outlined kind leaves the sides to its caller: its word keeps clear of the frame.
+  rowAction: { paddingHorizontal: Metrics.padding.medium },
   notice: { flexShrink: 1, color: Colors.error, fontSize: Fonts.size.mainButtonSize },
 });
