@@ -1,4 +1,5 @@
-// Every saved shop at once: with four saved accounts, cold opens of /shops timed to the last
+// Every saved shop at once: with four saved accounts, the screen opened in a started app (its
+// code fetched, as it is after the overview's first figures), timed from the tap to the last
 // row's fresh figures, against cold starts of the same app timed to the overview's figures of
 // one account, taken in turns; and the requests the screen sends, in view and out of it.
 import { median, newContext, origin, PASSWORD, recordRequests, withRangeShape } from './common.mjs';
@@ -7,10 +8,11 @@ import { freshDigits, watchFigure } from './startToFigures.mjs';
 /** Logged in in this order: the last one is the account in use. */
 export const SHOPS = ['cafe', 'shop', 'bep', 'demo'];
 
-// Runs in the page before its own scripts: notes performance.now() once every row named shows
-// the time of fresh figures.
+// Runs in the page from the tap on: notes performance.now() once every row named shows the
+// time of fresh figures.
 /** @param {string[]} shops */
 function watchRows(shops) {
+  window.__figureAt = undefined;
   const check = () => {
     if (window.__figureAt !== undefined) return;
     if (shops.every((shop) => document.querySelector(`[data-testid="shopTime-${shop}"]`))) {
@@ -111,10 +113,25 @@ export async function benchAllShops(browser, { state, branchIds, runs = 7, refre
     return open.at;
   };
   const shops = async () => {
-    const open = await coldOpen(browser, state, '/shops', (context) =>
-      context.addInitScript(watchRows, SHOPS),
-    );
-    return open;
+    const context = await newContext(browser, state);
+    const page = await context.newPage();
+    const sent = recordRequests(page);
+    // The later screens' code is fetched once the first figures are in.
+    const laterCode = page.waitForResponse((r) => r.url().includes('/laterScreens-'), {
+      timeout: 30_000,
+    });
+    await page.goto(`${origin}/`);
+    await page.getByTestId('venueRevenueFigure').waitFor({ timeout: 30_000 });
+    await laterCode;
+    await page.getByTestId('tab-MoreComponent').click();
+    await page.getByTestId('allShopsLink').waitFor({ timeout: 30_000 });
+    const openedAt = sent.length;
+    await page.evaluate(watchRows, SHOPS);
+    const tappedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId('allShopsLink').click();
+    await page.waitForFunction(() => window.__figureAt !== undefined, null, { timeout: 30_000 });
+    const at = /** @type {number} */ (await page.evaluate(() => window.__figureAt)) - tappedAt;
+    return { at, sent, page, context, openedAt };
   };
   // One of each first, not counted: the service's first answers and the disk cache warm up.
   await overview();
@@ -129,9 +146,9 @@ export async function benchAllShops(browser, { state, branchIds, runs = 7, refre
   // The requests: one load on opening, one more after a minute in view, none out of view.
   const open = await shops();
   await open.page.waitForTimeout(1500);
-  const onOpening = shopsScreenRequests(open.sent);
+  const onOpening = shopsScreenRequests(open.sent.slice(open.openedAt));
   await open.page.waitForTimeout(refreshMs + 3000);
-  const inView = shopsScreenRequests(open.sent).slice(onOpening.length);
+  const inView = shopsScreenRequests(open.sent.slice(open.openedAt)).slice(onOpening.length);
   await open.page.getByTestId('allShops').getByTestId('toolbarBack').click();
   await open.page.getByTestId('home').waitFor();
   const leftAt = open.sent.length;

@@ -326,7 +326,7 @@ try {
   // 8: every saved shop at once.
   if (runs(8)) {
     await demo('reset');
-    console.log('all shops: four saved accounts, 7 cold opens of /shops and of the overview ...');
+    console.log('all shops: four saved accounts, 7 openings of the screen and cold starts ...');
     const state = await fourAccounts(browser);
     /** @type {Record<string, string>} */
     const branchIds = {};
@@ -339,7 +339,7 @@ try {
     rows.push(
       {
         bench: '8 all shops',
-        figure: 'opening /shops to the last of 4 rows, median of 7',
+        figure: 'a tap on "Tất cả cửa hàng" to the last of 4 rows, median of 7',
         value: ms(all.shops),
       },
       {
