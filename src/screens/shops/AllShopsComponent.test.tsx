@@ -115,7 +115,7 @@ test('failures stay in their row and tell the app nothing', async () => {
   expect(URL.link).toBe(edition('a'));
 });
 
-test('loads again every minute in view and never out of view; a new period overtakes the old', async () => {
+test('loads again every minute in view and never out of view', async () => {
   await setup(['a', 'b'].map((shop) => entry(shop)));
   for (const shop of ['a', 'b']) await answerFigures(shop, 100);
   expect(dashboardOf('a')).toHaveLength(1);
@@ -137,7 +137,7 @@ test('loads again every minute in view and never out of view; a new period overt
   expect(dashboardOf('a')).toHaveLength(3);
 });
 
-test('the kept copy draws at once, and a vendor session is asked only for an entry without a name', async () => {
+test('a vendor session is asked only for an entry without a name, and fresh figures are kept', async () => {
   await setup([entry('a'), entry('b', { RetailerName: undefined })]);
   const vendor = pending.filter((p) => p.url.includes('api/mobile/vendorsession'));
   expect(vendor.map((p) => p.url)).toEqual([`${edition('b')}api/mobile/vendorsession?`]);
