@@ -7,6 +7,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  apiGet,
   apiLogin,
   demo,
   exportForBench,
@@ -28,6 +29,7 @@ import {
   SEEDED,
   seedLongList,
 } from './longList.mjs';
+import { benchAllShops, fourAccounts, SHOPS } from './allShops.mjs';
 import { benchRequests, seedPagedBranch } from './requestEconomy.mjs';
 import { benchLongDay } from './longDay.mjs';
 import { weighPhoneBundle } from './phoneBundle.mjs';
@@ -49,7 +51,7 @@ const floorDist = join(work, 'floor');
 /** @param {number} n */
 const ms = (n) => `${n.toFixed(0)} ms`;
 
-const ROWS = [1, 2, 3, 4, 5, 6, 7, 8];
+const ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 /**
  * The rows asked for with --only (every row without it); row 2 needs row 1's starts.
  * @param {string[]} argv
@@ -373,6 +375,53 @@ try {
         value: `${m.name} ${kb(m.bytes)}`,
       })),
     );
+  }
+
+  // 9: every saved shop at once.
+  if (runs(9)) {
+    await demo('reset');
+    console.log('all shops: four saved accounts, 7 openings of the screen and cold starts ...');
+    const state = await fourAccounts(browser);
+    /** @type {Record<string, string>} */
+    const branchIds = {};
+    for (const shop of SHOPS) {
+      const session = await apiGet(shop, await apiLogin(shop), 'api/mobile/vendorsession?');
+      branchIds[shop] = session.Branchs.map((/** @type {{ Id: number }} */ b) => b.Id).join(',');
+    }
+    const all = await benchAllShops(browser, { state, branchIds });
+    const ratio = all.shops / all.overview;
+    rows.push(
+      {
+        bench: '9 all shops',
+        figure: 'a tap on "Tất cả cửa hàng" to the last of 4 rows, median of 7',
+        value: ms(all.shops),
+      },
+      {
+        bench: '9 all shops',
+        figure: "a start to one account's overview figures, median of 7",
+        value: ms(all.overview),
+      },
+      {
+        bench: '9 all shops',
+        figure: 'four shops / one overview',
+        value: ratio.toFixed(2),
+        bar: '<= 1.3',
+        pass: ratio <= 1.3,
+      },
+      ...all.flows.map((f) => ({
+        bench: '9 all shops',
+        figure: `requests, ${f.name}`,
+        value: f.differences.length === 0 ? 'as asked' : `${f.differences.length} differences`,
+        bar: 'no difference',
+        pass: f.differences.length === 0,
+      })),
+    );
+    for (const f of all.flows.filter((x) => x.differences.length > 0)) {
+      console.log(`\nall shops, ${f.name}:`);
+      for (const d of f.differences) console.log(`  ${d}`);
+    }
+    console.log(`all shops: ${all.times.shops.map(ms).join(', ')}`);
+    console.log(`one overview: ${all.times.overview.map(ms).join(', ')}`);
   }
 
   const loadAtEnd = loadText();

@@ -3,9 +3,7 @@
 // login form.
 import { log } from '../lib/log';
 import { ApiPath } from '../net/ApiPath';
-import { getHeaders, HTTPService } from '../net/HTTPService';
-import { sessionHeaders } from '../net/requestHeaders';
-import { URL } from '../net/URL';
+import { AccountRequest } from '../net/HTTPService';
 import { sessionGate } from '../navigation/sessionGate';
 import { logOutAll, editionAddress } from '../screens/accounts/accountActions';
 import { planSwitch } from '../screens/accounts/accounts';
@@ -36,13 +34,12 @@ export function sessionsToEnd(
 
 /** Ends an account's session on its shop's server; a failure only costs the server's end. */
 async function endSession(entry: AccountEntry): Promise<void> {
-  const inUse = URL.link;
-  // The request layer sends to the address in use when a request is made.
-  URL.link = planSwitch(entry, undefined, editionAddress()).serverLink;
-  const request = new HTTPService().setPath(ApiPath.LOGOUT);
-  URL.link = inUse;
+  const account = {
+    serverLink: planSwitch(entry, undefined, editionAddress()).serverLink,
+    sessionId: entry.SessionId ?? '',
+  };
   try {
-    await request.GET({}, getHeaders(sessionHeaders(entry.SessionId ?? ''), true));
+    await new AccountRequest(account).setPath(ApiPath.LOGOUT).GET({});
   } catch (error) {
     log('forgetPin', 'logout request failed', String(error));
   }
@@ -61,6 +58,7 @@ export async function forgetPin(dispatch: AppDispatch): Promise<void> {
   // answer, the branches.
   for (const key of [
     Constant.LAST_FIGURES,
+    Constant.SHOP_FIGURES,
     Constant.REMEMBER_ACCOUNT,
     Constant.VENDOR_SESSION,
     Constant.BRANCH,

@@ -28,6 +28,7 @@ export const stackRoutes = [
   'NotificationComponent',
   'ListOrderStaffComponent',
   'DetailOrderStaffComponent',
+  'AllShopsComponent',
 ] as const;
 
 export type StackRouteName = (typeof stackRoutes)[number];
@@ -59,8 +60,11 @@ type OfRow = { item: RouteParams };
  * address, as its parser made it), so the screens still read its fields with the readers.
  */
 export type RootStackParamList = {
-  /** `MENU`: opened from "More" to add a further account. */
-  LoginScreen: { MENU?: boolean } | undefined;
+  /**
+   * `MENU`: opened from "More" to add a further account; with `shop` and `userName`, to log a
+   * saved account in again, the form filled with them.
+   */
+  LoginScreen: { MENU?: boolean; shop?: string; userName?: string } | undefined;
   /** `fromLogin`: reached from a login. */
   Home: { fromLogin?: boolean } | undefined;
   SettingComponent: WithoutRecord;
@@ -94,6 +98,7 @@ export type RootStackParamList = {
   NotificationComponent: WithoutRecord;
   ListOrderStaffComponent: WithoutRecord;
   DetailOrderStaffComponent: OfRow;
+  AllShopsComponent: WithoutRecord;
 };
 
 /** Routes that may be opened with no params at all. */

@@ -42,6 +42,7 @@ export const screenPaths: Record<StackRouteName, string> = {
   NotificationComponent: 'notifications',
   ListOrderStaffComponent: 'staff-orders',
   DetailOrderStaffComponent: 'staff-orders/detail',
+  AllShopsComponent: 'shops',
 };
 
 export const addressConfig = { screens: screenPaths };

@@ -7,6 +7,7 @@ export { CustomerComponent } from '../screens/customers/CustomerComponent';
 export { CustomerDetailComponent } from '../screens/customers/CustomerDetailComponent';
 export { PopularProductsComponent } from '../screens/dashboard/PopularProductsComponent';
 export { ReportComponent } from '../screens/dashboard/ReportComponent';
+export { AllShopsComponent } from '../screens/shops/AllShopsComponent';
 export { NotificationComponent } from '../screens/notifications/NotificationComponent';
 export { BillComponent } from '../screens/sales/BillComponent';
 export { BillDetailComponent } from '../screens/sales/BillDetailComponent';

@@ -37,7 +37,7 @@ describe('ScreenList', () => {
     for (const name of stackRoutes) expect(ScreenList[name]).toBe(name);
     expect(ScreenList.MainScreen).toBe('MainScreen');
     expect(stackRoutes).not.toContain('MainScreen');
-    expect(stackRoutes).toHaveLength(26);
+    expect(stackRoutes).toHaveLength(27);
     expect(stackRoutes[0]).toBe('LoginScreen');
   });
 });

@@ -64,6 +64,7 @@ export const screenRegistry: ScreenRegistry = {
   NotificationComponent: lazyScreen('NotificationComponent', laterScreens),
   ListOrderStaffComponent: lazyScreen('ListOrderStaffComponent', laterScreens),
   DetailOrderStaffComponent: lazyScreen('DetailOrderStaffComponent', laterScreens),
+  AllShopsComponent: lazyScreen('AllShopsComponent', laterScreens),
 };
 
 /**

@@ -13,6 +13,7 @@ import type { AppDispatch, RootState } from '../state/store';
 import { Localizer } from '../ui/i18n/Localizer';
 import { NavigateScreen } from './NavigateScreen';
 import { NavigationService } from './NavigationService';
+import { overviewRequests } from './overviewRequest';
 import type { HomeNavigation, TabScreenHandle, TabScreenProps } from './tabScreen';
 import {
   buildTabs,
@@ -220,6 +221,20 @@ export function useTabWakeUps({ navigation, preloadScreens }: Options) {
       pending.clear();
     };
   }, [run]);
+
+  // A stack screen's way back to the overview, asked while Home is beneath it.
+  useEffect(
+    () =>
+      overviewRequests.subscribe(() => {
+        const asked = overviewRequests.get();
+        if (!asked) return;
+        overviewRequests.set(undefined);
+        run(
+          asked.accountSwitched ? { kind: 'accountSwitched' } : { kind: 'tabPressed', position: 0 },
+        );
+      }),
+    [run],
+  );
 
   // In one plain update, not a transition: a transition yields to every other task, and a store
   // change meanwhile (the start's own dispatches) makes it draw all the tabs a second time.

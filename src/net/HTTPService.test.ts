@@ -478,6 +478,68 @@ describe('the end of a session after five 401 answers', () => {
   });
 });
 
+describe('a request of a saved account', () => {
+  const other = { serverLink: 'http://north.localhost:8090/', sessionId: 'N1' };
+  const reachable = () =>
+    actual<typeof import('./reachability')>('./reachability').serviceReachable.get();
+
+  it("goes to the account's own server with its own session, never the one in use", async () => {
+    login('IN-USE');
+    m.URL.link = 'http://demo.localhost:8090/';
+    replyWith(ok({ AllRevenue: 5 }));
+    const request = new m.http.AccountRequest(other).setPath(m.ApiPath.DASHBOARD);
+    const answer = await request.GET({ TimeRange: 'today', BranchIds: ['1', '2'] });
+    expect(answer).toEqual({ AllRevenue: 5 });
+    expect(sentTo()).toBe(
+      'http://north.localhost:8090/api/chart/dashboard?TimeRange=today&BranchIds=1,2',
+    );
+    expect(sentInit()).toMatchObject({ credentials: 'omit' });
+    expect(sentInit().headers).toEqual({ Accept: 'application/json', COOKIE: 'ss-id=N1' });
+    expect(m.URL.link).toBe('http://demo.localhost:8090/');
+    expect(m.store.getState().Common.info.SessionId).toBe('IN-USE');
+  });
+
+  it('carries no session at all when the account has none', async () => {
+    login('IN-USE');
+    replyWith(ok({ SessionId: 'NEW' }));
+    await new m.http.AccountRequest({ ...other, sessionId: '' })
+      .setPath(m.ApiPath.LOGIN)
+      .POST({ UserName: 'u' });
+    expect(sentInit().headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+  });
+
+  test.each([
+    ['400', { status: 400 } as Reply, 400],
+    ['401', { status: 401 } as Reply, 401],
+    ['500', { status: 500, body: '{}' } as Reply, null],
+    ['a body that is not JSON', { status: 200, body: '<html>' } as Reply, null],
+    ['a network failure', new Error('offline') as Reply, undefined],
+  ])('tells %s apart and tells the app nothing of it', async (_name, reply, expected) => {
+    login('IN-USE');
+    mockStored.set('CURRENT_ACCOUNT', '{"Link":"demo"}');
+    // Reachability as the account in use left it: an answer or failure here must not move it.
+    const before = reachable();
+    for (let i = 0; i < 6; i += 1) replyWith(reply);
+    for (let i = 0; i < 6; i += 1) {
+      await expect(
+        new m.http.AccountRequest(other).setPath(m.ApiPath.DASHBOARD).GET({}),
+      ).resolves.toEqual(expected);
+    }
+    expect(m.popup).not.toHaveBeenCalled();
+    expect(m.navigate).not.toHaveBeenCalled();
+    expect(reachable()).toBe(before);
+    expect(m.store.getState().Common.info.SessionId).toBe('IN-USE');
+    expect(mockStored.get('CURRENT_ACCOUNT')).toBe('{"Link":"demo"}');
+    // Six refusals of another account left the count of the account in use where it was.
+    replyWith({ status: 401 }, { status: 401 }, { status: 401 }, { status: 401 });
+    for (let i = 0; i < 4; i += 1) await new m.http.HTTPService().setPath(m.ApiPath.INVOICE).GET();
+    expect(m.navigate).not.toHaveBeenCalled();
+  });
+});
+
 describe('deleteAccount', () => {
   test.each([
     [

@@ -105,9 +105,32 @@ function count401(answerUrl: string): void {
   requestHost().sessionEnded(answerUrl);
 }
 
+/**
+ * What an answer tells the app beyond its caller: a counted 401, a failing server, whether the
+ * service was reached. A request of a saved account other than the one in use tells nothing.
+ */
+type AnswerEffects = {
+  refused(answerUrl: string): void;
+  serverFailed(): void;
+  reached(reachable: boolean): void;
+};
+
+const APP_EFFECTS: AnswerEffects = {
+  refused: count401,
+  serverFailed: () => requestHost().serverFailed(),
+  reached: (reachable) => serviceReachable.set(reachable),
+};
+
+const NO_EFFECTS: AnswerEffects = {
+  refused: () => undefined,
+  serverFailed: () => undefined,
+  reached: () => undefined,
+};
+
 async function sortAnswer(
   answer: Answer | null | undefined,
   requestUrl: string,
+  effects: AnswerEffects = APP_EFFECTS,
 ): Promise<SessionResult> {
   if (!answer) return undefined;
   const answerUrl = answer.url || requestUrl;
@@ -128,14 +151,61 @@ async function sortAnswer(
     case 400:
       return 400;
     case 401:
-      count401(answerUrl);
+      effects.refused(answerUrl);
       return 401;
     case 429:
       return null;
     default:
       log('HTTPService', 'server error', answer.status, answerUrl);
-      requestHost().serverFailed();
+      effects.serverFailed();
       return null;
+  }
+}
+
+/**
+ * Sends one request and sorts its answer. A request that stalls ends as a transport failure
+ * does, body included: the caller's overlay goes and its screen keeps what it showed.
+ */
+async function sendRequest(
+  method: 'GET' | 'POST',
+  address: string,
+  headers: HeaderRecord,
+  effects: AnswerEffects,
+  body?: string,
+): Promise<SessionResult> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), Settings.requestTimeoutMs);
+  try {
+    let answer: Response;
+    try {
+      // Only the session header given reaches the server: no stored cookies of the client.
+      answer = await fetch(address, {
+        method,
+        headers,
+        body,
+        credentials: 'omit',
+        signal: abort.signal,
+      });
+    } catch {
+      log('HTTPService', abort.signal.aborted ? 'timed out' : 'network failure', address);
+      effects.reached(false);
+      return undefined;
+    }
+    effects.reached(true);
+    let result: SessionResult;
+    try {
+      result = await sortAnswer(answer, address, effects);
+    } catch (error) {
+      log('HTTPService', 'answer not handled', method, address, String(error));
+      result = null;
+    }
+    // A body cut off by the time-out reads as no JSON; it is the time-out that ended it.
+    if (result !== null || !abort.signal.aborted) return result;
+    log('HTTPService', 'timed out', address);
+    effects.reached(false);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -200,42 +270,51 @@ export class HTTPService {
     outcome: (result: SessionResult) => R,
     body?: string,
   ): Promise<R> {
-    const address = this.address;
-    // A request that stalls ends as a transport failure does, body included: the caller's
-    // overlay goes and its screen keeps what it showed.
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), Settings.requestTimeoutMs);
-    try {
-      let answer: Response;
-      try {
-        // Only the session header above reaches the server: no stored cookies of the client.
-        answer = await fetch(address, {
-          method,
-          headers,
-          body,
-          credentials: 'omit',
-          signal: abort.signal,
-        });
-      } catch {
-        log('HTTPService', abort.signal.aborted ? 'timed out' : 'network failure', address);
-        serviceReachable.set(false);
-        return outcome(undefined);
-      }
-      serviceReachable.set(true);
-      let result: SessionResult;
-      try {
-        result = await sortAnswer(answer, address);
-      } catch (error) {
-        log('HTTPService', 'answer not handled', method, address, String(error));
-        result = null;
-      }
-      // A body cut off by the time-out reads as no JSON; it is the time-out that ended it.
-      if (result !== null || !abort.signal.aborted) return outcome(result);
-      log('HTTPService', 'timed out', address);
-      serviceReachable.set(false);
-      return outcome(undefined);
-    } finally {
-      clearTimeout(timer);
-    }
+    return outcome(await sendRequest(method, this.address, headers, APP_EFFECTS, body));
+  }
+}
+
+/** A saved account's own server and session, whether or not it is the account in use. */
+export type AccountSession = { serverLink: string; sessionId: string };
+
+/**
+ * One request on behalf of a saved account: `new AccountRequest(account).setPath(ApiPath.X)
+ * .GET(params)`. It goes to that account's server with that account's session only, and
+ * yields what `GETWithRefusal` does (body, 400, 401, null for any other answer, undefined for
+ * no answer). It shows no popup, counts no 401 and leaves the service's reachability, the
+ * server address in use and the store as they are: what it meets belongs to its caller.
+ */
+export class AccountRequest {
+  private address = '';
+
+  constructor(private readonly account: AccountSession) {}
+
+  get target(): string {
+    return this.address;
+  }
+
+  setPath(path: ApiPathValue): this {
+    this.address = this.account.serverLink + path;
+    return this;
+  }
+
+  private headers(): HeaderRecord {
+    const { sessionId } = this.account;
+    return { Accept: 'application/json', ...(sessionId !== '' ? sessionHeaders(sessionId) : {}) };
+  }
+
+  GET(params?: Record<string, unknown>): Promise<SessionResult> {
+    if (params) this.address += convertJsonToPrameter(params);
+    return sendRequest('GET', this.address, this.headers(), NO_EFFECTS);
+  }
+
+  POST(body: unknown): Promise<SessionResult> {
+    return sendRequest(
+      'POST',
+      this.address,
+      { ...this.headers(), 'Content-Type': 'application/json' },
+      NO_EFFECTS,
+      JSON.stringify(body),
+    );
   }
 }

@@ -14,6 +14,7 @@ describe('persisted keys', () => {
       'DIFFERENT_PRICE_BY_WARE_HOUSE',
       'KEY_SAVE_NOTIFICATION',
       'LAST_FIGURES',
+      'SHOP_FIGURES',
       'PUSH_INSTALLATION',
       'APP_LOCK',
       'ACCOUNT_WIDGET',

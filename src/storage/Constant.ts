@@ -12,6 +12,8 @@ export const Constant = {
   KEY_SAVE_NOTIFICATION: 'KEY_SAVE_NOTIFICATION',
   // The dashboard's last figures per account, branch and range, drawn at start.
   LAST_FIGURES: 'LAST_FIGURES',
+  // The last figures of every saved shop, drawn when the all-shops screen opens.
+  SHOP_FIGURES: 'SHOP_FIGURES',
   // The stand-in's push installation with its secret (its push transport).
   PUSH_INSTALLATION: 'PUSH_INSTALLATION',
   // The app lock's PIN hash, choices and wrong tries; a phone keeps it in its secure store.

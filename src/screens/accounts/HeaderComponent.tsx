@@ -30,6 +30,8 @@ export type HeaderComponentProps = {
   removeAllAccount: () => void;
   /** Asks to remove a saved shop; resolves with the entries left, or nothing when unchanged. */
   removeAccount: (entry: AccountEntry) => Promise<AccountEntry[] | undefined>;
+  /** Opens every saved shop's figures at once. */
+  openAllShops: () => void;
 };
 
 export type HeaderComponentHandle = {
@@ -63,6 +65,7 @@ export const HeaderComponent = forwardRef<HeaderComponentHandle, HeaderComponent
       selectAccount,
       removeAllAccount,
       removeAccount,
+      openAllShops,
     },
     ref,
   ) {
@@ -99,6 +102,8 @@ export const HeaderComponent = forwardRef<HeaderComponentHandle, HeaderComponent
 
     const current = accounts?.current;
     const others = accounts?.others ?? [];
+    // With no account in use the one on top is the first of the others, not one more.
+    const saved = others.length + (current && !others.includes(current) ? 1 : 0);
 
     return (
       <View testID="accountHeader">
@@ -120,6 +125,17 @@ export const HeaderComponent = forwardRef<HeaderComponentHandle, HeaderComponent
             <Text style={styles.logout}>{Localizer.t('thoat')}</Text>
           </TouchableOpacity>
         </View>
+        {saved >= 2 ? (
+          <Button testID="allShopsLink" style={styles.allShopsRow} onPress={openAllShops}>
+            <Image source={Images.icon_shop} style={styles.allShopsIcon} />
+            <Text style={styles.allShopsText} numberOfLines={1}>
+              {Localizer.t('tat_ca_cua_hang')}
+            </Text>
+            <Text testID="allShopsCount" style={styles.allShopsCount}>
+              {saved}
+            </Text>
+          </Button>
+        ) : null}
         <ScrollView
           testID="otherAccounts"
           style={{ maxHeight: isTablet() ? LIST_MAX_TABLET : LIST_MAX }}
@@ -190,6 +206,36 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.covua,
   },
   logout: { color: Colors.colorBlueText, fontSize: Fonts.size.mainButtonSize },
+  allShopsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.padding.medium,
+    paddingVertical: Metrics.padding.small,
+    borderBottomWidth: Metrics.horizontalLineHeight,
+    borderBottomColor: Colors.colorThanhNgang,
+  },
+  allShopsIcon: {
+    width: SMALL_AVATAR,
+    height: Metrics.icons.small,
+    resizeMode: 'contain',
+    tintColor: Colors.colorBlueText,
+  },
+  allShopsText: {
+    flex: 1,
+    marginHorizontal: Metrics.margin.small,
+    color: Colors.colorBlueText,
+    fontSize: Fonts.size.mainButtonSize,
+  },
+  allShopsCount: {
+    minWidth: Metrics.icons.small + 4,
+    textAlign: 'center',
+    color: Colors.surface,
+    backgroundColor: Colors.colorBlueText,
+    borderRadius: Metrics.buttonRadius * 3,
+    paddingHorizontal: Metrics.padding.tiny,
+    fontSize: Fonts.size.mainLabelBox,
+    fontWeight: 'bold',
+  },
   otherRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -168,6 +168,7 @@ export const MoreComponent = forwardRef<TabScreenHandle, MoreComponentProps>(fun
         selectAccount={selectAccount}
         removeAllAccount={removeAllAccount}
         removeAccount={onRemoveAccount}
+        openAllShops={() => NavigateScreen(navigation, 'AllShopsComponent', {})}
       />
       <ScrollView testID="functionList" style={styles.list}>
         {items.map((item, index) => (

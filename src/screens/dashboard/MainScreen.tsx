@@ -168,6 +168,7 @@ const OverviewHeader = memo(function OverviewHeader({
         notificationCount={notificationCount}
         outputClickMessage={() => void calls.current.openMessage()}
         outputClickNotification={() => NavigateScreen(navigation, 'NotificationComponent')}
+        outputClickShops={() => NavigateScreen(navigation, 'AllShopsComponent')}
       />
       <FilterComponent
         ref={filterBar}

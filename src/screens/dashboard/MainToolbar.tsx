@@ -1,5 +1,5 @@
-// testIDs: "mainToolbar", "mainToolbarLogo", "mainToolbarMessage" (food service of field 3
-// only), "mainToolbarBell" with its badge "mainToolbarBadge".
+// testIDs: "mainToolbar", "mainToolbarLogo", "mainToolbarShops" (a wide window), "mainToolbarMessage"
+// (food service of field 3 only), "mainToolbarBell" with its badge "mainToolbarBadge".
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -10,6 +10,7 @@ import { nativeBridge } from '../../edition/nativeBridge';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { Button } from '../../ui/kit/Button';
 import { Colors, Fonts, Images, Metrics } from '../../ui/theme';
+import { useWideLayout } from '../../ui/wideLayout';
 
 const BAR_HEIGHT = 44;
 const LOGO_WIDTH = 172;
@@ -24,6 +25,8 @@ export type MainToolbarProps = {
   notificationCount?: number;
   outputClickMessage: () => void;
   outputClickNotification: () => void;
+  /** Every saved shop at once; offered on a wide window. */
+  outputClickShops?: () => void;
 };
 
 export function MainToolbar({
@@ -31,7 +34,9 @@ export function MainToolbar({
   notificationCount,
   outputClickMessage,
   outputClickNotification,
+  outputClickShops,
 }: MainToolbarProps) {
+  const wide = useWideLayout();
   useEffect(() => {
     if (nativeBridge.side !== 'ios' || notificationCount === undefined) return;
     nativeBridge.setBadgeNumber(String(notificationCount));
@@ -60,6 +65,18 @@ export function MainToolbar({
         <View style={styles.logo} />
       )}
       <View style={styles.actions}>
+        {wide && outputClickShops ? (
+          <Button
+            kind="icon"
+            testID="mainToolbarShops"
+            accessibilityLabel={Localizer.t('tat_ca_cua_hang')}
+            hitSlop={8}
+            style={styles.action}
+            onPress={outputClickShops}
+          >
+            <Image source={Images.icon_shop} style={[styles.icon, styles.shopsIcon]} />
+          </Button>
+        ) : null}
         {checkType === MESSAGE_FIELD ? (
           <Button
             kind="icon"
@@ -107,6 +124,7 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { paddingHorizontal: Metrics.padding.small },
+  shopsIcon: { tintColor: Colors.surface },
   icon: { width: Metrics.icons.small + 4, height: Metrics.icons.small + 4, resizeMode: 'contain' },
   badge: {
     position: 'absolute',

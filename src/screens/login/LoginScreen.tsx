@@ -8,6 +8,8 @@ import { dialogManager } from '../../ui/dialog/dialogManager';
 import { Localizer, type TxKey } from '../../ui/i18n/Localizer';
 import { LaterSnackbar, preloadSnackbar } from '../../ui/LaterSnackbar';
 import { Colors } from '../../ui/theme';
+import { isInUse } from '../accounts/accountActions';
+import { loginAgain } from '../shops/loginAgain';
 import { checkLoginFields, sentText } from './login';
 import { LoginForm, type TypedLogin } from './LoginForm';
 import { loginWithCredentials } from './loginSteps';
@@ -20,6 +22,11 @@ const SNACKBAR_MS = 5000;
 /** The first route: logs in again with the stored account, or shows the login form. */
 export function LoginScreen({ navigation, route }: Props) {
   const fromMenu = route.params?.MENU === true;
+  // A saved account logs in again from its row: the form comes filled with it.
+  const again =
+    fromMenu && typeof route.params?.shop === 'string' && route.params.shop !== ''
+      ? { shop: route.params.shop, userName: route.params.userName ?? '' }
+      : undefined;
   const [snackbar, setSnackbar] = useState<{ visible: boolean; key: TxKey | null }>({
     visible: false,
     key: null,
@@ -28,6 +35,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const { formShown, backShown, fill, hooks, restorePrevious } = useStartRelogin({
     navigation,
     fromMenu,
+    menuFill: again,
     showError,
   });
 
@@ -38,12 +46,20 @@ export function LoginScreen({ navigation, route }: Props) {
       showError(failed);
       return;
     }
-    loginWithCredentials(shop, sentText(userName), sentText(password), hooks).catch(
-      (error: unknown) => {
-        log('LoginScreen', 'login failed', String(error));
-        dialogManager.hiddenLoading();
-      },
-    );
+    const loginFailed = (error: unknown) => {
+      log('LoginScreen', 'login failed', String(error));
+      dialogManager.hiddenLoading();
+    };
+    // Another saved account than the one in use keeps the account in use as it is.
+    if (again && shop === again.shop && !isInUse({ Link: shop })) {
+      loginAgain(shop, sentText(userName), sentText(password), showError)
+        .then((outcome) => {
+          if (outcome === 'renewed' && navigation.canGoBack()) navigation.pop();
+        })
+        .catch(loginFailed);
+      return;
+    }
+    loginWithCredentials(shop, sentText(userName), sentText(password), hooks).catch(loginFailed);
   };
 
   // The form's errors show in a snackbar: its code is fetched as soon as the form shows.

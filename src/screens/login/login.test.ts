@@ -118,6 +118,7 @@ describe('account entry', () => {
         FieldId: 11,
         isNotification: true,
       }),
+      RetailerName: 'Quán Demo',
     });
     expect(JSON.parse(entry.Branch ?? '')[0].isNotification).toBe(true);
   });
@@ -159,6 +160,16 @@ describe('account entry', () => {
       DifferentPriceByWarehouse: 'true',
     };
     expect(parseAccountEntry(JSON.stringify(good))).toEqual(good);
+  });
+
+  it("reads entries stored before the shop's name was kept, and drops a name that is no text", () => {
+    expect(parseAccountEntry('{"Link":"a","SessionId":"s","UserName":"u"}')).toEqual({
+      Link: 'a',
+      SessionId: 's',
+      UserName: 'u',
+    });
+    expect(parseAccountEntry('{"Link":"a","RetailerName":{"x":1}}')?.RetailerName).toBeUndefined();
+    expect(parseAccountEntry('{"Link":"a","RetailerName":"Quán A"}')?.RetailerName).toBe('Quán A');
   });
 
   it('takes a stored "__proto__" key as a field, not as the fields the entry inherits', () => {

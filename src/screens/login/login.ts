@@ -19,6 +19,8 @@ export type AccountEntry = {
   CurrentFieldId?: unknown;
   /** JSON text of the branch record in use. */
   BranchActive?: string;
+  /** The shop's name (`CurrentRetailer.Name`); entries stored before it was kept lack it. */
+  RetailerName?: string;
 };
 
 /** What the credentials exchange gives before the vendor session completes the entry. */
@@ -85,7 +87,13 @@ export function sessionIdOf(answer: unknown): string | undefined {
 
 // The fields of an entry that are texts; screens draw them (the logo's address) and store them
 // (the branch texts) as they stand.
-const ENTRY_TEXTS = ['Logo', 'Branch', 'DifferentPriceByWarehouse', 'BranchActive'] as const;
+const ENTRY_TEXTS = [
+  'Logo',
+  'Branch',
+  'DifferentPriceByWarehouse',
+  'BranchActive',
+  'RetailerName',
+] as const;
 
 /**
  * A stored account entry, read back; nothing for anything that cannot be one. A text field
@@ -223,6 +231,7 @@ export function completeAccountEntry(
     FieldId: facts.retailerFieldId ?? DEFAULT_FIELD_ID,
     CurrentFieldId: toFieldId(branches[0]?.FieldId) ?? facts.retailerFieldId,
     BranchActive: currentBranch ? JSON.stringify(currentBranch) : '',
+    RetailerName: facts.retailerName,
   };
 }
 

@@ -28,10 +28,12 @@ type Options = {
   navigation: StackNavigationProp<RootStackParamList, 'LoginScreen'>;
   /** Opened from the menu to add an account: no stored account goes on. */
   fromMenu: boolean;
+  /** In add-account mode, the saved account to log in again. */
+  menuFill?: FormFill;
   showError: (key: TxKey) => void;
 };
 
-export function useStartRelogin({ navigation, fromMenu, showError }: Options) {
+export function useStartRelogin({ navigation, fromMenu, menuFill, showError }: Options) {
   const dispatch = useDispatch<AppDispatch>();
   const appStore = useStore<RootState>();
 
@@ -110,6 +112,9 @@ export function useStartRelogin({ navigation, fromMenu, showError }: Options) {
     [dispatch, navigation],
   );
 
+  const menuShop = menuFill?.shop;
+  const menuUser = menuFill?.userName;
+
   // On the screen's mount, before the first frame is painted and before the other start-up
   // effects run (its inputs hold for the screen's life). The first show takes the stored
   // account and its vendor session as the start began them; a later show reads the account and
@@ -133,6 +138,7 @@ export function useStartRelogin({ navigation, fromMenu, showError }: Options) {
       const remembered = parseAccountEntry(rememberedText);
       if (cancelled) return;
       if (fromMenu) {
+        if (menuShop !== undefined) setFill({ shop: menuShop, userName: menuUser ?? '' });
         dialogManager.hiddenLoading();
         setBackShown(true);
         setFormShown(true);
@@ -163,7 +169,7 @@ export function useStartRelogin({ navigation, fromMenu, showError }: Options) {
       cancelled = true;
       mounted.current = false;
     };
-  }, [fromMenu, hooks, showHomeAtOnce]);
+  }, [fromMenu, hooks, menuShop, menuUser, showHomeAtOnce]);
 
   const restorePrevious = useCallback(() => {
     if (loggedIn.current) return;

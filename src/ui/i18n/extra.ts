@@ -63,6 +63,12 @@ export const extraVi = {
   khong_co_du_lieu: 'Không có dữ liệu',
   khong_tai_duoc_du_lieu: 'Không tải được dữ liệu',
   thu_lai: 'Thử lại',
+  // Every saved shop on one screen.
+  tat_ca_cua_hang: 'Tất cả cửa hàng',
+  so_cua_hang: '{{count}} cửa hàng',
+  so_cua_hang_mot_phan: '{{counted}}/{{total}} cửa hàng',
+  phien_dang_nhap_het_han: 'Phiên đăng nhập đã hết hạn',
+  dang_nhap_lai: 'Đăng nhập lại',
   // The app lock.
   khoa_ung_dung: 'Khoá ứng dụng',
   doi_ma_pin: 'Đổi mã PIN',
@@ -178,4 +184,9 @@ export const extraEn = {
   khong_co_du_lieu: 'No data',
   khong_tai_duoc_du_lieu: 'Could not load the data',
   thu_lai: 'Retry',
+  tat_ca_cua_hang: 'All shops',
+  so_cua_hang: '{{count}} shops',
+  so_cua_hang_mot_phan: '{{counted}}/{{total}} shops',
+  phien_dang_nhap_het_han: 'Your session has expired',
+  dang_nhap_lai: 'Log in again',
 } satisfies Record<ExtraTxKey | 'may_in', string>;
