@@ -171,9 +171,11 @@ test('one shop failing keeps the others and the partial sum says so; the account
   await expectRow(page, 'shop', expected.shop.summary);
   await page.getByTestId('toolbarBack').click();
 
-  // No answer at all from one shop's server.
-  const ofShop = (url: URL) => url.host === shopHost('shop');
-  await page.route(ofShop, (route) => route.abort('connectionrefused'));
+  // No answer at all from one shop's server, while the others answer.
+  const spoil = await request.post(`${serviceUrl}/__demo/faults`, {
+    data: { kinds: ['drop'], share: 1, shop: 'shop' },
+  });
+  expect(spoil.ok()).toBe(true);
   await openShops(page);
   for (const shop of SHOPS.filter((s) => s !== 'shop')) {
     await expectRow(page, shop, expected[shop].summary);
@@ -193,7 +195,7 @@ test('one shop failing keeps the others and the partial sum says so; the account
   await page.screenshot({ path: 'e2e/screenshots/allShops-one-failing.png' });
 
   // Back again: the retry brings it back.
-  await page.unroute(ofShop);
+  await request.delete(`${serviceUrl}/__demo/faults`);
   await page.getByTestId('shopRetry-shop').click();
   await expect(page.getByTestId('shopTime-shop')).toBeVisible();
   await expect(page.getByTestId('shopsSumCount')).toHaveText('4 cửa hàng');
@@ -201,8 +203,8 @@ test('one shop failing keeps the others and the partial sum says so; the account
   expect(await storedText(page, 'CURRENT_ACCOUNT')).toBe(current);
   await page.getByTestId('toolbarBack').click();
   await expect(page.getByTestId('currentAccount')).toHaveText(IN_USE);
-  // The browser notes the refused connections itself.
-  expect(problems.filter((p) => !p.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  // The browser notes the dropped connections itself.
+  expect(problems.filter((p) => !/ERR_EMPTY_RESPONSE|ERR_CONNECTION/.test(p))).toEqual([]);
 });
 
 test('an ended session shows "Đăng nhập lại" and the login brings the row back without a switch', async ({

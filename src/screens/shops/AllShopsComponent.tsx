@@ -252,24 +252,26 @@ export function AllShopsComponent({ navigation }: Props) {
         showIconBack
         navigation={navigation}
         right={
-          <Button
-            kind="icon"
-            testID="shopsShare"
-            accessibilityLabel={Localizer.t('chia_se')}
-            hitSlop={Metrics.padding.small}
-            onPress={() =>
-              void share().catch((error: unknown) => {
-                log(LABEL, 'not shared', String(error));
-                setNotice({ text: Localizer.t('chia_se_that_bai') });
-              })
-            }
-          >
-            <Ionicons
-              name="share-social-outline"
-              size={Metrics.icons.small}
-              color={Colors.surface}
-            />
-          </Button>
+          <View style={styles.toolbarSide}>
+            <Button
+              kind="icon"
+              testID="shopsShare"
+              accessibilityLabel={Localizer.t('chia_se')}
+              hitSlop={Metrics.padding.small}
+              onPress={() =>
+                void share().catch((error: unknown) => {
+                  log(LABEL, 'not shared', String(error));
+                  setNotice({ text: Localizer.t('chia_se_that_bai') });
+                })
+              }
+            >
+              <Ionicons
+                name="share-social-outline"
+                size={Metrics.icons.small}
+                color={Colors.surface}
+              />
+            </Button>
+          </View>
         }
       />
       <View style={styles.filterBar}>
@@ -318,7 +320,11 @@ export function AllShopsComponent({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.textBackground },
+  // The overview's filter bar and its toolbar's sides, so both screens line up.
+  toolbarSide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filterBar: {
+    paddingHorizontal: Metrics.padding.small,
+    paddingVertical: Metrics.padding.tiny,
     backgroundColor: Colors.surface,
     borderBottomWidth: Metrics.horizontalLineHeight,
     borderBottomColor: Colors.colorThanhNgang,
