@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { graveAccessibilityFaults } from './accessibility';
 import { loginThroughForm, openFresh, resetDemo, settled, watchProblems } from './support';
+import { scaleText } from './textScale';
 
 // Every screen at phone, tablet and desktop widths, at 200 % text size and in English: no
 // figure is cut, no text runs out of its box or over its neighbour, and an accessibility scan
@@ -25,33 +26,6 @@ const PASSES: Pass[] = [
   { name: '768', width: 768, height: 1024 },
   { name: '1280', width: 1280, height: 800 },
 ];
-
-/**
- * Text size as a phone's accessibility setting gives it: every font size and line height the
- * page sets, in its style sheets or inline, is multiplied; boxes keep their sizes.
- */
-function scaleText(scale: number) {
-  const scaled = (value: string) =>
-    value.replace(
-      /(font-size|line-height):\s*([\d.]+)px/g,
-      (_, property: string, size: string) => `${property}:${Number(size) * scale}px`,
-    );
-  const insertRule = CSSStyleSheet.prototype.insertRule;
-  CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-    return insertRule.call(this, scaled(rule), index);
-  };
-  for (const property of ['fontSize', 'lineHeight'] as const) {
-    const own = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, property)!;
-    Object.defineProperty(CSSStyleDeclaration.prototype, property, {
-      configurable: true,
-      get: own.get,
-      set(value: unknown) {
-        const px = typeof value === 'string' && /^[\d.]+px$/.test(value);
-        own.set!.call(this, px ? `${parseFloat(value) * scale}px` : value);
-      },
-    });
-  }
-}
 
 type Fault = { kind: string; text: string; other?: string };
 
