@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { currencyToString } from '../src/ui/format';
+import { graveAccessibilityFaults } from './accessibility';
 import {
   apiLogin,
   chooseLanguage,
@@ -312,11 +312,7 @@ test.describe('on every width', () => {
       await settled(page.getByTestId('allShops'));
       for (const shop of SHOPS) await expect(page.getByTestId(`shopTime-${shop}`)).toBeVisible();
       await page.screenshot({ path: `e2e/screenshots/allShops-${name}.png`, fullPage: true });
-      const scan = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-      const grave = scan.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
-      expect.soft(grave, `accessibility at ${name}`).toEqual([]);
+      expect.soft(await graveAccessibilityFaults(page), `accessibility at ${name}`).toEqual([]);
       // Nothing wider than the window.
       const overflow = await page.evaluate(
         () => document.documentElement.scrollWidth - window.innerWidth,

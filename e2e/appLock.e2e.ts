@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { graveAccessibilityFaults } from './accessibility';
 import {
   chooseLanguage,
   loginThroughForm,
@@ -76,11 +76,7 @@ async function expectOverview(page: Page) {
 }
 
 async function grave(page: Page, what: string) {
-  const scan = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const found = scan.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
-  expect.soft(found, `accessibility of ${what}`).toEqual([]);
+  expect.soft(await graveAccessibilityFaults(page), `accessibility of ${what}`).toEqual([]);
 }
 
 type Size = { width: number; height: number; deviceScaleFactor: number; textScale?: number };
