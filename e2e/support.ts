@@ -201,7 +201,8 @@ export async function loginThroughForm(
   userName = 'admin',
   password = DEMO_PASSWORD,
 ): Promise<void> {
-  await expect(page.getByTestId('loginForm')).toBeVisible();
+  // A first start beside the other checks may take longer than an expectation's usual wait.
+  await expect(page.getByTestId('loginForm')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('loginShop').fill(shop);
   await page.getByTestId('loginUserName').fill(userName);
   await page.getByTestId('loginPassword').fill(password);

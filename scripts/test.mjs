@@ -20,7 +20,12 @@ const EXPORT = {
 const CHECKS = [
   { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'typecheck', cmd: 'npm', args: ['run', '--silent', 'typecheck'] },
-  { name: 'unit and component tests', cmd: 'npm', args: ['run', '--silent', 'test:unit'] },
+  // Four jest workers leave the browsers that start beside them enough of the machine.
+  {
+    name: 'unit and component tests',
+    cmd: 'npm',
+    args: ['run', '--silent', 'test:unit', '--', '--maxWorkers=4'],
+  },
   { name: 'service tests', cmd: 'npm', args: ['run', '--silent', 'test:server'] },
 ];
 
