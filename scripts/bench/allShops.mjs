@@ -2,7 +2,14 @@
 // code fetched, as it is after the overview's first figures), timed from the tap to the last
 // row's fresh figures, against cold starts of the same app timed to the overview's figures of
 // one account, taken in turns; and the requests the screen sends, in view and out of it.
-import { median, newContext, origin, PASSWORD, recordRequests, withRangeShape } from './common.mjs';
+import {
+  loginOnForm,
+  median,
+  newContext,
+  origin,
+  recordRequests,
+  withRangeShape,
+} from './common.mjs';
 import { freshDigits, watchFigure } from './startToFigures.mjs';
 
 /** Logged in in this order: the last one is the account in use. */
@@ -37,12 +44,7 @@ export async function fourAccounts(browser) {
       await page.getByTestId('tab-MoreComponent').click();
       await page.getByTestId('addAccount').click();
     }
-    await page.getByTestId('loginShop').fill(shop);
-    await page.getByTestId('loginUserName').fill('admin');
-    await page.getByTestId('loginPassword').fill(PASSWORD);
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('venueRevenueFigure').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await loginOnForm(page, shop);
   }
   const state = await context.storageState();
   await context.close();

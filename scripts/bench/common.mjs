@@ -191,6 +191,21 @@ export const newContext = (browser, storageState, options = {}) =>
   });
 
 /**
+ * Logs in as the shop's admin on the form the page shows, and waits for the overview's figures.
+ * @param {import('playwright-core').Page} page
+ * @param {string} shop
+ */
+export async function loginOnForm(page, shop) {
+  await page.getByTestId('loginShop').fill(shop);
+  await page.getByTestId('loginUserName').fill('admin');
+  await page.getByTestId('loginPassword').fill(PASSWORD);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('venueRevenueFigure').waitFor({ timeout: 30_000 });
+  // The account is stored before Home shows; let the writes that follow it land.
+  await page.waitForTimeout(1500);
+}
+
+/**
  * Logs in through the app's form and keeps the browser storage it leaves (the stored account).
  * @param {import('playwright-core').Browser} browser
  * @param {string} shop
@@ -199,13 +214,7 @@ export async function storedAccount(browser, shop) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.getByTestId('loginShop').fill(shop);
-  await page.getByTestId('loginUserName').fill('admin');
-  await page.getByTestId('loginPassword').fill(PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('venueRevenueFigure').waitFor({ timeout: 30_000 });
-  // The account is stored before Home shows; let the writes that follow it land.
-  await page.waitForTimeout(1500);
+  await loginOnForm(page, shop);
   const state = await context.storageState();
   await context.close();
   return state;
